@@ -1,0 +1,98 @@
+import * as z from 'zod/mini';
+
+import {
+  absensiEntry,
+  answerShapes,
+  pengumumanEntry,
+  raportYearEntry,
+  requestFields,
+  sectionNames,
+  type SectionName,
+} from './index';
+
+const passes = (section: SectionName, answer: unknown) => z.safeParse(answerShapes[section], answer).success;
+
+describe('answer shapes', () => {
+  // [section, answer, passes?]: the kept parts that must hold, and the leaves that stay lenient.
+  const cases: [SectionName, unknown, boolean][] = [
+    ['home', { error: false, data: { sumNotRead: '0' } }, true],
+    ['home', { data: { perwalian: null, absensi: [], sumNotRead: '' } }, true],
+    ['home', { data: { sumNotRead: 2 } }, false],
+    ['home', { data: { absensi: {}, sumNotRead: '1' } }, false],
+    ['home', { error: false }, false],
+    ['homeParent', { data: { daftar_santri: [], sumNotRead: '3' } }, true],
+    ['homeParent', { data: { pengumuman: 'x', sumNotRead: '3' } }, false],
+    ['homeParent', { data: { sumNotRead: null } }, false],
+    ['detailAbsensi', { data: null }, true],
+    ['detailAbsensi', { data: { santri_id: '1' } }, false],
+    ['listSantri', { data: [{ id: 17, nama: 'Ali' }] }, true],
+    ['listSantri', { data: null }, false],
+    ['listMataPelajaranSantri', { data: [] }, true],
+    ['listMataPelajaranSantri', { data: {} }, true],
+    ['listMataPelajaranSantri', { data: { cawu1: [], cawu2: [], cawu3: [] } }, true],
+    ['listMataPelajaranSantri', { data: { cawu1: [], cawu2: [] } }, false],
+    ['listMataPelajaranSantri', { data: [{ cawu1: [] }] }, false],
+    ['listMaterialTahfidz', { data: { listMataPelajaran: [], listSurat: [] } }, true],
+    ['listMaterialTahfidz', { data: { listMataPelajaran: [] } }, false],
+    ['ListSantriTahfidz', { data: null }, true],
+    ['riwayatTahfidz', { data: 'none' }, false],
+    ['bacaPengumuman', { error: false, data: '<p>x</p>' }, true],
+    ['bacaPengumuman', { title: 5, data: '<p>x</p>' }, false],
+    ['bacaPengumuman', { title: 'T', data: ['<p>'] }, false],
+    ['raportSantri', { data: [], santri: { nama: 'A', gender: 1 } }, true],
+    ['raportSantri', { data: [], santri: { nama: 'A', nis: 12 } }, false],
+    ['raportSantri', { data: [] }, false],
+    ['riwayatSPP', { data: [{ status: 1 }] }, true],
+    ['riwayatSPP', { data: null }, false],
+    ['riwayatAbsensiSantri', { data: {} }, false],
+    ['riwayatPerizinanSantri', { data: [] }, true],
+    ['riwayattahfidzSantri', { data: null }, true],
+    ['postNilai', { error: false }, true],
+    ['postNilai', 'ok', false],
+    ['login', { error: false, user: { username: 'u', password: 'p', loginArea: 'Guru' } }, true],
+    ['login', { error: true, error_msg: 'Password salah' }, true],
+    ['login', { error: true }, true],
+    ['login', { user: { username: 'u' } }, false],
+    ['login', { error: 'false', user: {} }, false],
+    ['login', { error: false }, false],
+    ['login', { error: false, user: { username: 7 } }, false],
+    ['login', { error: true, error_msg: 404 }, false],
+  ];
+  test.each(cases)('%s %j → %s', (section, answer, ok) => {
+    expect(passes(section, answer)).toBe(ok);
+  });
+
+  test('extra members pass and are kept', () => {
+    const parsed = z.parse(answerShapes.home, { data: { sumNotRead: '1', extra: [1] }, x: 1 });
+    expect(parsed).toMatchObject({ x: 1, data: { extra: [1] } });
+  });
+});
+
+describe('entry shapes', () => {
+  test('a raport class year is exactly [rows of four texts, class, year]', () => {
+    const row = ['Fiqih', '80', '85', '90'];
+    expect(z.safeParse(raportYearEntry, [[row], 'VII A', '2024/2025']).success).toBe(true);
+    expect(z.safeParse(raportYearEntry, [[row], 'VII A']).success).toBe(false);
+    expect(z.safeParse(raportYearEntry, [[['Fiqih', 80, 85, 90]], 'VII A', '2024']).success).toBe(false);
+  });
+
+  test('object entries take any leaf values but must be objects', () => {
+    expect(z.safeParse(pengumumanEntry, { status: 1 }).success).toBe(true);
+    expect(z.safeParse(pengumumanEntry, ['r']).success).toBe(false);
+    expect(z.safeParse(absensiEntry, { mata_pelajaran: 'Fiqih' }).success).toBe(false);
+  });
+});
+
+describe('request fields', () => {
+  test('every section has its own name in "section" and order A or B', () => {
+    expect(sectionNames).toHaveLength(22);
+    for (const section of sectionNames) {
+      const fields: readonly string[] = requestFields[section];
+      expect(fields.slice(0, 3)).toEqual(['token', 'username', 'password']);
+      expect([...fields.slice(3, 5)].sort()).toEqual(['loginArea', 'section']);
+      expect(new Set(fields).size).toBe(fields.length);
+    }
+    const orderB = sectionNames.filter((s) => requestFields[s][3] === 'section');
+    expect(orderB.sort()).toEqual(['deletePelanggaran', 'login', 'postUpdateKelas']);
+  });
+});
