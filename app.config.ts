@@ -14,6 +14,8 @@ const config: ExpoConfig = {
     adaptiveIcon: { backgroundColor: '#4CAF50', foregroundImage: './assets/icon.png' },
   },
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Sarvela' },
+  // Screens draw mutable state objects, which the React Compiler's memoisation would miss.
+  experiments: { reactCompiler: false },
   plugins: ['expo-sqlite', 'expo-secure-store'],
 };
 

@@ -6,6 +6,18 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', 'demo-server/data/*'],
+    // Screens draw a mutable state object (see screens/screen_state.ts); the compiler's
+    // immutability rules do not apply, and the React Compiler is off for the same reason.
+    rules: { 'react-hooks/immutability': 'off' },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+      'demo-server/data/*',
+    ],
   },
 ]);

@@ -1,0 +1,74 @@
+import { log } from '../platform/log';
+import { open, seal } from '../platform/secrets';
+import {
+  documentsDirectory,
+  joinPath,
+  openDatabase,
+  type Row,
+  type SqliteDatabase,
+} from '../platform/sqlite';
+import type { User } from '../models/user';
+
+const CREATE_USER_TABLE =
+  'CREATE TABLE User(id INTEGER PRIMARY KEY, username TEXT, password TEXT, loginarea TEXT)';
+
+/** The local store of the logged-in user: "main.db" in the documents directory. */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | undefined;
+  private static _db: SqliteDatabase | undefined;
+
+  constructor() {
+    // Every construction hands out the one instance.
+    if (DatabaseHelper._instance) return DatabaseHelper._instance;
+    DatabaseHelper._instance = this;
+  }
+
+  get db(): Promise<SqliteDatabase> {
+    if (DatabaseHelper._db) return Promise.resolve(DatabaseHelper._db);
+    return this.initDb().then((db) => {
+      DatabaseHelper._db = db;
+      return db;
+    });
+  }
+
+  async initDb(): Promise<SqliteDatabase> {
+    const path = joinPath(await documentsDirectory(), 'main.db');
+    return openDatabase(path, { version: 1, onCreate: (db, version) => this._onCreate(db, version) });
+  }
+
+  async _onCreate(db: SqliteDatabase, _version: number): Promise<void> {
+    await db.execute(CREATE_USER_TABLE);
+    log('Created User tables ');
+  }
+
+  async saveUser(user: User): Promise<number> {
+    const db = await this.db;
+    const row = user.toMap();
+    const password = row.password === null ? null : await seal(row.password);
+    return db.insert('User', { ...row, password });
+  }
+
+  async deleteUsers(): Promise<number> {
+    const db = await this.db;
+    return db.deleteAll('User');
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    const db = await this.db;
+    return (await db.selectAll('User')).length > 0;
+  }
+
+  async select(): Promise<Row[]> {
+    const db = await this.db;
+    const rows = await db.selectAll('User');
+    return Promise.all(
+      rows.map(async (row) =>
+        typeof row.password === 'string' ? { ...row, password: await open(row.password) } : row,
+      ),
+    );
+  }
+
+  getUserPasswordList(): Promise<Row[]> {
+    return this.select();
+  }
+}

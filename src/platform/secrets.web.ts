@@ -1,0 +1,67 @@
+import { IV_BYTES, SEALED_PREFIX, fromBase64, isSealed, toBase64 } from './secrets_common';
+
+// A non-extractable AES-GCM key, kept in IndexedDB: scripts can use it but never read its bytes.
+const DB_NAME = 'sarvela-secrets';
+const STORE = 'keys';
+const KEY_NAME = 'store-key';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function openKeyDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+  return request(req);
+}
+
+async function loadKey(): Promise<CryptoKey> {
+  const db = await openKeyDb();
+  try {
+    const stored = await request(db.transaction(STORE).objectStore(STORE).get(KEY_NAME));
+    if (stored instanceof CryptoKey) return stored;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(fresh, KEY_NAME));
+    return fresh;
+  } finally {
+    db.close();
+  }
+}
+
+let key: Promise<CryptoKey> | undefined;
+
+function storeKey(): Promise<CryptoKey> {
+  key ??= loadKey().catch((e: unknown) => {
+    key = undefined;
+    throw e;
+  });
+  return key;
+}
+
+export async function seal(text: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const cipher = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await storeKey(), new TextEncoder().encode(text)),
+  );
+  const combined = new Uint8Array(iv.length + cipher.length);
+  combined.set(iv);
+  combined.set(cipher, iv.length);
+  return SEALED_PREFIX + toBase64(combined);
+}
+
+export async function open(text: string): Promise<string> {
+  if (!isSealed(text)) return text;
+  const combined = fromBase64(text.slice(SEALED_PREFIX.length));
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: combined.slice(0, IV_BYTES) },
+    await storeKey(),
+    combined.slice(IV_BYTES),
+  );
+  return new TextDecoder().decode(plain);
+}

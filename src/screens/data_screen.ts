@@ -1,0 +1,131 @@
+import * as z from 'zod/mini';
+
+import { DatabaseHelper } from '../data/database_helper';
+import { RestDatasource } from '../data/rest_ds';
+import { exit } from '../platform/exit';
+import { log } from '../platform/log';
+import { postForm, type Field, type Fields } from '../utils/network_util';
+import { ScreenState } from './screen_state';
+
+/** Where "section" stands among the five common fields. */
+export type EnvelopeOrder = 'A' | 'B';
+
+export interface Answer {
+  /** The decoded JSON answer. */
+  answer: unknown;
+  /** The body text, as received. */
+  body: string;
+}
+
+/** Writes text between two identical banner lines. */
+export function banner(line: string, text: string): void {
+  log(line);
+  log(text);
+  log(line);
+}
+
+/** The decoded answer in its JSON text form, for the diagnostic lines. */
+export function jsonText(answer: unknown): string {
+  return JSON.stringify(answer) ?? String(answer);
+}
+
+/** Checks the answer against its shape before anything of it is applied; throws otherwise. */
+export function checked<S extends z.ZodMiniType>(shape: S, answer: unknown): z.infer<S> {
+  return z.parse(shape, answer);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The shared load cycle of every data screen: wait, read the stored credentials, post the
+ * screen's request, decode, apply the rejected-credentials rule, then keep the answer.
+ */
+export abstract class DataScreenState<P = object> extends ScreenState<P> {
+  readonly api = new RestDatasource();
+  readonly db = new DatabaseHelper();
+  username = '';
+  password = '';
+  loginArea = '';
+  /** A pull-to-refresh list shows its indicator. */
+  refreshing = false;
+
+  /** The wait of refreshList; screens that open with getData have none. */
+  protected readonly delayMs: number | undefined = undefined;
+  /** What opening the screen starts. */
+  protected readonly startsWith: 'refreshList' | 'getData' = 'refreshList';
+
+  abstract getData(): Promise<void>;
+
+  initState(): void {
+    if (this.startsWith === 'getData') this.startGetData();
+    else void this.refreshList();
+  }
+
+  /** Starts getData without waiting; a failed cycle leaves the screen as it was. */
+  startGetData(): void {
+    void this.getData().catch((e: unknown) => this.cycleFailed(e));
+  }
+
+  protected cycleFailed(e: unknown): void {
+    log(
+      `${this.constructor.name}: load failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`,
+    );
+  }
+
+  async refreshList(): Promise<void> {
+    if (this.mounted) this.setState(() => (this.refreshing = true));
+    await sleep(this.delayMs ?? 0);
+    this.setState(() => (this.refreshing = false));
+    this.startGetData();
+  }
+
+  /** Reads the stored credentials into the screen's copies; fails when none is stored. */
+  protected async readCredentials(): Promise<void> {
+    const rows = await this.db.getUserPasswordList();
+    const row = rows[0];
+    if (!row) throw new Error('No stored user');
+    this.username = row.username as string;
+    this.password = row.password as string;
+    this.loginArea = row.loginarea as string;
+  }
+
+  /** The five common fields in the given order, then the request's own fields. */
+  protected envelope(order: EnvelopeOrder, section: string, fields: Fields = []): Field[] {
+    const head: Field[] = [
+      ['token', this.api.token],
+      ['username', this.username],
+      ['password', this.password],
+    ];
+    const tail: Field[] =
+      order === 'A'
+        ? [
+            ['loginArea', this.loginArea],
+            ['section', section],
+          ]
+        : [
+            ['section', section],
+            ['loginArea', this.loginArea],
+          ];
+    return [...head, ...tail, ...fields];
+  }
+
+  /** Reads the stored credentials afresh, posts the request and decodes its answer. */
+  async post(order: EnvelopeOrder, section: string, fields: Fields = []): Promise<Answer> {
+    await this.readCredentials();
+    const { text } = await postForm(this.api.url, this.envelope(order, section, fields));
+    return { answer: JSON.parse(text) as unknown, body: text };
+  }
+
+  /**
+   * The server refused the stored credentials ("error" is the JSON true): the stored user is
+   * deleted and then the app ends. True when the rule applied.
+   */
+  async rejectCredentials(answer: unknown): Promise<boolean> {
+    if (typeof answer !== 'object' || answer === null || (answer as { error?: unknown }).error !== true) {
+      return false;
+    }
+    await this.db.deleteUsers();
+    await exit(0);
+    return true;
+  }
+}

@@ -1,0 +1,202 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Snackbar, TextInput } from 'react-native-paper';
+
+import { AuthState, authStateProvider, type AuthStateListener } from '../../auth';
+import { DatabaseHelper } from '../../data/database_helper';
+import type { User } from '../../models/user';
+import type { RouteNavigation } from '../../routes';
+import { Dropdown } from '../../ui/dropdown';
+import { FaIcon } from '../../ui/fa_icon';
+import { GREEN } from '../../ui/green_app_bar';
+import { ScreenState, useScreenState } from '../screen_state';
+import { LoginScreenPresenter, type LoginScreenContract } from './login_screen_presenter';
+
+export const AREAS = ['Guru', 'Orang Tua'] as const;
+
+export class LoginScreenState extends ScreenState implements LoginScreenContract, AuthStateListener {
+  isLoading = false;
+  /** The form's field texts as typed; saved into username/password on submit. */
+  usernameText = '';
+  passwordText = '';
+  username = '';
+  password = '';
+  selectedArea: string | undefined;
+  storedArea: string | undefined;
+  screenContext: RouteNavigation | undefined;
+  snackText: string | undefined;
+  private closed = false;
+  readonly db = new DatabaseHelper();
+  readonly presenter = new LoginScreenPresenter(this);
+
+  constructor() {
+    super({});
+    authStateProvider().subscribe(this);
+  }
+
+  dispose(): void {
+    super.dispose();
+    // The notifier keeps its subscribers; a closed screen ignores what it hears.
+    this.closed = true;
+  }
+
+  chooseArea(area: string): void {
+    this.setState(() => (this.selectedArea = area));
+  }
+
+  _submit(): void {
+    // No field has a validator: validation always passes.
+    this.setState(() => (this.isLoading = true));
+    this.username = this.usernameText;
+    this.password = this.passwordText;
+    this.presenter.doLogin(this.username, this.password, this.selectedArea);
+  }
+
+  async onLoginSuccess(user: User): Promise<void> {
+    this._showSnackBar(user.toString());
+    this.setState(() => (this.isLoading = false));
+    try {
+      await this.db.saveUser(user);
+    } catch {
+      return; // nothing is announced; the screen stays idle
+    }
+    authStateProvider().notify(AuthState.LOGGED_IN);
+  }
+
+  onLoginError(errorText: string): void {
+    this._showSnackBar(errorText);
+    this.setState(() => (this.isLoading = false));
+  }
+
+  onAuthStateChanged(state: AuthState): void {
+    if (this.closed || state !== AuthState.LOGGED_IN) return;
+    void this.redirect(this.screenContext).catch(() => {
+      // No stored row or no navigation: the screen stays.
+    });
+  }
+
+  async redirect(context: RouteNavigation | undefined): Promise<void> {
+    const rows = await this.db.getUserPasswordList();
+    this.storedArea = rows[0]?.loginarea as string | undefined;
+    if (!context) throw new Error('No navigation');
+    context.replace(this.storedArea === 'Guru' ? '/home' : '/homeParent');
+  }
+
+  _showSnackBar(text: string): void {
+    this.setState(() => (this.snackText = text));
+  }
+}
+
+export function LoginScreen() {
+  const state = useScreenState(() => new LoginScreenState());
+  state.screenContext = useNavigation<RouteNavigation>();
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../../assets/mervani-logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Logo"
+        />
+        <Dropdown
+          hint="Pilih Area"
+          items={AREAS.map((a) => ({ value: a, label: a }))}
+          value={state.selectedArea}
+          onChange={(area) => state.chooseArea(area)}
+          icon={<FaIcon set="solid" code={61742} size={16} color="grey" />}
+          style={styles.areaBox}
+          testID="login-area"
+        />
+        <TextInput
+          mode="outlined"
+          placeholder="Username"
+          accessibilityLabel="Username"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={state.usernameText}
+          onChangeText={(text) => state.setState(() => (state.usernameText = text))}
+          left={
+            <TextInput.Icon
+              icon={({ size }) => <MaterialIcons name="person" size={size} color="#616161" />}
+            />
+          }
+          outlineStyle={styles.outline}
+          style={styles.field}
+          textColor="black"
+          testID="login-username"
+        />
+        <TextInput
+          mode="outlined"
+          placeholder="Password"
+          accessibilityLabel="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={state.passwordText}
+          onChangeText={(text) => state.setState(() => (state.passwordText = text))}
+          onSubmitEditing={() => !state.isLoading && state._submit()}
+          left={
+            <TextInput.Icon
+              icon={({ size }) => <MaterialIcons name="security" size={size} color="#616161" />}
+            />
+          }
+          outlineStyle={styles.outline}
+          style={styles.field}
+          textColor="black"
+          testID="login-password"
+        />
+        <View style={styles.submitRow}>
+          {state.isLoading ? (
+            <ActivityIndicator color="white" size={36} accessibilityLabel="Memuat" testID="login-progress" />
+          ) : (
+            <Button
+              mode="contained"
+              onPress={() => state._submit()}
+              buttonColor={GREEN}
+              textColor="white"
+              labelStyle={styles.buttonLabel}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              uppercase={false}
+              testID="login-submit"
+            >
+              Masuk
+            </Button>
+          )}
+        </View>
+        <Text style={styles.footer}>Jika Lupa Password, Silahkan Hubungi Administrator</Text>
+      </ScrollView>
+      <Snackbar
+        visible={state.snackText !== undefined}
+        onDismiss={() => state.setState(() => (state.snackText = undefined))}
+        duration={4000}
+      >
+        {state.snackText ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: GREEN },
+  content: { paddingHorizontal: 20, paddingTop: 80, paddingBottom: 50, alignItems: 'center' },
+  logo: { width: 315, height: 130, marginBottom: 20 },
+  areaBox: {
+    width: 350,
+    maxWidth: '100%',
+    borderWidth: 0.8,
+    borderColor: '#212121',
+    borderRadius: 10,
+    backgroundColor: 'white',
+    marginBottom: 20,
+  },
+  field: { width: 350, maxWidth: '100%', backgroundColor: 'white', marginBottom: 20 },
+  outline: { borderRadius: 7 },
+  submitRow: { height: 43, justifyContent: 'center', marginBottom: 20 },
+  button: { width: 315, borderRadius: 18, borderWidth: 1, borderColor: 'white', elevation: 0 },
+  buttonContent: { height: 43 },
+  buttonLabel: { fontWeight: 'bold', color: 'white' },
+  footer: { fontSize: 12, color: 'white', textAlign: 'center' },
+});

@@ -1,0 +1,74 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+export interface DropdownItem {
+  /** The text form of the item's value. */
+  value: string;
+  label: string;
+}
+
+interface Props {
+  hint: string;
+  items: readonly DropdownItem[];
+  value: string | undefined;
+  onChange: (value: string) => void;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** The accessible name; the hint when not given. */
+  label?: string;
+  testID?: string;
+}
+
+/** A drop-down field: shows the chosen item's label, or the hint when none is chosen. */
+export function Dropdown({ hint, items, value, onChange, icon, style, label, testID }: Props) {
+  const [open, setOpen] = useState(false);
+  const chosen = items.find((item) => item.value === value);
+  const anchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? hint}
+      accessibilityValue={chosen ? { text: chosen.label } : undefined}
+      accessibilityState={{ expanded: open }}
+      onPress={() => setOpen(true)}
+      style={styles.field}
+      testID={testID}
+    >
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
+        {chosen ? chosen.label : hint}
+      </Text>
+      <Text style={styles.arrow}>▾</Text>
+    </Pressable>
+  );
+  return (
+    <View style={style}>
+      {/* The menu is mounted only while open: on the web an open menu moves focus to its anchor. */}
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+          {items.map((item) => (
+            <Menu.Item
+              key={item.value}
+              title={item.label}
+              accessibilityLabel={item.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(item.value);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
+  icon: { marginRight: 12 },
+  text: { flex: 1, fontSize: 16, color: '#212121' },
+  hint: { color: '#757575' },
+  arrow: { fontSize: 16, color: '#616161' },
+});

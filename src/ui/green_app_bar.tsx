@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+export const GREEN = '#4CAF50';
+export const SCREEN_GREY = '#ECEAEA';
+
+interface Props {
+  title: string;
+  /** Lines below the title. */
+  children?: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+  /** Shows the back arrow of a pushed screen. */
+  onBack?: () => void;
+}
+
+/** The green app bar of the data screens: a title column of 16 with optional lines below. */
+export function GreenAppBar({ title, children, leading, actions, onBack }: Props) {
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      {onBack ? <Appbar.BackAction color="white" onPress={onBack} accessibilityLabel="Kembali" /> : null}
+      {leading ? <View style={styles.leading}>{leading}</View> : null}
+      <View style={styles.titles}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {children}
+      </View>
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: GREEN },
+  leading: { marginHorizontal: 12 },
+  titles: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  title: { fontSize: 16, color: 'white', fontWeight: '500' },
+});

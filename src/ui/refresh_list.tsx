@@ -1,0 +1,70 @@
+import type { ReactElement } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { EmptyText } from './empty_text';
+
+interface Props<T> {
+  /** The kept list; absent or empty shows the empty text instead of a list. */
+  items: readonly T[] | undefined;
+  emptyText: string;
+  renderItem: (item: T, index: number) => ReactElement | null;
+  refreshing: boolean;
+  onRefresh: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A virtualised pull-to-refresh list. The web build has no pull gesture, so it gets a
+ * refresh button above the list instead.
+ */
+export function RefreshList<T>({
+  items,
+  emptyText,
+  renderItem,
+  refreshing,
+  onRefresh,
+  contentStyle,
+  testID,
+}: Props<T>) {
+  if (!items || items.length === 0) return <EmptyText text={emptyText} />;
+  const web = Platform.OS === 'web';
+  return (
+    <View style={styles.fill} testID={testID}>
+      {web ? (
+        <View style={styles.webBar}>
+          {refreshing ? (
+            <ActivityIndicator size={18} accessibilityLabel="Memuat" />
+          ) : (
+            <Button compact icon="refresh" onPress={onRefresh} accessibilityLabel="Muat ulang">
+              Muat ulang
+            </Button>
+          )}
+        </View>
+      ) : null}
+      <FlatList
+        data={items as T[]}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => renderItem(item, index)}
+        contentContainerStyle={contentStyle}
+        initialNumToRender={8}
+        windowSize={7}
+        refreshControl={web ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  webBar: { alignItems: 'flex-end', paddingHorizontal: 8, minHeight: 36, justifyContent: 'center' },
+});

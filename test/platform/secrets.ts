@@ -1,0 +1,24 @@
+// Node implementation of the secrets layer: AES-256-GCM with a key held in memory only.
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+
+import { IV_BYTES, SEALED_PREFIX, fromBase64, isSealed, toBase64 } from '../../src/platform/secrets_common';
+
+const key = randomBytes(32);
+
+export async function seal(text: string): Promise<string> {
+  const iv = randomBytes(IV_BYTES);
+  const cipher = createCipheriv('aes-256-gcm', key, iv);
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final(), cipher.getAuthTag()]);
+  return SEALED_PREFIX + toBase64(new Uint8Array(Buffer.concat([iv, body])));
+}
+
+export async function open(text: string): Promise<string> {
+  if (!isSealed(text)) return text;
+  const combined = Buffer.from(fromBase64(text.slice(SEALED_PREFIX.length)));
+  const decipher = createDecipheriv('aes-256-gcm', key, combined.subarray(0, IV_BYTES));
+  decipher.setAuthTag(combined.subarray(combined.length - 16));
+  return Buffer.concat([
+    decipher.update(combined.subarray(IV_BYTES, combined.length - 16)),
+    decipher.final(),
+  ]).toString('utf8');
+}

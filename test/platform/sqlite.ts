@@ -1,0 +1,54 @@
+// Node implementation of the sqlite layer: a real SQLite file through better-sqlite3.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  insertStatement,
+  quoteIdentifier,
+  type OpenOptions,
+  type SqliteDatabase,
+} from '../../src/platform/sqlite_common';
+
+export { joinPath } from '../../src/platform/sqlite_common';
+export type { SqliteDatabase, Row, SqlValue } from '../../src/platform/sqlite_common';
+
+let documents: string | undefined;
+
+/** A fresh documents directory per test file (tests may point it elsewhere). */
+export async function documentsDirectory(): Promise<string> {
+  documents ??= fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-docs-'));
+  return documents;
+}
+
+export function setDocumentsDirectory(dir: string | undefined): void {
+  documents = dir;
+}
+
+export const opened: Database.Database[] = [];
+
+export async function openDatabase(file: string, options: OpenOptions): Promise<SqliteDatabase> {
+  const raw = new Database(file);
+  opened.push(raw);
+  const db: SqliteDatabase = {
+    async execute(sql) {
+      raw.exec(sql);
+    },
+    async selectAll(table) {
+      return raw.prepare(`SELECT * FROM ${quoteIdentifier(table)}`).all() as Record<string, unknown>[];
+    },
+    async insert(table, values) {
+      const { sql, params } = insertStatement(table, values);
+      return Number(raw.prepare(sql).run(...params).lastInsertRowid);
+    },
+    async deleteAll(table) {
+      return raw.prepare(`DELETE FROM ${quoteIdentifier(table)}`).run().changes;
+    },
+  };
+  if (raw.pragma('user_version', { simple: true }) === 0) {
+    await options.onCreate(db, options.version);
+    raw.pragma(`user_version = ${Math.trunc(options.version)}`);
+  }
+  return db;
+}
