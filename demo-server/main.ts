@@ -1,0 +1,38 @@
+/**
+ * The demo school server: `npm run server` (add `-- --reset` to start from a fresh seed).
+ *
+ * Settings (environment): SARVELA_API_TOKEN (11 capital letters or digits), PORT, HOST,
+ * SARVELA_DATA_DIR (where the database file lives), SARVELA_WEB_DIR (the web build to serve).
+ */
+import path from 'node:path';
+
+import { accountTable, DEMO_TOKEN } from './accounts';
+import { startServer } from './server';
+
+async function main() {
+  const env = process.env;
+  const root = path.resolve(__dirname, '..');
+  const server = await startServer({
+    token: env.SARVELA_API_TOKEN || DEMO_TOKEN,
+    port: env.PORT ? Number(env.PORT) : 8080,
+    host: env.HOST || '127.0.0.1',
+    dataDir: env.SARVELA_DATA_DIR || path.join(root, 'demo-server', 'data'),
+    webDir: env.SARVELA_WEB_DIR || path.join(root, 'dist'),
+    reset: process.argv.includes('--reset'),
+    log: (line) => console.log(`[api] ${line}`),
+  });
+  console.log(`Sarvela demo school server at ${server.url}  (app: ${server.url}/, API: ${server.apiUrl})`);
+  console.log(`API token: ${env.SARVELA_API_TOKEN ? '(from SARVELA_API_TOKEN)' : DEMO_TOKEN}`);
+  console.log('Demo accounts:');
+  console.log(accountTable());
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
