@@ -3,6 +3,7 @@
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
   moduleNameMapper: {
     '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secrets|exit|log)$': '<rootDir>/test/platform/$3.ts',

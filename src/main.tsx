@@ -22,7 +22,7 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
-  config: { screens: { ...routePaths, ...Object.fromEntries(pushedScreens.map(([n, , p]) => [n, p])) } },
+  config: { screens: { ...routePaths, ...Object.fromEntries(pushedScreens.map((e) => [e.name, e.path])) } },
   // Every start opens "/": the login screen decides where to go from there.
   getInitialURL: () => null,
 };
@@ -37,8 +37,12 @@ class _MyAppState {
               {routes.map(([name, component]) => (
                 <Stack.Screen key={name} name={name} component={component} />
               ))}
-              {pushedScreens.map(([name, component]) => (
-                <Stack.Screen key={name} name={name as keyof RouteParams} component={component as never} />
+              {pushedScreens.map((e) => (
+                <Stack.Screen
+                  key={e.name}
+                  name={e.name as keyof RouteParams}
+                  component={e.component as never}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -2,8 +2,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from './screens/home/home_screen';
+import { teacherStack, type TeacherStackParams } from './screens/home/stack';
 import { HomeParentScreen } from './screens/home_parent/home_parent_screen';
+import { parentStack, type ParentStackParams } from './screens/home_parent/stack';
 import { LoginScreen } from './screens/login/login_screen';
+import type { StackEntry } from './screens/stack_entry';
 
 /**
  * Every stack entry and its inputs. The four named routes take none; the screens pushed from
@@ -14,7 +17,8 @@ export type RouteParams = {
   '/home': undefined;
   '/homeParent': undefined;
   '/': undefined;
-};
+} & TeacherStackParams &
+  ParentStackParams;
 
 export type RouteNavigation = NativeStackNavigationProp<RouteParams>;
 
@@ -26,8 +30,8 @@ export const routes: readonly (readonly [keyof RouteParams, ComponentType])[] = 
   ['/', LoginScreen],
 ];
 
-/** Screens pushed on top of a home: [name, component, path]. */
-export const pushedScreens: readonly (readonly [string, ComponentType<never>, string])[] = [];
+/** Screens pushed on top of a home. */
+export const pushedScreens: readonly StackEntry[] = [...teacherStack, ...parentStack];
 
 /** Web paths of the stack entries (without it "/home" would become "/%2Fhome"). */
 export const routePaths: Record<string, string> = {

@@ -1,11 +1,25 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// RN 0.85 expects ImageLoader.getSize to return a Promise; jest-expo's mock is callback-style.
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-const ImageLoader = require('react-native/Libraries/Image/ImageLoader');
-const loader = ImageLoader.default ?? ImageLoader;
-loader.getSize = jest.fn(() => Promise.resolve({ width: 315, height: 130 }));
-loader.getSizeWithHeaders = jest.fn(() => Promise.resolve({ width: 315, height: 130 }));
+// RN 0.85 expects the image loader's getSize to return a Promise; jest-expo's mock is callback-style.
+const { NativeModules } = require('react-native');
+const imageLoader = {
+  configurable: true,
+  enumerable: true,
+  get: () => ({
+    prefetchImage: jest.fn(() => Promise.resolve(true)),
+    getSize: jest.fn(() => Promise.resolve([320, 240])),
+    getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+  }),
+};
+Object.defineProperty(NativeModules, 'ImageLoader', imageLoader);
+Object.defineProperty(NativeModules, 'ImageViewManager', imageLoader);
+
+// Expo's runtime puts its own fetch in place, which is a stub under jest: use Node's.
+const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
+for (const [name, value] of Object.entries(nodeFetch)) {
+  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+}

@@ -1,0 +1,7 @@
+import type { StackEntry } from '../stack_entry';
+
+/** The screens pushed from the parent home and their inputs (all texts). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in screen by screen
+export type ParentStackParams = {};
+
+export const parentStack: readonly StackEntry[] = [];
