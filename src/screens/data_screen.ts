@@ -15,6 +15,8 @@ export interface Answer {
   answer: unknown;
   /** The body text, as received. */
   body: string;
+  /** The HTTP status; it plays no part in how the answer is used. */
+  status: number;
 }
 
 /** Writes text between two identical banner lines. */
@@ -112,8 +114,8 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
   /** Reads the stored credentials afresh, posts the request and decodes its answer. */
   async post(order: EnvelopeOrder, section: string, fields: Fields = []): Promise<Answer> {
     await this.readCredentials();
-    const { text } = await postForm(this.api.url, this.envelope(order, section, fields));
-    return { answer: JSON.parse(text) as unknown, body: text };
+    const { status, text } = await postForm(this.api.url, this.envelope(order, section, fields));
+    return { answer: JSON.parse(text) as unknown, body: text, status };
   }
 
   /**
