@@ -1,0 +1,217 @@
+/** Support for the server's tests and the load run: a server on a free port and a client. */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { requestFields, type SectionName } from '../src/protocol';
+import { DEMO_TOKEN } from './accounts';
+import { DB_FILE } from './db';
+import { startServer, type RunningServer, type ServerOptions } from './server';
+
+export interface Who {
+  username: string;
+  password: string;
+  loginArea: string;
+}
+
+export const ahmad: Who = { username: 'ustadz.ahmad', password: 'ahmad123', loginArea: 'Guru' };
+export const fatimah: Who = { username: 'ustadzah.fatimah', password: 'fatimah123', loginArea: 'Guru' };
+export const hasan: Who = { username: 'ustadz.hasan', password: 'hasan123', loginArea: 'Guru' };
+export const umar: Who = { username: 'bapak.umar', password: 'umar123', loginArea: 'Orang Tua' };
+export const khadijah: Who = { username: 'ibu.khadijah', password: 'khadijah123', loginArea: 'Orang Tua' };
+
+export interface Reply {
+  status: number;
+  contentType: string;
+  text: string;
+  // The answers are checked by shape where it matters; tests read members freely.
+
+  json: any;
+}
+
+export class TestServer {
+  private constructor(
+    readonly server: RunningServer,
+    readonly dataDir: string,
+    readonly token: string,
+  ) {}
+
+  static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+    const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-test-'));
+    const token = options.token ?? DEMO_TOKEN;
+    const server = await startServer({ port: 0, ...options, dataDir, token });
+    return new TestServer(server, dataDir, token);
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  /** Posts the fields in the given order, form-encoded as the app does. */
+  async postRaw(
+    fields: [string, string][],
+    contentType = 'application/x-www-form-urlencoded; charset=utf-8',
+  ): Promise<Reply> {
+    const res = await fetch(this.server.apiUrl, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new URLSearchParams(fields).toString(),
+    });
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, json };
+  }
+
+  /** A request of `section` in its field order, with the envelope filled for `who`. */
+  post(
+    section: SectionName,
+    who: Who,
+    own: Record<string, string> = {},
+    envelope: Partial<Record<string, string>> = {},
+  ) {
+    return this.postRaw(formFields(section, who, this.token, own, envelope));
+  }
+
+  /** A digest of every row of every table: equal digests mean nothing was written. */
+  snapshot(): string {
+    const db = new Database(path.join(this.dataDir, DB_FILE), { readonly: true, fileMustExist: true });
+    try {
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all() as { name: string }[];
+      const hash = createHash('sha256');
+      for (const { name } of tables) {
+        hash.update(name);
+        for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).iterate()) {
+          hash.update(JSON.stringify(row));
+        }
+      }
+      return hash.digest('hex');
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Reads the database directly, for checks of what a write stored. */
+  query<T>(sql: string, ...params: unknown[]): T[] {
+    const db = new Database(path.join(this.dataDir, DB_FILE), { readonly: true, fileMustExist: true });
+    try {
+      return db.prepare(sql).all(...params) as T[];
+    } finally {
+      db.close();
+    }
+  }
+}
+
+export function formFields(
+  section: SectionName,
+  who: Who,
+  token: string,
+  own: Record<string, string>,
+  envelope: Partial<Record<string, string>> = {},
+): [string, string][] {
+  const values: Record<string, string> = {
+    token,
+    username: who.username,
+    password: who.password,
+    loginArea: who.loginArea,
+    section,
+    ...own,
+    ...envelope,
+  };
+  return requestFields[section].map((name) => {
+    const value = values[name];
+    if (value === undefined) throw new Error(`no value for ${section}.${name}`);
+    return [name, value];
+  });
+}
+
+/**
+ * Valid own fields for every section, found through the server's own answers: Ahmad's class,
+ * lesson, memorisation class and students, and Umar's first child.
+ */
+export async function validFields(t: TestServer): Promise<Record<SectionName, Record<string, string>>> {
+  const home = (await t.post('home', ahmad)).json.data;
+  const student = home.perwalian[0];
+  const lesson = home.absensi[0];
+  const halaqah = home.listKelasTahfidz[0];
+  const roster = (await t.post('ListSantriTahfidz', ahmad, { kelasId: halaqah[0] })).json.data;
+  const member = roster[0];
+  const material = (
+    await t.post('listMaterialTahfidz', ahmad, {
+      santriId: member[0],
+      kelasId: member[3],
+      guruId: halaqah[4],
+    })
+  ).json.data;
+  const grades = (await t.post('listMataPelajaranSantri', ahmad, { santriId: student.santri_id })).json.data;
+  const child = (await t.post('homeParent', umar)).json.data.daftar_santri[0];
+  const santriId = child.santri_id;
+  return {
+    login: {},
+    home: {},
+    postUpdateKelas: { santriId: student.santri_id, naikKelas: student.naik_kelas },
+    deletePelanggaran: { pelanggaranId: home.pelanggaran[0].pelanggaran_id },
+    detailAbsensi: {
+      kelas_id: lesson.kelas_id,
+      tanggal: lesson.tanggalF,
+      daftar_jam_pelajaran: lesson.daftar_jam_pelajaran_id,
+    },
+    postAbsensi: {
+      santriId: student.santri_id,
+      keterangan: 'Sakit',
+      daftar_jam_pelajaran_id: lesson.daftar_jam_pelajaran_id,
+      kelas_id: lesson.kelas_id,
+    },
+    deleteAbsensi: {
+      santriId: student.santri_id,
+      tanggal: lesson.tanggalF,
+      daftar_jam_pelajaran_id: lesson.daftar_jam_pelajaran_id,
+      kelas_id: lesson.kelas_id,
+    },
+    listSantri: {},
+    postPelanggaran: {
+      santri_id: student.santri_id,
+      tanggal: '2025-12-01 00:00:00.000',
+      namaPelanggaran: 'Terlambat apel pagi',
+      tindakan: 'Teguran',
+      catatan: '',
+    },
+    listMataPelajaranSantri: { santriId: student.santri_id },
+    postNilai: {
+      santriId: student.santri_id,
+      daftarMataPelajaranId: grades.cawu2[0].daftarMataPelajaranId,
+      id: grades.cawu2[0].id,
+      ke: '2',
+      nilai: '88',
+    },
+    ListSantriTahfidz: { kelasId: halaqah[0] },
+    listMaterialTahfidz: { santriId: member[0], kelasId: member[3], guruId: halaqah[4] },
+    postTahfidz: {
+      santriId: member[0],
+      mata_pelajaran_id: material.listMataPelajaran[0].id,
+      tanggal_murajaah: '2025-12-02 00:00:00.000',
+      surat_dari: '78',
+      ayat_dari: '1',
+      surat_sampai: '78',
+      ayat_sampai: '40',
+      jumlah_ayat: '40',
+    },
+    riwayatTahfidz: { santriId: member[0] },
+    bacaPengumuman: { pengumumanId: home.pengumuman[0].pengumuman_id },
+    homeParent: {},
+    raportSantri: { santriId },
+    riwayatAbsensiSantri: { santriId },
+    riwayatPerizinanSantri: { santriId },
+    riwayatSPP: { santriId },
+    riwayattahfidzSantri: { santriId },
+  };
+}
