@@ -1,7 +1,21 @@
 import type { StackEntry } from '../stack_entry';
+import { RiwayatAbsensiSantri } from './riwayat_absensi_santri';
+import type { RiwayatProps } from './riwayat_list';
+import { RiwayatPerizinanSantri } from './riwayat_perizinan_santri';
+import { RiwayatSpp } from './riwayat_spp';
+import { RiwayatTahfidzSantri } from './riwayat_tahfidz_santri';
 
 /** The screens pushed from the parent home and their inputs (all texts). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in screen by screen
-export type ParentStackParams = {};
+export type ParentStackParams = {
+  RiwayatPerizinanSantri: RiwayatProps;
+  RiwayatAbsensiSantri: RiwayatProps;
+  RiwayatTahfidzSantri: RiwayatProps;
+  RiwayatSpp: RiwayatProps;
+};
 
-export const parentStack: readonly StackEntry[] = [];
+export const parentStack: readonly StackEntry[] = [
+  { name: 'RiwayatPerizinanSantri', component: RiwayatPerizinanSantri, path: 'homeParent/izin' },
+  { name: 'RiwayatAbsensiSantri', component: RiwayatAbsensiSantri, path: 'homeParent/absen' },
+  { name: 'RiwayatTahfidzSantri', component: RiwayatTahfidzSantri, path: 'homeParent/tahfidz' },
+  { name: 'RiwayatSpp', component: RiwayatSpp, path: 'homeParent/spp' },
+];

@@ -1,0 +1,210 @@
+import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { exits } from '../../../test/platform/exit';
+import { lines } from '../../../test/platform/log';
+import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
+import { renderRoute } from '../../../test/render';
+import { DatabaseHelper } from '../../data/database_helper';
+import { User } from '../../models/user';
+
+const TOKEN = 'SRV1TOKEN01';
+const child = { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' };
+/** Exact text, trailing blanks included. */
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  process.env.EXPO_PUBLIC_API_TOKEN = TOKEN;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.queue.length = 0;
+  server.respond = () => ({ body: { error: false, data: [] } });
+  lines.length = 0;
+  exits.length = 0;
+  const db = new DatabaseHelper();
+  await db.deleteUsers();
+  await db.saveUser(new User('ortu.siti', 'rahasia 1', 'Orang Tua'));
+});
+
+const attendance = {
+  hari: 'Senin',
+  tanggal: '2024-07-15',
+  jam_pelajaran: 'Jam ke-1',
+  waktu_dari: '07:00',
+  waktu_sampai: '07:45',
+  nama_kelas: '7A',
+  tahun_ajaran: '2024/2025',
+  keterangan: 'Sakit',
+};
+const leave = {
+  tgl_mulai_izin: '2024-08-01',
+  tgl_berakhir: '2024-08-01',
+  alasan: 'Pulang',
+  fullname: 'Ust. Hasan',
+};
+const tuition = { riwayat_spp_id: '31', spp: 'Juli 2024', tanggal_pembayaran: '2024-07-03', status: '1' };
+const memorisation = {
+  tahfidz_id: '5',
+  nis: '2024001',
+  // The screen's title names the child handed over by the home, never the answer's.
+  nama: 'Nama Dari Jawaban',
+  tanggal: '2024-09-02',
+  dari_ayat: '1',
+  dari_surat: 'Al-Mulk',
+  sampai_ayat: '30',
+  sampai_surat: 'Al-Qalam',
+  jumlah_ayat: '30',
+  nama_mata_pelajaran: 'Tahfidz Juz 29',
+};
+
+// [route, section, title, empty text, a record, the card's texts exactly]
+const screens: [string, string, string, string, object, string[]][] = [
+  [
+    'RiwayatAbsensiSantri',
+    'riwayatAbsensiSantri',
+    'RIWAYAT ABSENSI SANTRI',
+    'Data Riwayat Absensi Santri Tidak Ditemukan ',
+    attendance,
+    ['Senin', '2024-07-15', 'Jam ke-1', '07:00 - 07:45', 'Kelas 7A', '2024/2025', 'Keterangan ', 'Sakit'],
+  ],
+  [
+    'RiwayatPerizinanSantri',
+    'riwayatPerizinanSantri',
+    'RIWAYAT PERIZINAN SANTRI',
+    'Data Riwayat Perizinan Santri Tidak Ditemukan ',
+    leave,
+    ['Tgl Mulai', 'Tgl Akhir', 'Alasan', 'Pulang', 'Pemberi Izin ', 'Ust. Hasan'],
+  ],
+  [
+    'RiwayatSpp',
+    'riwayatSPP',
+    'RIWAYAT SPP',
+    'Data Riwayat SPP Santri Tidak Ditemukan ',
+    tuition,
+    ['Juli 2024', '2024-07-03', 'Lunas'],
+  ],
+  [
+    'RiwayatTahfidzSantri',
+    'riwayattahfidzSantri',
+    'RIWAYAT TAHFIDZ SANTRI',
+    'Data Riwayat Tahfidz Santri Tidak Ditemukan ',
+    memorisation,
+    ['TGL', '2024-09-02', 'DARI ', 'Ayat :1', 'Surah : Al-Mulk', 'SAMPAI', 'Ayat :30', 'Surah : Al-Qalam'],
+  ],
+];
+
+describe.each(screens)('%s', (route, section, title, emptyText, record, texts) => {
+  it('waits 1 s, asks for the child, shows the empty text meanwhile, then one card per record', async () => {
+    const answer = { error: false, data: [record, record] };
+    let askedAt = 0;
+    server.respond = () => ((askedAt = Date.now()), { body: answer });
+    const openedAt = Date.now();
+    renderRoute(route, child);
+
+    expect(screen.getByText(emptyText, exact)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(': Ahmad Zaki')).toBeTruthy();
+    expect(screen.getByText(': 2024001')).toBeTruthy();
+    expect(screen.getByText('Nama ', exact)).toBeTruthy();
+
+    expect(await screen.findAllByText(texts[0]!, exact, { timeout: 3000 })).toHaveLength(2);
+    expect(askedAt - openedAt).toBeGreaterThanOrEqual(990);
+    for (const text of texts) expect(screen.getAllByText(text, exact)).toHaveLength(2);
+    expect(screen.queryByText(emptyText, exact)).toBeNull();
+    expect(screen.queryByText('Nama Dari Jawaban')).toBeNull();
+
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]!.text).toBe(
+      `token=${TOKEN}&username=ortu.siti&password=rahasia+1&loginArea=Orang+Tua&section=${section}&santriId=7`,
+    );
+    const body = JSON.stringify(answer);
+    expect(lines.slice(-3)).toEqual(['==============', body, '==============']);
+  });
+
+  it('shows the empty text for an empty list', async () => {
+    renderRoute(route, child);
+    await waitFor(() => expect(server.requests).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(lines).toContain('{"error":false,"data":[]}'));
+    expect(screen.getByText(emptyText, exact)).toBeTruthy();
+  });
+});
+
+describe('the shared history cycle', () => {
+  it('draws the records it can: an entry that is not an object is left out, the rest show', async () => {
+    server.respond = () => ({ body: { data: [42, null, leave, 'x'] } });
+    renderRoute('RiwayatPerizinanSantri', child);
+    expect(await screen.findByText('Pulang', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getAllByTestId('perizinan-card')).toHaveLength(1);
+  });
+
+  it('keeps the cards on screen when a pull brings an answer it cannot use', async () => {
+    server.queue.push({ body: { error: false, data: [leave] } });
+    renderRoute('RiwayatPerizinanSantri', child);
+    expect(await screen.findByText('Pulang', {}, { timeout: 3000 })).toBeTruthy();
+
+    // "data" of another type, then a body that is not JSON: both cycles end, the card stays.
+    for (const body of [{ error: false, data: { tgl_mulai_izin: 'x' } }, '<html>502</html>']) {
+      const before = server.requests.length;
+      server.queue.push({ body });
+      fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+      await waitFor(() => expect(server.requests).toHaveLength(before + 1), { timeout: 3000 });
+      await waitFor(() => expect(lines.some((l) => l.includes('load failed'))).toBe(true));
+      lines.length = 0;
+      expect(screen.getByText('Pulang')).toBeTruthy();
+    }
+  });
+
+  it('a memorisation history of null shows the empty text without failing the load', async () => {
+    server.respond = () => ({ body: { error: false, data: null } });
+    renderRoute('RiwayatTahfidzSantri', child);
+    await waitFor(() => expect(server.requests).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(lines).toContain('{"error":false,"data":null}'));
+    expect(lines.some((l) => l.includes('load failed'))).toBe(false);
+    expect(screen.getByText('Data Riwayat Tahfidz Santri Tidak Ditemukan ', exact)).toBeTruthy();
+  });
+
+  it('ends the app after deleting the stored user when the server refuses the credentials', async () => {
+    server.respond = () => ({ body: { error: true, data: [tuition] } });
+    renderRoute('RiwayatSpp', child);
+    await waitFor(() => expect(exits).toEqual([0]), { timeout: 3000 });
+    expect(await new DatabaseHelper().getUserPasswordList()).toEqual([]);
+    expect(screen.queryByText('Juli 2024')).toBeNull();
+  });
+});
+
+describe('tuition status', () => {
+  // Only the text "1" is paid; text and colour agree.
+  it.each([
+    ['"1"', 'Lunas', '1', '#4CAF50'],
+    ['the number 1', 'Belum Lunas', 1, '#F44336'],
+    ['the empty text', 'Belum Lunas', '', '#F44336'],
+    ['absent', 'Belum Lunas', undefined, '#F44336'],
+    ['"0"', 'Belum Lunas', '0', '#F44336'],
+    ['"Lunas"', 'Belum Lunas', 'Lunas', '#F44336'],
+  ])('status %s shows %s', async (_, text, status, colour) => {
+    server.respond = () => ({
+      body: { error: false, data: [{ ...tuition, status, tanggal_pembayaran: '' }] },
+    });
+    renderRoute('RiwayatSpp', child);
+    const card = await screen.findByTestId('spp-card', {}, { timeout: 3000 });
+    const label = within(card).getByText(text);
+    expect(label).toHaveStyle({ color: colour, fontWeight: 'bold' });
+    expect(within(card).getByText('Juli 2024')).toBeTruthy();
+    expect(within(card).getByText('', exact)).toBeTruthy();
+  });
+});
+
+describe('memorisation card', () => {
+  it('shows neither the verse count nor the subject', async () => {
+    server.respond = () => ({ body: { error: false, data: [memorisation] } });
+    renderRoute('RiwayatTahfidzSantri', child);
+    expect(await screen.findByText('Ayat :30', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByText(/Tahfidz Juz 29/)).toBeNull();
+    expect(screen.getAllByText(/30/)).toHaveLength(1);
+  });
+});
