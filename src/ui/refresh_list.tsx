@@ -15,7 +15,8 @@ import { EmptyText } from './empty_text';
 interface Props<T> {
   /** The kept list; absent or empty shows the empty text instead of a list. */
   items: readonly T[] | undefined;
-  emptyText: string;
+  /** Without one, an absent or empty list stays a blank list that can still be pulled. */
+  emptyText?: string;
   renderItem: (item: T, index: number) => ReactElement | null;
   refreshing: boolean;
   onRefresh: () => void;
@@ -36,7 +37,7 @@ export function RefreshList<T>({
   contentStyle,
   testID,
 }: Props<T>) {
-  if (!items || items.length === 0) return <EmptyText text={emptyText} />;
+  if ((!items || items.length === 0) && emptyText !== undefined) return <EmptyText text={emptyText} />;
   const web = Platform.OS === 'web';
   return (
     <View style={styles.fill} testID={testID}>
@@ -52,7 +53,7 @@ export function RefreshList<T>({
         </View>
       ) : null}
       <FlatList
-        data={items as T[]}
+        data={(items ?? []) as T[]}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => renderItem(item, index)}
         contentContainerStyle={contentStyle}
