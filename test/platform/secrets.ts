@@ -3,7 +3,10 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
 import { IV_BYTES, SEALED_PREFIX, fromBase64, isSealed, toBase64 } from '../../src/platform/secrets_common';
 
-const key = randomBytes(32);
+// The key store outlives the app's modules (jest.resetModules), as the OS key store does.
+const keyStore = globalThis as { __sarvelaKey?: Buffer };
+keyStore.__sarvelaKey ??= randomBytes(32);
+const key = keyStore.__sarvelaKey;
 
 export async function seal(text: string): Promise<string> {
   const iv = randomBytes(IV_BYTES);

@@ -14,16 +14,18 @@ import {
 export { joinPath } from '../../src/platform/sqlite_common';
 export type { SqliteDatabase, Row, SqlValue } from '../../src/platform/sqlite_common';
 
-let documents: string | undefined;
+// One documents directory per test file; kept on the global object so that it survives
+// jest.resetModules(), as a device's files survive a restart of the app.
+const device = globalThis as { __sarvelaDocuments?: string };
 
-/** A fresh documents directory per test file (tests may point it elsewhere). */
 export async function documentsDirectory(): Promise<string> {
-  documents ??= fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-docs-'));
-  return documents;
+  device.__sarvelaDocuments ??= fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-docs-'));
+  return device.__sarvelaDocuments;
 }
 
+/** Points the app at another documents directory (undefined: a fresh one at next use). */
 export function setDocumentsDirectory(dir: string | undefined): void {
-  documents = dir;
+  device.__sarvelaDocuments = dir;
 }
 
 export const opened: Database.Database[] = [];

@@ -1,0 +1,151 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type ScriptedAnswer,
+} from '../../../test/recording_server';
+
+// Every test is a new process: fresh modules (so a fresh notifier and store handle) over the
+// same device files.
+let current: { rntl: { cleanup(): void } } | undefined;
+afterEach(() => current?.rntl.cleanup());
+
+function freshApp() {
+  jest.resetModules();
+  return (current = {
+    rntl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
+    render: require('../../../test/render') as typeof import('../../../test/render'),
+    DatabaseHelper: (require('../../data/database_helper') as typeof import('../../data/database_helper'))
+      .DatabaseHelper,
+    User: (require('../../models/user') as typeof import('../../models/user')).User,
+    log: require('../../../test/platform/log') as typeof import('../../../test/platform/log'),
+  });
+}
+
+let server: RecordingServer;
+const password = 'kata sandi#1';
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  process.env.EXPO_PUBLIC_API_TOKEN = 'SARVELA2026';
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.queue.length = 0;
+  await new (freshApp().DatabaseHelper)().deleteUsers();
+});
+
+async function submit(app: ReturnType<typeof freshApp>, area: string | undefined) {
+  app.render.renderRoute('/');
+  const { screen, fireEvent } = app.rntl;
+  if (area) {
+    fireEvent.press(await screen.findByRole('button', { name: 'Pilih Area' }));
+    fireEvent.press(await screen.findByText(area));
+  }
+  fireEvent.changeText(screen.getByLabelText('Username'), 'guru satu');
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+}
+
+const user = { username: 'guru satu', password, loginArea: 'Guru' };
+
+describe('login outcomes', () => {
+  it.each<[string, ScriptedAnswer, string]>([
+    ['status 200, accepted', { status: 200, body: { error: false, user } }, "Instance of 'User'"],
+    ['status 302, accepted', { status: 302, body: { error: false, user } }, "Instance of 'User'"],
+    [
+      'status 400, accepted',
+      { status: 400, body: { error: false, user, error_msg: 'x' } },
+      "Instance of 'User'",
+    ],
+    ['status 401', { status: 401, body: { error: false, user } }, 'Exception: Error while fetching data'],
+    ['status 500', { status: 500, body: { error: false, user } }, 'Exception: Error while fetching data'],
+    [
+      'refused with a message',
+      { body: { error: true, error_msg: 'Password salah' } },
+      'Exception: Password salah',
+    ],
+    ['refused without a message', { body: { error: true } }, 'Exception'],
+    ['"error" absent', { body: { user } }, 'TypeError: "error" of the login answer is not a boolean'],
+    ['"user" missing', { body: { error: false } }, 'TypeError: The login answer has no "user" object'],
+    [
+      '"user" value mistyped',
+      { body: { error: false, user: { ...user, loginArea: 7 } } },
+      'TypeError: user "loginArea" is not a text',
+    ],
+    [
+      '"error_msg" mistyped',
+      { body: { error: false, error_msg: 3, user } },
+      'TypeError: "error_msg" is not a text',
+    ],
+    ['not JSON', { body: '<html>502</html>', contentType: 'text/html' }, 'SyntaxError'],
+  ])('%s', async (_, answer, snack) => {
+    const app = freshApp();
+    server.queue.push(answer);
+    await submit(app, 'Guru');
+    const { screen } = app.rntl;
+    const accepted = snack === "Instance of 'User'";
+    // On success the snack bar shows only for the moment before the home replaces the screen.
+    if (!accepted) expect(await screen.findByText(snack, { exact: snack !== 'SyntaxError' })).toBeTruthy();
+    else expect(await screen.findByText('BERANDA (GURU)')).toBeTruthy();
+    expect(server.requests[0]?.text).toBe(
+      'token=SARVELA2026&username=guru+satu&password=kata+sandi%231&section=login&loginArea=Guru',
+    );
+    const stored = await new app.DatabaseHelper().getUserPasswordList();
+    if (accepted) {
+      expect(stored).toHaveLength(1);
+      expect(stored[0]?.password).toBe(password);
+    } else {
+      expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
+      expect(stored).toHaveLength(0);
+      // What was typed stays in the form.
+      expect(screen.getByLabelText('Username').props.value).toBe('guru satu');
+    }
+    expect(app.log.lines.join('\n')).not.toContain(password);
+  });
+
+  it('fails before sending anything when no area is chosen', async () => {
+    const app = freshApp();
+    await submit(app, undefined);
+    expect(await app.rntl.screen.findByText('TypeError: Form field "loginArea" has no value')).toBeTruthy();
+    expect(await app.rntl.screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('goes by the area the server returned and stored, not the drop-down', async () => {
+    const app = freshApp();
+    server.queue.push({ body: { error: false, user } });
+    await submit(app, 'Orang Tua');
+    expect(await app.rntl.screen.findByText('BERANDA (GURU)')).toBeTruthy();
+    expect(server.requests[0]?.fields.at(-1)).toEqual(['loginArea', 'Orang Tua']);
+  });
+});
+
+describe('start-up', () => {
+  it.each([
+    [undefined, 'Masuk'],
+    ['Guru', 'BERANDA (GURU)'],
+    ['Orang Tua', 'BERANDA (ORANG TUA)'],
+    ['Admin', 'BERANDA (ORANG TUA)'],
+  ])('with stored area %s shows %s', async (area, shown) => {
+    const app = freshApp();
+    if (area) await new app.DatabaseHelper().saveUser(new app.User('u', 'p', area));
+    app.render.renderRoute('/');
+    expect(await app.rntl.screen.findByText(shown)).toBeTruthy();
+    if (!area) {
+      await new Promise((r) => setTimeout(r, 100));
+      expect(app.rntl.screen.queryByText(/Exception|Instance/)).toBeNull();
+    }
+    expect(
+      server.requests.filter((r) => r.fields.some(([k, v]) => k === 'section' && v === 'login')),
+    ).toEqual([]);
+  });
+
+  it('"/login" behaves as "/"', async () => {
+    const app = freshApp();
+    await new app.DatabaseHelper().saveUser(new app.User('u', 'p', 'Guru'));
+    app.render.renderRoute('/login');
+    expect(await app.rntl.screen.findByText('BERANDA (GURU)')).toBeTruthy();
+  });
+});

@@ -1,0 +1,100 @@
+import { lines } from '../../test/platform/log';
+import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
+import { decodeBody, encodeForm, networkUtil, postForm } from './network_util';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.queue.length = 0;
+});
+
+describe('form encoding on the wire', () => {
+  it('sends the fields in their order, a space as "+", non-ASCII as UTF-8, one content type', async () => {
+    await postForm(server.url, [
+      ['token', 'ABC123DEF45'],
+      ['username', 'Siti Aisyah'],
+      ['password', 'p&ss=w0rd+é'],
+      ['section', 'login'],
+      ['loginArea', 'Orang Tua'],
+    ]);
+    const [req] = server.requests;
+    expect(req?.method).toBe('POST');
+    expect(req?.url).toBe('/Api');
+    expect(req?.text).toBe(
+      'token=ABC123DEF45&username=Siti+Aisyah&password=p%26ss%3Dw0rd%2B%C3%A9&section=login&loginArea=Orang+Tua',
+    );
+    expect(req?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+  });
+
+  it.each([
+    ['Qur\u2019an 1:1 ~*', 'Qur%E2%80%99an+1%3A1+%7E*'],
+    ['\u{1F600}', '%F0%9F%98%80'],
+    ['a-b_c.d', 'a-b_c.d'],
+  ])('encodes %j as %s', (value, encoded) => {
+    expect(encodeForm([['v', value]])).toBe(`v=${encoded}`);
+  });
+
+  it.each([undefined, null])('sends nothing when a field has no value (%s)', async (missing) => {
+    await expect(
+      postForm(server.url, [
+        ['token', 'T'],
+        ['loginArea', missing],
+      ]),
+    ).rejects.toThrow('Form field "loginArea" has no value');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('reading the body', () => {
+  const utf8 = Buffer.from('{"nama":"Zaïd — ﷺ"}', 'utf8');
+  const latin1 = Buffer.from('{"nama":"Zaïd"}', 'latin1');
+  it.each([
+    ['named UTF-8', 'application/json; charset=utf-8', utf8, 'Zaïd — ﷺ'],
+    ['named UTF-8, quoted and upper case', 'application/json; Charset="UTF-8"', utf8, 'Zaïd — ﷺ'],
+    ['named Latin-1', 'text/html; charset=ISO-8859-1', latin1, 'Zaïd'],
+    ['none, UTF-8 bytes', 'application/json', utf8, 'Zaïd — ﷺ'],
+    ['none, Latin-1 bytes', 'application/json', latin1, 'Zaïd'],
+    ['unknown charset, Latin-1 bytes', 'application/json; charset=x-klingon', latin1, 'Zaïd'],
+  ])('%s', async (_, contentType, bytes, nama) => {
+    expect(JSON.parse(decodeBody(new Uint8Array(bytes), contentType)).nama).toBe(nama);
+    server.queue.push({ contentType, body: bytes });
+    const { text } = await postForm(server.url, [['a', 'b']]);
+    expect(JSON.parse(text).nama).toBe(nama);
+  });
+});
+
+describe('NetworkUtil.post', () => {
+  it('is one instance', () => {
+    expect(networkUtil()).toBe(networkUtil());
+  });
+
+  // A 1xx cannot end an exchange over fetch: the platform fails it before any status check.
+  it.each([
+    [199, false, 'fetch failed'],
+    [200, true, ''],
+    [302, true, ''],
+    [400, true, ''],
+    [401, false, 'Error while fetching data'],
+    [500, false, 'Error while fetching data'],
+  ])('status %i passes: %s', async (status, passes, failure) => {
+    lines.length = 0;
+    server.queue.push({ status, body: { error: false, n: status } });
+    const result = networkUtil().post(server.url, [['a', 'b']]);
+    if (passes) {
+      await expect(result).resolves.toEqual({ error: false, n: status });
+      expect(lines).toEqual(['=========Status===========', String(status), '=========Status===========']);
+    } else {
+      await expect(result).rejects.toThrow(failure);
+      expect(lines).toEqual([]);
+    }
+  });
+
+  it('fails with the decoder text when the body is not JSON', async () => {
+    server.queue.push({ status: 200, contentType: 'text/html', body: '<html>oops</html>' });
+    await expect(networkUtil().post(server.url, [['a', 'b']])).rejects.toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,77 @@
+// Support for the workspace screens' tests: a recording server as the school, a stored
+// teacher, and waits on what went over the wire.
+import { waitFor } from '@testing-library/react-native';
+
+import { DatabaseHelper } from '../src/data/database_helper';
+import { User } from '../src/models/user';
+import {
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+  type Responder,
+} from './recording_server';
+
+export const TOKEN = 'SARVELA2026';
+export const teacher = { username: 'guru1', password: 'kata sandi#1', loginArea: 'Guru' };
+
+/** The five common fields of the stored teacher, in order A. */
+export function envelopeA(section: string): [string, string][] {
+  return [
+    ['token', TOKEN],
+    ['username', teacher.username],
+    ['password', teacher.password],
+    ['loginArea', teacher.loginArea],
+    ['section', section],
+  ];
+}
+
+/** The five common fields in order B ("section" before "loginArea"). */
+export function envelopeB(section: string): [string, string][] {
+  return [
+    ['token', TOKEN],
+    ['username', teacher.username],
+    ['password', teacher.password],
+    ['section', section],
+    ['loginArea', teacher.loginArea],
+  ];
+}
+
+/**
+ * Starts the recording server for the test file, points the app at it and stores the teacher
+ * before every test; the server's queue and record are emptied between tests.
+ */
+export function setUpSchool(respond?: Responder): { readonly server: RecordingServer } {
+  const holder = {} as { server: RecordingServer };
+  beforeAll(async () => {
+    holder.server = await startRecordingServer(respond);
+    process.env.EXPO_PUBLIC_API_URL = holder.server.url;
+    process.env.EXPO_PUBLIC_API_TOKEN = TOKEN;
+  });
+  afterAll(() => holder.server.close());
+  beforeEach(async () => {
+    holder.server.requests.length = 0;
+    holder.server.queue.length = 0;
+    const db = new DatabaseHelper();
+    await db.deleteUsers();
+    await db.saveUser(new User(teacher.username, teacher.password, teacher.loginArea));
+  });
+  return holder;
+}
+
+/** The requests of one section, in the order they arrived. */
+export function sent(server: RecordingServer, section: string): RecordedRequest[] {
+  return server.requests.filter((r) => r.fields.find(([name]) => name === 'section')?.[1] === section);
+}
+
+/** Waits until the server has seen count requests of the section; returns them. */
+export async function waitForSent(
+  server: RecordingServer,
+  section: string,
+  count = 1,
+  timeout = 6000,
+): Promise<RecordedRequest[]> {
+  await waitFor(() => expect(sent(server, section).length).toBeGreaterThanOrEqual(count), { timeout });
+  return sent(server, section);
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
