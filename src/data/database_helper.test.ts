@@ -60,6 +60,7 @@ describe('opening an existing file', () => {
     lines.length = 0;
     jest.resetModules();
     // A new process: fresh modules, same documents directory.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const again = (require('./database_helper') as typeof import('./database_helper')).DatabaseHelper;
     const rows = await new again().getUserPasswordList();
     expect(rows.map((r) => r.username)).toContain('tetap');

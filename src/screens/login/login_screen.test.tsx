@@ -8,18 +8,27 @@ import {
 // Every test is a new process: fresh modules (so a fresh notifier and store handle) over the
 // same device files.
 let current: { rntl: { cleanup(): void } } | undefined;
+type App = {
+  rntl: typeof import('@testing-library/react-native/pure');
+  render: typeof import('../../../test/render');
+  DatabaseHelper: typeof import('../../data/database_helper').DatabaseHelper;
+  User: typeof import('../../models/user').User;
+  log: typeof import('../../../test/platform/log');
+};
 afterEach(() => current?.rntl.cleanup());
 
-function freshApp() {
+function freshApp(): App {
   jest.resetModules();
-  return (current = {
+  const app: App = {
     rntl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
     render: require('../../../test/render') as typeof import('../../../test/render'),
     DatabaseHelper: (require('../../data/database_helper') as typeof import('../../data/database_helper'))
       .DatabaseHelper,
     User: (require('../../models/user') as typeof import('../../models/user')).User,
     log: require('../../../test/platform/log') as typeof import('../../../test/platform/log'),
-  });
+  };
+  current = app;
+  return app;
 }
 
 let server: RecordingServer;
