@@ -1,7 +1,11 @@
 import type { StackEntry } from '../stack_entry';
+import { BacaPengumuman } from './baca_pengumuman';
 
 /** The screens pushed from the teacher home and their inputs (all texts). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in screen by screen
-export type TeacherStackParams = {};
+export type TeacherStackParams = {
+  BacaPengumuman: { pengumumanId: string };
+};
 
-export const teacherStack: readonly StackEntry[] = [];
+export const teacherStack: readonly StackEntry[] = [
+  { name: 'BacaPengumuman', component: BacaPengumuman, path: 'pengumuman' },
+];

@@ -1,0 +1,71 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { bacaPengumumanAnswer } from '../../protocol';
+import type { RouteNavigation, RouteParams } from '../../routes';
+import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
+import { HtmlView } from '../../ui/html_view';
+import { show } from '../../ui/show';
+import { banner, checked, DataScreenState } from '../data_screen';
+import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
+
+export interface BacaPengumumanProps {
+  pengumumanId: string;
+}
+
+export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {
+  /** The announcement last loaded in this process, shown by every reader until its own arrives. */
+  static readonly title = new SharedValue<string | null | undefined>(undefined);
+  static readonly datas = new SharedValue<string | null | undefined>(undefined);
+
+  protected readonly delayMs = 2000;
+
+  async getData(): Promise<void> {
+    const { answer, body } = await this.post('A', 'bacaPengumuman', [
+      ['pengumumanId', this.props.pengumumanId],
+    ]);
+    banner('^'.repeat(28), body);
+    if (await this.rejectCredentials(answer)) return;
+    const { data, title } = checked(bacaPengumumanAnswer, answer);
+    this.setState(() => {
+      _BacaPengumumanState.datas.value = data;
+      _BacaPengumumanState.title.value = title;
+    });
+    banner('*'.repeat(22), String(_BacaPengumumanState.datas.value ?? null));
+  }
+}
+
+export function BacaPengumuman() {
+  const { params } = useRoute<RouteProp<RouteParams, 'BacaPengumuman'>>();
+  const navigation = useNavigation<RouteNavigation>();
+  useScreenState(() => new _BacaPengumumanState(params));
+  const title = useSharedValue(_BacaPengumumanState.title);
+  const datas = useSharedValue(_BacaPengumumanState.datas);
+  return (
+    <View style={styles.screen}>
+      <GreenAppBar title="BACA PENGUMUMAN" onBack={() => navigation.pop()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card elevation={3} style={styles.card}>
+          <View style={styles.inner}>
+            <Text style={styles.title} testID="baca-title">
+              {show(title)}
+            </Text>
+            <View style={styles.rule} />
+            <HtmlView html={show(datas)} testID="baca-body" />
+            <View style={styles.rule} />
+          </View>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_GREY },
+  content: { padding: 10 },
+  card: { backgroundColor: 'white' },
+  inner: { padding: 10 },
+  title: { fontWeight: 'bold', fontSize: 16, color: 'rgba(0,0,0,0.54)' },
+  rule: { height: 1, backgroundColor: 'rgba(0,0,0,0.38)', marginVertical: 8 },
+});

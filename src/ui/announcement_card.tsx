@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { FaIcon } from './fa_icon';
+import { GREEN } from './green_app_bar';
+import { HtmlView } from './html_view';
+import { show } from './show';
+
+export const UNREAD_RED = '#FFEBEE';
+export const READ_LABEL = 'Baca pengumuman';
+
+interface Props {
+  /** "judul_pengumuman", "pengumuman" and "status" of the entry, as received. */
+  judul: unknown;
+  pengumuman: unknown;
+  status: unknown;
+  /** Opens the reader. */
+  onRead: () => void;
+  /** The parent home draws the title larger. */
+  large?: boolean;
+  testID?: string;
+}
+
+/**
+ * One announcement of a home's Berita list: white once read ("status" exactly "r"), light red
+ * otherwise; the title, the HTML body between two grey rules, and the round read button.
+ */
+export function AnnouncementCard({ judul, pengumuman, status, onRead, large, testID }: Props) {
+  const read = status === 'r';
+  return (
+    <Card
+      elevation={3}
+      style={[styles.card, { backgroundColor: read ? 'white' : UNREAD_RED }]}
+      testID={testID}
+      accessibilityState={{ selected: read }}
+    >
+      <View style={styles.column}>
+        <Text style={[styles.title, large && styles.large]}>{show(judul)}</Text>
+        <View style={styles.rule} />
+        <HtmlView html={show(pengumuman)} />
+        <View style={styles.rule} />
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={READ_LABEL}
+            onPress={onRead}
+            style={styles.read}
+            testID={testID ? `${testID}-read` : undefined}
+          >
+            <FaIcon set="brands" code={62677} size={18} color="white" />
+          </Pressable>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  column: { padding: 10 },
+  title: { fontWeight: 'bold', fontSize: 14, color: '#212121', marginBottom: 6 },
+  large: { fontSize: 18 },
+  rule: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)', marginVertical: 6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  read: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

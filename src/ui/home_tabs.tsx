@@ -1,0 +1,131 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
+
+import { FaIcon, type FaSet } from './fa_icon';
+import { GREEN } from './green_app_bar';
+
+export const LIME = '#CDDC39';
+
+export interface TabPage {
+  key: string;
+  label: string;
+  /** An icon above an italic label; without one the tab is its plain label. */
+  icon?: { set: FaSet; code: number };
+  /** Drawn over the icon-and-label block (the unread badge). */
+  badge?: ReactNode;
+  render: () => ReactNode;
+  testID?: string;
+}
+
+interface Route {
+  key: string;
+  title: string;
+}
+
+interface Props {
+  pages: readonly TabPage[];
+  /** The background of every page. */
+  background: string;
+}
+
+function TabItem({
+  page,
+  focused,
+  onPress,
+  onLayout,
+  width,
+}: {
+  page: TabPage;
+  focused: boolean;
+  onPress: () => void;
+  onLayout: TabBarItemProps<Route>['onLayout'];
+  width: number | undefined;
+}) {
+  const color = focused ? 'white' : 'rgba(255,255,255,0.7)';
+  return (
+    <Pressable
+      role="tab"
+      accessibilityRole="tab"
+      accessibilityLabel={page.label}
+      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={[styles.tab, width !== undefined && { width }]}
+      testID={page.testID}
+    >
+      <View style={styles.block}>
+        {page.icon ? (
+          <>
+            <FaIcon set={page.icon.set} code={page.icon.code} size={18} color={color} />
+            <Text style={[styles.iconLabel, { color }]} numberOfLines={1}>
+              {page.label}
+            </Text>
+          </>
+        ) : (
+          <Text style={[styles.textLabel, { color }]} numberOfLines={1}>
+            {page.label}
+          </Text>
+        )}
+        {page.badge ? <View style={styles.badge}>{page.badge}</View> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The tab bar under a green app bar and its swipeable pages: the first page is selected on
+ * opening, the selected tab is underlined in lime. A tap on a tab or a swipe of the body
+ * (by touch, also on the web build) changes the page.
+ */
+export function HomeTabs({ pages, background }: Props) {
+  const window = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes: Route[] = pages.map((p) => ({ key: p.key, title: p.label }));
+  const byKey = new Map(pages.map((p) => [p.key, p]));
+  return (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      initialLayout={{ width: window.width }}
+      style={{ backgroundColor: background }}
+      renderScene={({ route }) => (
+        <View style={[styles.page, { backgroundColor: background }]}>{byKey.get(route.key)?.render()}</View>
+      )}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.bar}
+          indicatorStyle={styles.indicator}
+          renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
+            const page = byKey.get(route.key);
+            if (!page) return <View key={key} />;
+            return (
+              <TabItem
+                key={key}
+                page={page}
+                focused={routes[index]?.key === route.key}
+                onPress={onPress}
+                onLayout={onLayout}
+                width={defaultTabWidth}
+              />
+            );
+          }}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: GREEN },
+  indicator: { backgroundColor: LIME, height: 2 },
+  tab: { alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 6 },
+  block: { alignItems: 'center' },
+  iconLabel: { fontSize: 11, fontStyle: 'italic', marginTop: 3 },
+  textLabel: { fontSize: 14, fontWeight: '500' },
+  // Left edge 10 in from the block's left, bottom edge 15 above the block's bottom.
+  badge: { position: 'absolute', left: 10, bottom: 15 },
+  page: { flex: 1 },
+});
