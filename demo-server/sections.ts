@@ -417,8 +417,8 @@ const postPelanggaran: Handler = (ctx) => {
   const santri = id(ctx, 'santri_id');
   requireTaughtStudent(ctx, santri);
   const tanggal = formDate(ctx, 'tanggal', 'Tanggal pelanggaran belum dipilih');
-  const nama = (ctx.fields.namaPelanggaran ?? '').trim();
-  if (!nama) throw new Refusal('Nama pelanggaran wajib diisi');
+  const nama = ctx.fields.namaPelanggaran ?? '';
+  if (!nama.trim()) throw new Refusal('Nama pelanggaran wajib diisi');
   const r = ctx.db
     .prepare(
       `INSERT INTO pelanggaran (santri_id, tanggal, nama_pelanggaran, tindakan, catatan, guru_id)

@@ -46,8 +46,10 @@ export class TestServer {
     return new TestServer(server, dataDir, token);
   }
 
-  close(): Promise<void> {
-    return this.server.close();
+  async close(): Promise<void> {
+    this.reader?.close();
+    this.reader = undefined;
+    await this.server.close();
   }
 
   /** Posts the fields in the given order, form-encoded as the app does. */
@@ -80,34 +82,35 @@ export class TestServer {
     return this.postRaw(formFields(section, who, this.token, own, envelope));
   }
 
+  private reader?: Database.Database;
+
+  /** A read-only connection to the server's database file (WAL: it sees every commit). */
+  private db(): Database.Database {
+    this.reader ??= new Database(path.join(this.dataDir, DB_FILE), { readonly: true, fileMustExist: true });
+    return this.reader;
+  }
+
   /** A digest of every row of every table: equal digests mean nothing was written. */
   snapshot(): string {
-    const db = new Database(path.join(this.dataDir, DB_FILE), { readonly: true, fileMustExist: true });
-    try {
-      const tables = db
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-        .all() as { name: string }[];
-      const hash = createHash('sha256');
-      for (const { name } of tables) {
-        hash.update(name);
-        for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).iterate()) {
-          hash.update(JSON.stringify(row));
-        }
+    const db = this.db();
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+      name: string;
+    }[];
+    const hash = createHash('sha256');
+    for (const { name } of tables) {
+      hash.update(name);
+      for (const row of db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().iterate()) {
+        hash.update(JSON.stringify(row));
       }
-      return hash.digest('hex');
-    } finally {
-      db.close();
     }
+    return hash.digest('hex');
   }
 
   /** Reads the database directly, for checks of what a write stored. */
   query<T>(sql: string, ...params: unknown[]): T[] {
-    const db = new Database(path.join(this.dataDir, DB_FILE), { readonly: true, fileMustExist: true });
-    try {
-      return db.prepare(sql).all(...params) as T[];
-    } finally {
-      db.close();
-    }
+    return this.db()
+      .prepare(sql)
+      .all(...params) as T[];
   }
 }
 
