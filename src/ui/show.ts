@@ -2,3 +2,8 @@
 export function show(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
+
+/** A received value in the text form it is sent in; an absent value stays absent (not sent). */
+export function textForm(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { FaIcon, type FaSet } from './fa_icon';
+
+interface Props {
+  label: string;
+  icon: { set: FaSet; code: number };
+  /** The button's face colour. */
+  color: string;
+  onPress: () => void;
+  size?: number;
+  testID?: string;
+}
+
+/** A small square card button: a white icon above a small white label, thin white border. */
+export function SquareButton({ label, icon, color, onPress, size = 45, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { width: size, height: size, backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <FaIcon set={icon.set} code={icon.code} size={size * 0.36} color="white" />
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: 4,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 2,
+  },
+  pressed: { opacity: 0.7 },
+  label: { color: 'white', fontSize: 9, marginTop: 2 },
+});
