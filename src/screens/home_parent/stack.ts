@@ -1,4 +1,5 @@
 import type { StackEntry } from '../stack_entry';
+import { RaportSantri, type RaportSantriProps } from './raportSantri';
 import { RiwayatAbsensiSantri } from './riwayat_absensi_santri';
 import type { RiwayatProps } from './riwayat_list';
 import { RiwayatPerizinanSantri } from './riwayat_perizinan_santri';
@@ -11,6 +12,7 @@ export type ParentStackParams = {
   RiwayatAbsensiSantri: RiwayatProps;
   RiwayatTahfidzSantri: RiwayatProps;
   RiwayatSpp: RiwayatProps;
+  RaportSantri: RaportSantriProps;
 };
 
 export const parentStack: readonly StackEntry[] = [
@@ -18,4 +20,5 @@ export const parentStack: readonly StackEntry[] = [
   { name: 'RiwayatAbsensiSantri', component: RiwayatAbsensiSantri, path: 'homeParent/absen' },
   { name: 'RiwayatTahfidzSantri', component: RiwayatTahfidzSantri, path: 'homeParent/tahfidz' },
   { name: 'RiwayatSpp', component: RiwayatSpp, path: 'homeParent/spp' },
+  { name: 'RaportSantri', component: RaportSantri, path: 'homeParent/rapor' },
 ];

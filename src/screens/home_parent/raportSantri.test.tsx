@@ -1,0 +1,184 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { lines } from '../../../test/platform/log';
+import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
+import { renderRoute } from '../../../test/render';
+import { DatabaseHelper } from '../../data/database_helper';
+import { User } from '../../models/user';
+import { FaIcon } from '../../ui/fa_icon';
+import { TERM_GREYS } from './raportSantri';
+
+const TOKEN = 'SRV1TOKEN01';
+const late = { timeout: 4000 };
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  process.env.EXPO_PUBLIC_API_TOKEN = TOKEN;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.queue.length = 0;
+  lines.length = 0;
+  const db = new DatabaseHelper();
+  await db.deleteUsers();
+  await db.saveUser(new User('ortu.siti', 'rahasia 1', 'Orang Tua'));
+});
+
+const year7 = [
+  [
+    ['Fiqih', '80', '85', '90'],
+    ['Bahasa Arab', '70', '', '75'],
+  ],
+  '7A',
+  '2023/2024',
+];
+const year8 = [[['Nahwu', '88', '89', '91']], '8B', '2024/2025'];
+const profile = { nama: 'Ahmad Zaki', nis: '2024001', gender: '1', tgl_lahir: '2011-03-09', kelas: '8B' };
+
+/** The value column of the profile row with this label. */
+function profileValue(label: string): string {
+  expect(screen.getByText(label)).toBeTruthy();
+  return screen.getByTestId(`profile ${label}`).props.children as string;
+}
+
+// These run in order: the first one sees the first report card of the app.
+describe('report card', () => {
+  it('waits 2 s, then shows the profile and one card per class year, as received', async () => {
+    const answer = { error: false, data: [year7, year8], santri: profile };
+    let askedAt = 0;
+    server.respond = () => ((askedAt = Date.now()), { body: answer });
+    const openedAt = Date.now();
+    renderRoute('RaportSantri', { santriId: '7' });
+
+    expect(screen.getByText('RAPORT SANTRI')).toBeTruthy();
+    for (const label of ['Nama Santri', 'NIS Santri', 'Tanggal Lahir', 'Kelas']) {
+      expect(profileValue(label)).toBe(': ');
+    }
+    expect(profileValue('Jenis Kelamin')).toBe(': Perempuan');
+
+    expect(await screen.findByText(': Ahmad Zaki', {}, late)).toBeTruthy();
+    expect(askedAt - openedAt).toBeGreaterThanOrEqual(1990);
+    expect(server.requests.map((r) => r.text)).toEqual([
+      `token=${TOKEN}&username=ortu.siti&password=rahasia+1&loginArea=Orang+Tua&section=raportSantri&santriId=7`,
+    ]);
+    expect(profileValue('NIS Santri')).toBe(': 2024001');
+    expect(profileValue('Jenis Kelamin')).toBe(': Laki-laki');
+    expect(profileValue('Tanggal Lahir')).toBe(': 2011-03-09');
+    expect(profileValue('Kelas')).toBe(': 8B');
+
+    const cards = screen.getAllByTestId('raport-card');
+    expect(cards).toHaveLength(2);
+    const first = within(cards[0]!);
+    expect(first.getByText(':7A')).toBeTruthy();
+    expect(first.getByText(':2023/2024')).toBeTruthy();
+    expect(first.getByText('MATA PELAJARAN')).toBeTruthy();
+    expect(first.getByText('Fiqih')).toBeTruthy();
+    expect(first.getByText('85')).toBeTruthy();
+    expect(within(cards[1]!).getByText(':8B')).toBeTruthy();
+    expect(within(cards[1]!).getByText('91')).toBeTruthy();
+
+    // The body between caret lines, then the kept list between underscore lines.
+    const body = JSON.stringify(answer);
+    const caret = '^'.repeat(28);
+    const underscore = '_'.repeat(21);
+    expect(lines.slice(-6)).toEqual([
+      caret,
+      body,
+      caret,
+      underscore,
+      JSON.stringify([year7, year8]),
+      underscore,
+    ]);
+  });
+
+  it("a second child's report card shows the shared values, not the name, until its own answer", async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((r) => (release = r));
+    const second = { nama: 'Fatimah', nis: '2025002', gender: '2', tgl_lahir: '2012-01-20', kelas: '7C' };
+    server.respond = async () => (await answered, { body: { data: [], santri: second } });
+    renderRoute('RaportSantri', { santriId: '8' });
+
+    await waitFor(() => expect(server.requests).toHaveLength(1), late);
+    expect(profileValue('Nama Santri')).toBe(': ');
+    expect(profileValue('NIS Santri')).toBe(': 2024001');
+    expect(profileValue('Jenis Kelamin')).toBe(': Laki-laki');
+    expect(profileValue('Tanggal Lahir')).toBe(': 2011-03-09');
+    expect(profileValue('Kelas')).toBe(': 8B');
+
+    release();
+    expect(await screen.findByText(': Fatimah', {}, late)).toBeTruthy();
+    expect(profileValue('NIS Santri')).toBe(': 2025002');
+    expect(profileValue('Jenis Kelamin')).toBe(': Perempuan');
+    expect(server.requests[0]!.fields.at(-1)).toEqual(['santriId', '8']);
+  });
+
+  it('draws the class years it can: a year or subject row of another shape fails only its card', async () => {
+    const noSubjects = [[], '9A', '2025/2026'];
+    server.respond = () => ({
+      body: {
+        data: [
+          year7,
+          [[['Fiqih', '80', 85, '90']], '7B', '2023/2024'], // a grade that is not a text
+          [[['Fiqih', '80', '85']], '7B', '2023/2024'], // a row of three
+          [[], '8A'], // two elements
+          [[], '8A', '2024/2025', 'x'], // four elements
+          { kelas: '8A' },
+          noSubjects,
+        ],
+        santri: profile,
+      },
+    });
+    renderRoute('RaportSantri', { santriId: '7' });
+
+    await waitFor(() => expect(screen.getAllByTestId('raport-card')).toHaveLength(2), late);
+    const [full, empty] = screen.getAllByTestId('raport-card');
+    expect(within(full!).getByText('Bahasa Arab')).toBeTruthy();
+    // A year without subjects: the two heading rows and the header band only.
+    const bare = within(empty!);
+    expect(bare.getByText(':9A')).toBeTruthy();
+    expect(bare.getByText('MATA PELAJARAN')).toBeTruthy();
+    expect(bare.getAllByText(/./)).toHaveLength(5);
+    expect(screen.queryByText(':7B')).toBeNull();
+  });
+
+  it('the term columns are headed in three greys from light to dark', async () => {
+    server.respond = () => ({ body: { data: [year8], santri: profile } });
+    renderRoute('RaportSantri', { santriId: '7' });
+    const card = await screen.findByTestId('raport-card', {}, late);
+    const colours: string[] = [1, 2, 3].map(
+      (term) => within(card).getByTestId(`term-${term}`).findByType(FaIcon).props.color,
+    );
+    expect(colours).toEqual([...TERM_GREYS]);
+    const [a, b, c] = colours.map((colour) => parseInt(colour.slice(1, 3), 16));
+    expect(a).toBeGreaterThan(b!);
+    expect(b).toBeGreaterThan(c!);
+  });
+
+  it('an empty report leaves a blank list that can still be pulled', async () => {
+    server.respond = () => ({ body: { data: [], santri: profile } });
+    renderRoute('RaportSantri', { santriId: '7' });
+    await waitFor(() => expect(lines).toContain('[]'), late);
+    expect(screen.queryByTestId('raport-card')).toBeNull();
+    expect(screen.queryByText(/Tidak Ditemukan/)).toBeNull();
+
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await waitFor(() => expect(server.requests).toHaveLength(2), late);
+  });
+
+  // Only the text "1" is male.
+  it.each([
+    ['"1"', 'Laki-laki', '1'],
+    ['the number 1', 'Perempuan', 1],
+    ['the empty text', 'Perempuan', ''],
+    ['"L"', 'Perempuan', 'L'],
+  ])('gender %s shows %s', async (_, text, gender) => {
+    server.respond = () => ({ body: { data: [], santri: { ...profile, nama: `Santri ${text}`, gender } } });
+    renderRoute('RaportSantri', { santriId: '7' });
+    expect(await screen.findByText(`: Santri ${text}`, {}, late)).toBeTruthy();
+    expect(profileValue('Jenis Kelamin')).toBe(`: ${text}`);
+  });
+});

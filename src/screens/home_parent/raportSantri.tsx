@@ -1,0 +1,159 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import * as z from 'zod/mini';
+
+import { raportSantriAnswer, raportYearEntry } from '../../protocol';
+import type { RouteNavigation } from '../../routes';
+import { FaIcon } from '../../ui/fa_icon';
+import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
+import { RefreshList } from '../../ui/refresh_list';
+import { banner, checked, DataScreenState, jsonText } from '../data_screen';
+import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
+import { show } from './riwayat_list';
+
+export interface RaportSantriProps {
+  santriId: string;
+}
+
+type SubjectRow = z.infer<typeof raportYearEntry>[0][number];
+
+/**
+ * Four profile values belong to the report card screen's kind: every report card of the app
+ * shows the last values received until its own answer arrives.
+ */
+export const raportProfile = {
+  nis: new SharedValue<unknown>(undefined),
+  gender: new SharedValue<unknown>(undefined),
+  tgl_lahir: new SharedValue<unknown>(undefined),
+  kelas: new SharedValue<unknown>(undefined),
+};
+
+/** The three term columns, from the first (lightest) to the third (darkest). */
+export const TERM_GREYS = ['#BDBDBD', '#757575', '#424242'] as const;
+
+export class RaportSantriState extends DataScreenState<RaportSantriProps> {
+  protected readonly delayMs = 2000;
+  /** The class years of the last answer; absent until the first answer. */
+  reports: unknown[] | undefined;
+  /** The child's name: unlike the other profile values, this screen's own. */
+  nama: unknown;
+
+  async getData(): Promise<void> {
+    const { answer, body } = await this.post('A', 'raportSantri', [['santriId', this.props.santriId]]);
+    banner('^^^^^^^^^^^^^^^^^^^^^^^^^^^^', body);
+    if (await this.rejectCredentials(answer)) return;
+    const { data, santri } = checked(raportSantriAnswer, answer);
+    this.setState(() => {
+      this.reports = data;
+      this.nama = santri.nama;
+      raportProfile.nis.value = santri.nis;
+      raportProfile.gender.value = santri.gender;
+      raportProfile.tgl_lahir.value = santri.tgl_lahir;
+      raportProfile.kelas.value = santri.kelas;
+      banner('_____________________', jsonText(this.reports));
+    });
+  }
+
+  /** One class year's card; an entry of another shape draws nothing, the other years still show. */
+  card(entry: unknown) {
+    const parsed = z.safeParse(raportYearEntry, entry);
+    if (!parsed.success) return null;
+    const [subjects, kelas, tahunAjaran] = parsed.data;
+    return this.buildCardRaport(subjects, kelas, tahunAjaran);
+  }
+
+  buildCardRaport(subjects: readonly SubjectRow[], kelas: string, tahunAjaran: string) {
+    return (
+      <View style={styles.card} testID="raport-card">
+        <View style={styles.halves}>
+          <Text style={[styles.bold, styles.half]}>KELAS</Text>
+          <Text style={[styles.bold, styles.half]}>{`:${kelas}`}</Text>
+        </View>
+        <View style={styles.halves}>
+          <Text style={[styles.bold, styles.half]}>TAHUN AJARAN</Text>
+          <Text style={[styles.bold, styles.half]}>{`:${tahunAjaran}`}</Text>
+        </View>
+        <View style={[styles.subjectRow, styles.band]}>
+          <Text style={[styles.bold, styles.subject]}>MATA PELAJARAN</Text>
+          {TERM_GREYS.map((grey, term) => (
+            <View key={term} style={styles.term} testID={`term-${term + 1}`}>
+              <FaIcon set="solid" code={62882} size={16} color={grey} />
+            </View>
+          ))}
+        </View>
+        {subjects.map(([name, ...grades], i) => (
+          <View key={i} style={[styles.subjectRow, styles.rule]}>
+            <Text style={[styles.bold, styles.subject]}>{name}</Text>
+            {grades.map((grade, term) => (
+              <Text key={term} style={[styles.bold, styles.term, styles.grade]}>
+                {grade}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </View>
+    );
+  }
+}
+
+export function RaportSantri({ route }: { route: { params: RaportSantriProps } }) {
+  const state = useScreenState(() => new RaportSantriState(route.params));
+  const navigation = useNavigation<RouteNavigation>();
+  const nis = useSharedValue(raportProfile.nis);
+  const gender = useSharedValue(raportProfile.gender);
+  const tglLahir = useSharedValue(raportProfile.tgl_lahir);
+  const kelas = useSharedValue(raportProfile.kelas);
+  return (
+    <View style={styles.screen} testID="raport-santri">
+      <GreenAppBar title="RAPORT SANTRI" onBack={() => navigation.pop()} />
+      <View style={styles.body}>
+        <View style={styles.profile} testID="raport-profile">
+          <ProfileRow label="Nama Santri" value={show(state.nama)} />
+          <ProfileRow label="NIS Santri" value={show(nis)} />
+          <ProfileRow label="Jenis Kelamin" value={gender === '1' ? 'Laki-laki' : 'Perempuan'} />
+          <ProfileRow label="Tanggal Lahir" value={show(tglLahir)} />
+          <ProfileRow label="Kelas" value={show(kelas)} />
+        </View>
+        <View style={styles.list}>
+          <RefreshList
+            items={state.reports}
+            renderItem={(entry) => state.card(entry)}
+            refreshing={state.refreshing}
+            onRefresh={() => void state.refreshList()}
+            contentStyle={styles.content}
+            testID="raport-list"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ProfileRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.halves}>
+      <Text style={[styles.plain, styles.half]}>{label}</Text>
+      <Text style={[styles.plain, styles.half]} testID={`profile ${label}`}>{`: ${value}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN_GREY },
+  body: { flex: 1 },
+  // A quarter of the body for the profile, the rest for the class years.
+  profile: { flex: 1, backgroundColor: 'white', margin: 10, marginBottom: 0, padding: 10, borderRadius: 4 },
+  list: { flex: 3 },
+  content: { padding: 10 },
+  card: { backgroundColor: 'white', borderRadius: 4, padding: 10, marginBottom: 10, elevation: 2 },
+  halves: { flexDirection: 'row', paddingVertical: 2 },
+  half: { flex: 1 },
+  plain: { color: '#212121' },
+  bold: { fontWeight: 'bold', color: '#212121' },
+  band: { backgroundColor: '#E0E0E0', marginTop: 6 },
+  subjectRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 4 },
+  subject: { flex: 7 },
+  term: { flex: 1, alignItems: 'center' },
+  grade: { textAlign: 'center' },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.38)' },
+});
