@@ -8,34 +8,30 @@ import { FaIcon } from '../../ui/fa_icon';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { banner, checked, DataScreenState, jsonText } from '../data_screen';
+import { show } from '../../ui/show';
 import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
-import { show } from './riwayat_list';
 
 export interface RaportSantriProps {
-  santriId: string;
+  santriId?: string;
 }
 
 type SubjectRow = z.infer<typeof raportYearEntry>[0][number];
-
-/**
- * Four profile values belong to the report card screen's kind: every report card of the app
- * shows the last values received until its own answer arrives.
- */
-export const raportProfile = {
-  nis: new SharedValue<unknown>(undefined),
-  gender: new SharedValue<unknown>(undefined),
-  tgl_lahir: new SharedValue<unknown>(undefined),
-  kelas: new SharedValue<unknown>(undefined),
-};
 
 /** The three term columns, from the first (lightest) to the third (darkest). */
 export const TERM_GREYS = ['#BDBDBD', '#757575', '#424242'] as const;
 
 export class RaportSantriState extends DataScreenState<RaportSantriProps> {
+  // Four profile values belong to the screen's kind: every report card of the app shows the
+  // last ones received until its own answer arrives. The name is each screen's own.
+  static readonly nis = new SharedValue<unknown>(undefined);
+  static readonly gender = new SharedValue<unknown>(undefined);
+  static readonly tgl_lahir = new SharedValue<unknown>(undefined);
+  static readonly kelas = new SharedValue<unknown>(undefined);
+
   protected readonly delayMs = 2000;
   /** The class years of the last answer; absent until the first answer. */
   reports: unknown[] | undefined;
-  /** The child's name: unlike the other profile values, this screen's own. */
+  /** The child's name of the last answer. */
   nama: unknown;
 
   async getData(): Promise<void> {
@@ -46,10 +42,10 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
     this.setState(() => {
       this.reports = data;
       this.nama = santri.nama;
-      raportProfile.nis.value = santri.nis;
-      raportProfile.gender.value = santri.gender;
-      raportProfile.tgl_lahir.value = santri.tgl_lahir;
-      raportProfile.kelas.value = santri.kelas;
+      RaportSantriState.nis.value = santri.nis;
+      RaportSantriState.gender.value = santri.gender;
+      RaportSantriState.tgl_lahir.value = santri.tgl_lahir;
+      RaportSantriState.kelas.value = santri.kelas;
       banner('_____________________', jsonText(this.reports));
     });
   }
@@ -99,10 +95,10 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
 export function RaportSantri({ route }: { route: { params: RaportSantriProps } }) {
   const state = useScreenState(() => new RaportSantriState(route.params));
   const navigation = useNavigation<RouteNavigation>();
-  const nis = useSharedValue(raportProfile.nis);
-  const gender = useSharedValue(raportProfile.gender);
-  const tglLahir = useSharedValue(raportProfile.tgl_lahir);
-  const kelas = useSharedValue(raportProfile.kelas);
+  const nis = useSharedValue(RaportSantriState.nis);
+  const gender = useSharedValue(RaportSantriState.gender);
+  const tglLahir = useSharedValue(RaportSantriState.tgl_lahir);
+  const kelas = useSharedValue(RaportSantriState.kelas);
   return (
     <View style={styles.screen} testID="raport-santri">
       <GreenAppBar title="RAPORT SANTRI" onBack={() => navigation.pop()} />

@@ -3,15 +3,9 @@ import type * as z from 'zod/mini';
 
 import { riwayatAbsensiEntry, riwayatAbsensiSantriAnswer } from '../../protocol';
 import { FaIcon } from '../../ui/fa_icon';
+import { show } from '../../ui/show';
 import { useScreenState } from '../screen_state';
-import {
-  CardRow,
-  RecordCard,
-  RiwayatListScreen,
-  RiwayatListState,
-  show,
-  type RiwayatProps,
-} from './riwayat_list';
+import { CardRow, RecordCard, RiwayatListScreen, RiwayatListState, type RiwayatProps } from './riwayat_list';
 
 type Record = z.infer<typeof riwayatAbsensiEntry>;
 

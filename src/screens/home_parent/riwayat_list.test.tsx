@@ -168,6 +168,15 @@ describe('the shared history cycle', () => {
     expect(screen.getByText('Data Riwayat Tahfidz Santri Tidak Ditemukan ', exact)).toBeTruthy();
   });
 
+  it('sends nothing when the home had no id to hand over', async () => {
+    renderRoute('RiwayatAbsensiSantri', { nama: 'Ahmad Zaki', nis: '2024001' });
+    await waitFor(() => expect(lines.some((l) => l.includes('"santriId" has no value'))).toBe(true), {
+      timeout: 3000,
+    });
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText('Data Riwayat Absensi Santri Tidak Ditemukan ', exact)).toBeTruthy();
+  });
+
   it('ends the app after deleting the stored user when the server refuses the credentials', async () => {
     server.respond = () => ({ body: { error: true, data: [tuition] } });
     renderRoute('RiwayatSpp', child);

@@ -6,13 +6,17 @@ import * as z from 'zod/mini';
 import type { RouteNavigation } from '../../routes';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
+import { show } from '../../ui/show';
 import { banner, checked, DataScreenState } from '../data_screen';
 
-/** What the parent home hands to each history screen of a child: all texts of the child entry. */
+/**
+ * What the parent home hands to each history screen: texts of the child entry. A value the
+ * entry lacks stays absent; the request that needs it is then not sent.
+ */
 export interface RiwayatProps {
-  santriId: string;
-  nama: string;
-  nis: string;
+  santriId?: string;
+  nama?: string;
+  nis?: string;
 }
 
 export type RiwayatSection =
@@ -63,8 +67,8 @@ export function RiwayatListScreen<E>({ state, title, emptyText, testID }: Screen
   return (
     <View style={styles.screen} testID={testID}>
       <GreenAppBar title={title} onBack={() => navigation.pop()}>
-        <TitleRow label="Nama " value={state.props.nama} />
-        <TitleRow label="NIS" value={state.props.nis} />
+        <TitleRow label="Nama " value={show(state.props.nama)} />
+        <TitleRow label="NIS" value={show(state.props.nis)} />
       </GreenAppBar>
       <RefreshList
         items={state.records}
@@ -113,11 +117,6 @@ export const cardStyles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: '#212121' },
   plain: { color: '#212121' },
 });
-
-/** A record value as received: nothing for an absent one. */
-export function show(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GREY },

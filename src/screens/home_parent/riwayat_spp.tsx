@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { riwayatSPPAnswer, riwayatSppEntry } from '../../protocol';
+import { show } from '../../ui/show';
 import { useScreenState } from '../screen_state';
 import {
   cardStyles,
   RecordCard,
   RiwayatListScreen,
   RiwayatListState,
-  show,
   type RiwayatProps,
 } from './riwayat_list';
 
