@@ -1,11 +1,12 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
 import { pushedScreens, routePaths, routes, type RouteParams } from './routes';
 
 registerTranslation('en', en);
@@ -62,5 +63,24 @@ export function MyApp() {
       document.body.style.setProperty('overscroll-behavior-x', 'none');
     }
   }, []);
+  const elsewhere = useSyncExternalStore(subscribeOpenElsewhere, isOpenElsewhere, isOpenElsewhere);
+  if (elsewhere) {
+    return (
+      <View style={styles.elsewhere} accessibilityRole="alert">
+        <Text style={styles.elsewhereText}>{OPEN_ELSEWHERE_MESSAGE}</Text>
+      </View>
+    );
+  }
   return new _MyAppState().build();
 }
+
+const styles = StyleSheet.create({
+  elsewhere: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#4CAF50',
+    padding: 24,
+  },
+  elsewhereText: { color: 'white', fontSize: 18, textAlign: 'center' },
+});

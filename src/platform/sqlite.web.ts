@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { markOpenElsewhere, OPEN_ELSEWHERE_MESSAGE } from './open_elsewhere';
 import { prepareExpoDatabase, type OpenOptions, type SqliteDatabase } from './sqlite_common';
 
 export { joinPath } from './sqlite_common';
@@ -10,23 +11,42 @@ export async function documentsDirectory(): Promise<string> {
   return '';
 }
 
-export const ALREADY_OPEN_MESSAGE =
-  'Sarvela sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.';
-
 /** Raised when another tab of the app already holds the database file. */
 export class DatabaseBusyError extends Error {
-  constructor(cause: unknown) {
-    super(ALREADY_OPEN_MESSAGE, { cause });
+  constructor() {
+    super(OPEN_ELSEWHERE_MESSAGE);
     this.name = 'DatabaseBusyError';
   }
 }
 
+/**
+ * The browser's file storage lets one tab at a time hold the database; a second tab would
+ * wait on it for ever. Each tab takes an exclusive lock for its whole life first, so a second
+ * tab learns at once that the app is open elsewhere.
+ */
+function holdTabLock(name: string): Promise<boolean> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(`sarvela:${name}`, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // Held until the tab goes away.
+        return lock === null ? undefined : new Promise<void>(() => {});
+      })
+      .catch(reject);
+  });
+}
+
+let lock: Promise<boolean> | undefined;
+
 export async function openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
-  let raw: SQLite.SQLiteDatabase;
-  try {
-    raw = await SQLite.openDatabaseAsync(path.slice(path.lastIndexOf('/') + 1));
-  } catch (e) {
-    throw /access handle|NoModificationAllowed|locked|busy/i.test(String(e)) ? new DatabaseBusyError(e) : e;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  lock ??= holdTabLock(name);
+  if (!(await lock)) {
+    lock = undefined;
+    markOpenElsewhere();
+    throw new DatabaseBusyError();
   }
-  return prepareExpoDatabase(raw, options);
+  return prepareExpoDatabase(await SQLite.openDatabaseAsync(name), options);
 }
