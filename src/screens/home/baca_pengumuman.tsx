@@ -11,7 +11,7 @@ import { banner, checked, DataScreenState } from '../data_screen';
 import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
 
 export interface BacaPengumumanProps {
-  pengumumanId: string;
+  pengumumanId?: string;
 }
 
 export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {

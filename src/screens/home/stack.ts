@@ -1,9 +1,25 @@
 import type { StackEntry } from '../stack_entry';
 import { BacaPengumuman } from './baca_pengumuman';
 
-/** The screens pushed from the teacher home and their inputs (all texts). */
+/**
+ * The screens pushed from the teacher home and their inputs: texts taken from the entry that
+ * opened them; a value the entry lacks stays absent, and a request that needs it is not sent.
+ */
 export type TeacherStackParams = {
-  BacaPengumuman: { pengumumanId: string };
+  AbsensiScreen: {
+    namaKelas?: string;
+    kelasId?: string;
+    daftarJamPelajaranId?: string;
+    jadwal?: string;
+    tanggal?: string;
+    tanggalF?: string;
+  };
+  AddPelanggaranScreen: undefined;
+  RekapNilaiScreen: { santriId?: string };
+  TahfidzScreen: { kelasId?: string; guruId?: string; namaKelas?: string };
+  AddTahfidzScreen: { santriId?: string; kelasId?: string; guruId?: string; namaSantri?: string };
+  RiwayatTahfidz: { santriId?: string };
+  BacaPengumuman: { pengumumanId?: string };
 };
 
 export const teacherStack: readonly StackEntry[] = [

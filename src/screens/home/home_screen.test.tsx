@@ -1,0 +1,339 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { DatabaseHelper } from '../../data/database_helper';
+import { exits } from '../../../test/platform/exit';
+import { lines } from '../../../test/platform/log';
+import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
+import { renderRoute } from '../../../test/render';
+import {
+  envelopeA,
+  envelopeB,
+  sent,
+  setUpSchool,
+  sleep,
+  teacher,
+  waitForSent,
+} from '../../../test/workspace';
+import { UNREAD_RED } from '../../ui/announcement_card';
+import { BADGE_RED } from '../../ui/badge';
+import { GREEN } from '../../ui/green_app_bar';
+
+const wali = (over: object = {}) => ({
+  nama_santri: 'Ahmad Fauzi',
+  nis: '2021001',
+  cawu_1: '80',
+  cawu_2: 75,
+  cawu_3: null,
+  wali_kelas: 'Ust. Hasan',
+  santri_id: '11',
+  naik_kelas: '0',
+  perwalian_id: '5',
+  ...over,
+});
+const jadwal = (over: object = {}) => ({
+  nama_kelas: '7A',
+  jadwal: '07:00 - 08:30',
+  mata_pelajaran: ['Fiqih', 'Nahwu'],
+  daftar_jam_pelajaran_id: 4,
+  kelas_id: '3',
+  tanggal: 'Senin, 1 Maret 2021',
+  tanggalF: '2021-03-01',
+  ...over,
+});
+const hukum = (over: object = {}) => ({
+  nama_pelanggaran: 'Terlambat apel',
+  nama_santri: 'Ahmad Fauzi',
+  tanggal_pelanggaran: '2021-03-01',
+  tindakan: 'Teguran lisan',
+  pelanggaran_id: '31',
+  ...over,
+});
+const berita = (over: object = {}) => ({
+  pengumuman_id: '9',
+  judul_pengumuman: 'Libur Semester',
+  pengumuman: '<p>Mulai Senin</p>',
+  status: 'r',
+  ...over,
+});
+
+const home = (data: object) => ({ body: { error: false, data: { sumNotRead: '', ...data } } });
+
+let answers: Record<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)> = {};
+const school = setUpSchool((req) => {
+  const section = req.fields.find(([n]) => n === 'section')?.[1] ?? '';
+  const answer = answers[section] ?? { body: { error: false } };
+  return typeof answer === 'function' ? answer(req) : answer;
+});
+beforeEach(() => {
+  answers = {};
+  lines.length = 0;
+  exits.length = 0;
+});
+
+const hidden = { includeHiddenElements: true };
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+const cardOf = (text: string) => {
+  let node = screen.getByText(text).parent;
+  while (node && !(styleOf(node).elevation !== undefined || node.props.elevation !== undefined))
+    node = node.parent;
+  return node!;
+};
+
+const pull = (testID: string) =>
+  fireEvent(within(screen.getByTestId(testID)).UNSAFE_getByType(RefreshControl), 'refresh');
+
+async function openHome(data: object) {
+  answers.home = home(data);
+  renderRoute('/home');
+  await waitForSent(school.server, 'home');
+}
+
+describe('HomeScreen', () => {
+  it('shows its empty texts for 2 s, then one request fills the five tabs', async () => {
+    const answer = home({
+      perwalian: [wali()],
+      absensi: [jadwal()],
+      pelanggaran: [hukum()],
+      listKelasTahfidz: [['2', 'Tahfidz A', '12', 'Ust. Umar', '77']],
+      pengumuman: [berita()],
+      sumNotRead: '3',
+    });
+    let arrivedAt = 0;
+    answers.home = () => ((arrivedAt = Date.now()), answer);
+    const openedAt = Date.now();
+    renderRoute('/home');
+
+    expect(await screen.findByText('BERANDA (GURU)')).toBeTruthy();
+    expect(screen.getByText('Anda masuk sebagai ')).toBeTruthy();
+    for (const [tab, text] of [
+      ['Absensi', 'Data Absensi Santri Tidak Ditemukan '],
+      ['Hukum', 'Data Pelanggaran Santri Tidak Ditemukan '],
+      ['Tahfidz', 'Data Kelas Tahfidz Tidak Ditemukan '],
+      ['Berita', 'Pengumuman Tidak Ditemukan '],
+      ['Wali', 'Data Perwalian Santri Tidak Ditemukan '],
+    ] as const) {
+      openTab(tab);
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+    // The first home of the process: no count yet, so the badge shows nothing.
+    expect(styleOf(screen.getByTestId('home-badge-text', hidden)).color).toBe('transparent');
+
+    const [request] = await waitForSent(school.server, 'home');
+    expect(arrivedAt - openedAt).toBeGreaterThanOrEqual(1990);
+    expect(request!.fields).toEqual(envelopeA('home'));
+    expect(await screen.findByText('Ahmad Fauzi')).toBeTruthy();
+    expect(screen.getByText(`Anda masuk sebagai ${teacher.username}`)).toBeTruthy();
+    expect(screen.getByTestId('home-badge-text').props.children).toBe('3');
+    expect(screen.getByText('( 2021001 )')).toBeTruthy();
+    expect(screen.getByText('80')).toBeTruthy();
+    expect(screen.getByText('75')).toBeTruthy();
+
+    openTab('Absensi');
+    expect(await screen.findByText('Kelas 7A')).toBeTruthy();
+    expect(screen.getByText(' 07:00 - 08:30')).toBeTruthy();
+    expect(screen.getByText('Nahwu')).toBeTruthy();
+    openTab('Hukum');
+    expect(await screen.findByText('Terlambat apel')).toBeTruthy();
+    expect(screen.getByText('Teguran lisan')).toBeTruthy();
+    openTab('Tahfidz');
+    expect(await screen.findByText('Kelas Tahfidz A')).toBeTruthy();
+    expect(screen.getByText('12 Orang')).toBeTruthy();
+    expect(screen.getByText('Ust. Umar')).toBeTruthy();
+    openTab('Berita');
+    expect(await screen.findByText('Libur Semester')).toBeTruthy();
+    expect(screen.getByText('Mulai Senin')).toBeTruthy();
+
+    const body = JSON.stringify(answer.body);
+    expect(lines).toEqual([
+      'Yeah, this line is printed after 3 seconds',
+      '----- Username HOME--------',
+      teacher.username,
+      '---------------------------',
+      '----- LoginArea HOME--------',
+      teacher.loginArea,
+      '---------------------------',
+      '---------Body Home---------',
+      body,
+      '---------------------------',
+      '=========Status===========',
+      '200',
+      '=========Status===========',
+      '==========Body============',
+      body,
+      '==========Body============',
+      '=========JSON=============',
+      body,
+      '=========JSON=============',
+    ]);
+    expect(lines.join('\n')).not.toContain(teacher.password);
+  });
+
+  it('draws each card by its values', async () => {
+    await openHome({
+      perwalian: [
+        wali(),
+        wali({ nama_santri: 'Budi', naik_kelas: '1' }),
+        wali({ nama_santri: 'Citra', naik_kelas: 0 }),
+      ],
+      absensi: [jadwal({ nama_kelas: '8B', mata_pelajaran: [] })],
+      // An entry that cannot be drawn fails alone.
+      pelanggaran: ['rusak', hukum()],
+      pengumuman: [
+        berita(),
+        berita({ judul_pengumuman: 'Rapat', status: '' }),
+        berita({ judul_pengumuman: 'Ujian', status: 'R' }),
+      ],
+      sumNotRead: '0',
+    });
+    await screen.findByText('Budi');
+    const promotion = screen.getAllByRole('button', { name: /^(Naik|Batal)$/ });
+    expect(promotion.map((b) => [b.props.accessibilityLabel, styleOf(b).backgroundColor])).toEqual([
+      ['Naik', GREEN],
+      ['Batal', '#FF8A80'],
+      ['Batal', '#FF8A80'],
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Nilai' })).toHaveLength(3);
+    // Only the empty text hides the badge: "0" shows.
+    expect(screen.getByTestId('home-badge-text').props.children).toBe('0');
+    expect(styleOf(screen.getByTestId('home-badge-circle')).color).toBe(BADGE_RED);
+
+    openTab('Absensi');
+    expect(await screen.findByText('Mata Pelajaran Tidak Ditemukan')).toBeTruthy();
+    openTab('Hukum');
+    expect(await screen.findByText('Terlambat apel')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Hapus' })).toHaveLength(1);
+    openTab('Berita');
+    await screen.findByText('Rapat');
+    expect(['Libur Semester', 'Rapat', 'Ujian'].map((t) => styleOf(cardOf(t)).backgroundColor)).toEqual([
+      'white',
+      UNREAD_RED,
+      UNREAD_RED,
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Baca pengumuman' })).toHaveLength(3);
+  });
+
+  it.each([
+    ['absent and null lists', { perwalian: null, pelanggaran: [hukum()] }],
+    ['an empty schedule beside violations', { absensi: [], pelanggaran: [hukum()] }],
+  ])('shows the empty text of each empty list: %s', async (_, data) => {
+    await openHome(data);
+    openTab('Hukum');
+    expect(await screen.findByText('Terlambat apel')).toBeTruthy();
+    for (const text of ['Data Perwalian Santri Tidak Ditemukan ', 'Data Absensi Santri Tidak Ditemukan ']) {
+      expect(screen.getByText(text, hidden)).toBeTruthy();
+    }
+  });
+
+  it('promotes a student: the order-B request, then two reloads', async () => {
+    let promoted = false;
+    answers.home = () => home({ perwalian: [wali({ naik_kelas: promoted ? '1' : '0' })] });
+    answers.postUpdateKelas = () => {
+      promoted = true;
+      return { body: { error: false }, delayMs: 300 };
+    };
+    renderRoute('/home');
+    fireEvent.press(await screen.findByRole('button', { name: 'Naik' }, { timeout: 5000 }));
+    lines.length = 0;
+
+    const [post] = await waitForSent(school.server, 'postUpdateKelas');
+    expect(post!.fields).toEqual([...envelopeB('postUpdateKelas'), ['santriId', '11'], ['naikKelas', '0']]);
+    expect(await screen.findByRole('button', { name: 'Batal' }, { timeout: 5000 })).toBeTruthy();
+    // The load that opened the home, one reload at the press, one after the answer.
+    await waitForSent(school.server, 'home', 3);
+    await act(() => sleep(2500));
+    expect(sent(school.server, 'home')).toHaveLength(3);
+    expect(lines.slice(0, 9)).toEqual([
+      '----- Username HOME--------',
+      teacher.username,
+      '---------------------------',
+      '----- LoginArea HOME--------',
+      teacher.loginArea,
+      '---------------------------',
+      '----- body--------',
+      '{"error":false}',
+      '-------------',
+    ]);
+
+    // Undo: "Batal" sends the flag the card shows.
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    const posts = await waitForSent(school.server, 'postUpdateKelas', 2);
+    expect(posts[1]!.fields.slice(5)).toEqual([
+      ['santriId', '11'],
+      ['naikKelas', '1'],
+    ]);
+    await waitForSent(school.server, 'home', 5);
+  });
+
+  it('deletes a violation; the card goes once the reload no longer holds it', async () => {
+    let deleted = false;
+    answers.home = () => home({ pelanggaran: deleted ? [] : [hukum()] });
+    answers.deletePelanggaran = () => {
+      deleted = true;
+      return { body: { error: false } };
+    };
+    renderRoute('/home');
+    await waitForSent(school.server, 'home');
+    openTab('Hukum');
+    fireEvent.press(await screen.findByRole('button', { name: 'Hapus' }));
+    const [del] = await waitForSent(school.server, 'deletePelanggaran');
+    expect(del!.fields).toEqual([...envelopeB('deletePelanggaran'), ['pelanggaranId', '31']]);
+    expect(screen.getByText('Terlambat apel')).toBeTruthy();
+    expect(
+      await screen.findByText('Data Pelanggaran Santri Tidak Ditemukan ', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+    expect(sent(school.server, 'home')).toHaveLength(2);
+    expect(lines.filter((l) => l.includes('body--'))).toEqual([]);
+  });
+
+  it.each([
+    ['the home answer', 'home', () => renderRoute('/home')],
+    [
+      'a promotion answer',
+      'postUpdateKelas',
+      async () => {
+        renderRoute('/home');
+        fireEvent.press(await screen.findByRole('button', { name: 'Naik' }, { timeout: 5000 }));
+      },
+    ],
+  ])('ends the app when %s refuses the credentials', async (_, section, start) => {
+    answers.home = home({ perwalian: [wali()] });
+    answers[section] = { body: { error: true } };
+    await start();
+    await waitFor(() => expect(exits).toEqual([0]), { timeout: 5000 });
+    expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
+    // Let the reload that the press started run out.
+    await act(() => sleep(2200));
+  });
+
+  it('logs out at once, without asking the server, while a load is under way', async () => {
+    answers.home = { ...home({}), delayMs: 2000 };
+    renderRoute('/home');
+    await waitForSent(school.server, 'home');
+    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    await waitFor(() => expect(exits).toEqual([0]));
+    expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
+    expect(school.server.requests).toHaveLength(1);
+  });
+
+  it('keeps its lists when a reload fails', async () => {
+    let answer: ScriptedAnswer = home({ perwalian: [wali()] });
+    answers.home = () => answer;
+    renderRoute('/home');
+    await screen.findByText('Ahmad Fauzi', {}, { timeout: 5000 });
+    const failures: ScriptedAnswer[] = [
+      { status: 500, contentType: 'text/html', body: '<h1>Error</h1>' },
+      { body: { error: false } },
+      home({ perwalian: {} }),
+    ];
+    for (const [i, failure] of failures.entries()) {
+      answer = failure;
+      pull('list-wali');
+      await waitForSent(school.server, 'home', i + 2);
+      await act(() => sleep(200));
+      expect(screen.getByText('Ahmad Fauzi')).toBeTruthy();
+    }
+  });
+});
