@@ -49,6 +49,26 @@ describe('form encoding on the wire', () => {
   });
 });
 
+describe('a server that does not answer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails the exchange after the stated time-out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.queue.push({ body: { error: false }, delayMs: 60_000 });
+    const result = postForm(server.url, [['a', 'b']]);
+    const failure = result.then(
+      () => 'answered',
+      (e: unknown) => String(e),
+    );
+    let settled = false;
+    void failure.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await failure).toBe('Exception: No answer from the server within 30 seconds');
+  });
+});
+
 describe('reading the body', () => {
   const utf8 = Buffer.from('{"nama":"Zaïd — ﷺ"}', 'utf8');
   const latin1 = Buffer.from('{"nama":"Zaïd"}', 'latin1');

@@ -61,16 +61,37 @@ export interface FormAnswer {
   text: string;
 }
 
+/**
+ * How long one exchange may take, from sending to the last byte of the answer. Without it a
+ * server that never answers would keep the login button hidden for good, and each platform's
+ * own limit differs (none at all on the web).
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** POSTs the fields form-encoded to url and reads the answer's body as text. */
 export async function postForm(url: string, fields: Fields): Promise<FormAnswer> {
   const body = encodeForm(fields);
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': FORM_CONTENT_TYPE },
-    body,
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+      body,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  } catch (e) {
+    if (timedOut) throw new AppException('No answer from the server within 30 seconds');
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The HTTP utility behind the login: posts, checks the status, decodes the JSON answer. */
