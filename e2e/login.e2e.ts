@@ -15,6 +15,8 @@ test('a teacher lands on the teacher home', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('BERANDA (GURU)')).toBeVisible();
   await expect(page.getByText('Anda masuk sebagai ustadz.ahmad')).toBeVisible();
+  // The first load, two seconds in, fills the class-guardian tab from the demo school.
+  await expect(page.getByText('Abdullah Faqih', { exact: true })).toBeVisible();
 });
 
 test('a parent lands on the parent home', async ({ page }) => {
