@@ -5,6 +5,7 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest.after_env.ts'],
   moduleNameMapper: {
     '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secrets|exit|log)$': '<rootDir>/test/platform/$3.ts',
   },

@@ -1,6 +1,7 @@
 // Node implementation of the secrets layer: AES-256-GCM with a key held in memory only.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
+import { rememberSecret } from '../secrets_audit';
 import { IV_BYTES, SEALED_PREFIX, fromBase64, isSealed, toBase64 } from '../../src/platform/secrets_common';
 
 // The key store outlives the app's modules (jest.resetModules), as the OS key store does.
@@ -9,6 +10,7 @@ keyStore.__sarvelaKey ??= randomBytes(32);
 const key = keyStore.__sarvelaKey;
 
 export async function seal(text: string): Promise<string> {
+  rememberSecret(text);
   const iv = randomBytes(IV_BYTES);
   const cipher = createCipheriv('aes-256-gcm', key, iv);
   const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final(), cipher.getAuthTag()]);

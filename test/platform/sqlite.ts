@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { rememberDatabaseFile } from '../secrets_audit';
 import {
   insertStatement,
   quoteIdentifier,
@@ -33,6 +34,7 @@ export const opened: Database.Database[] = [];
 export async function openDatabase(file: string, options: OpenOptions): Promise<SqliteDatabase> {
   const raw = new Database(file);
   opened.push(raw);
+  rememberDatabaseFile(file);
   const db: SqliteDatabase = {
     async execute(sql) {
       raw.exec(sql);
