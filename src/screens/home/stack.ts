@@ -1,4 +1,5 @@
 import type { StackEntry } from '../stack_entry';
+import { AbsensiScreen } from './absensi_screen';
 import { BacaPengumuman } from './baca_pengumuman';
 
 /**
@@ -23,5 +24,6 @@ export type TeacherStackParams = {
 };
 
 export const teacherStack: readonly StackEntry[] = [
+  { name: 'AbsensiScreen', component: AbsensiScreen, path: 'absensi' },
   { name: 'BacaPengumuman', component: BacaPengumuman, path: 'pengumuman' },
 ];

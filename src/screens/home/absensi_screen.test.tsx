@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DatabaseHelper } from '../../data/database_helper';
+import { exits } from '../../../test/platform/exit';
+import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
+import { renderRoute } from '../../../test/render';
+import { envelopeA, sent, setUpSchool, sleep, waitForSent } from '../../../test/workspace';
+import { GREEN } from '../../ui/green_app_bar';
+import { ABSENT_RED } from './absensi_screen';
+
+const lesson = {
+  namaKelas: '7A',
+  kelasId: '3',
+  daftarJamPelajaranId: '4',
+  jadwal: '07:00 - 08:30',
+  tanggal: 'Senin, 1 Maret 2021',
+  tanggalF: '2021-03-01',
+};
+const student = (santri_id: unknown, nama_santri: string, status: unknown, keterangan: unknown = '') => ({
+  santri_id,
+  nama_santri,
+  nis: `N-${nama_santri}`,
+  status,
+  keterangan,
+});
+const roster = [
+  student('21', 'Ali', 'Hadir', 'catatan lama'),
+  student(22, 'Bima', 'Tidak Hadir', 'Sakit'),
+  student('23', 'Cahya', 'Izin', 'Pulang'),
+];
+
+let answers: Record<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)> = {};
+const school = setUpSchool((req) => {
+  const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
+  return typeof answer === 'function' ? answer(req) : answer;
+});
+beforeEach(() => {
+  answers = { detailAbsensi: { body: { error: false, data: roster } } };
+  exits.length = 0;
+});
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+function cardOf(name: string) {
+  let node = screen.getByText(name).parent;
+  while (node && styleOf(node).backgroundColor === undefined) node = node.parent;
+  return node!;
+}
+const own = (r: RecordedRequest) => r.fields.slice(5);
+
+async function openSheet(params: object = lesson) {
+  renderRoute('AbsensiScreen', params);
+  await screen.findByText('Ali', {}, { timeout: 4000 });
+}
+
+describe('AbsensiScreen', () => {
+  it('loads the lesson after 1 s and draws each student by status', async () => {
+    const openedAt = Date.now();
+    renderRoute('AbsensiScreen', lesson);
+    expect(await screen.findByText('ABSENSI KELAS 7A')).toBeTruthy();
+    expect(screen.getByText('07:00 - 08:30, ')).toBeTruthy();
+    expect(screen.getByText('Senin, 1 Maret 2021')).toBeTruthy();
+    expect(screen.queryByText(/Ditemukan/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /Hadir/ })).toBeNull();
+
+    const [load] = await waitForSent(school.server, 'detailAbsensi');
+    expect(Date.now() - openedAt).toBeGreaterThanOrEqual(990);
+    expect(load!.fields).toEqual([
+      ...envelopeA('detailAbsensi'),
+      ['kelas_id', '3'],
+      ['tanggal', '2021-03-01'],
+      ['daftar_jam_pelajaran', '4'],
+    ]);
+    await screen.findByText('Ali');
+
+    const rows = [
+      // name, card, status colour, fourth line, button
+      ['Ali', 'white', GREEN, '', 'Tidak Hadir'],
+      ['Bima', ABSENT_RED, '#F44336', 'Ket : Sakit', 'Hadir'],
+      ['Cahya', ABSENT_RED, '#F44336', '', 'Hadir'],
+    ];
+    const drawn = rows.map(([name]) => {
+      const card = cardOf(name!);
+      const texts = card.findAll(
+        (n: ReactTestInstance) =>
+          typeof n.type === 'string' && n.type === 'Text' && typeof n.props.children === 'string',
+      );
+      const status = texts[2]!;
+      const button = card.findAll(
+        (n: ReactTestInstance) => n.props.accessibilityRole === 'button' && typeof n.type === 'string',
+      )[0]!;
+      return [
+        name,
+        styleOf(card).backgroundColor,
+        styleOf(status).color,
+        texts[3]!.props.children,
+        button.props.accessibilityLabel,
+      ];
+    });
+    expect(drawn).toEqual(rows);
+  });
+
+  it.each([
+    ['no schedule', { ...lesson, jadwal: undefined }, ['Tidak Ada Jadwal', 'Senin, 1 Maret 2021']],
+    ['no date', { ...lesson, tanggal: undefined }, ['07:00 - 08:30, ', 'Tidak Ada Tanggal']],
+  ])('titles a lesson with %s', async (_, params, texts) => {
+    answers.detailAbsensi = { body: { error: false, data: null } };
+    renderRoute('AbsensiScreen', params);
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    await waitForSent(school.server, 'detailAbsensi');
+    await act(() => sleep(100));
+    // "data" null: no cards, no text.
+    expect(screen.queryByRole('button', { name: /Hadir/ })).toBeNull();
+    expect(screen.queryByText(/Ditemukan/)).toBeNull();
+  });
+
+  it('marks a student absent with a reason that survives BATAL', async () => {
+    answers.postAbsensi = { body: { error: false }, delayMs: 200 };
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
+    fireEvent.changeText(await screen.findByPlaceholderText('Keterangan Tidak Hadir'), 'Demam');
+    fireEvent.press(screen.getByText('BATAL'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Keterangan Tidak Hadir')).toBeNull());
+    expect(sent(school.server, 'postAbsensi')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
+    expect((await screen.findByPlaceholderText('Keterangan Tidak Hadir')).props.value).toBe('Demam');
+    fireEvent.press(screen.getByText('SIMPAN'));
+
+    const [post] = await waitForSent(school.server, 'postAbsensi');
+    expect(post!.fields).toEqual([
+      ...envelopeA('postAbsensi'),
+      ['santriId', '21'],
+      ['keterangan', 'Demam'],
+      ['daftar_jam_pelajaran_id', '4'],
+      ['kelas_id', '3'],
+    ]);
+    // One reload at once, one after the accepted answer.
+    await waitForSent(school.server, 'detailAbsensi', 3);
+    await act(() => sleep(1300));
+    expect(sent(school.server, 'detailAbsensi')).toHaveLength(3);
+
+    // "SIMPAN" emptied the field: an empty reason goes out as an empty value.
+    fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
+    expect((await screen.findByPlaceholderText('Keterangan Tidak Hadir')).props.value).toBe('');
+    fireEvent.press(screen.getByText('SIMPAN'));
+    const posts = await waitForSent(school.server, 'postAbsensi', 2);
+    expect(own(posts[1]!)).toEqual([
+      ['santriId', '21'],
+      ['keterangan', ''],
+      ['daftar_jam_pelajaran_id', '4'],
+      ['kelas_id', '3'],
+    ]);
+    await waitForSent(school.server, 'detailAbsensi', 5);
+  });
+
+  it.each([
+    ['Bima', '22'],
+    ['Cahya', '23'],
+  ])('marks %s present again at once, with the date', async (name, id) => {
+    await openSheet();
+    const button = cardOf(name).findAll(
+      (n: ReactTestInstance) => n.props.accessibilityLabel === 'Hadir' && typeof n.type === 'string',
+    )[0]!;
+    fireEvent.press(button);
+    const [del] = await waitForSent(school.server, 'deleteAbsensi');
+    expect(del!.fields).toEqual([
+      ...envelopeA('deleteAbsensi'),
+      ['santriId', id],
+      ['tanggal', '2021-03-01'],
+      ['daftar_jam_pelajaran_id', '4'],
+      ['kelas_id', '3'],
+    ]);
+    expect(screen.queryByPlaceholderText('Keterangan Tidak Hadir')).toBeNull();
+    await waitForSent(school.server, 'detailAbsensi', 2);
+  });
+
+  it('ends the app when a marking answer refuses the credentials', async () => {
+    answers.deleteAbsensi = { body: { error: true } };
+    await openSheet();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Hadir' })[0]!);
+    await waitFor(() => expect(exits).toEqual([0]));
+    expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
+    expect(sent(school.server, 'detailAbsensi')).toHaveLength(1);
+  });
+});
