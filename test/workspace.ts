@@ -1,6 +1,6 @@
 // Support for the workspace screens' tests: a recording server as the school, a stored
 // teacher, and waits on what went over the wire.
-import { waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../src/data/database_helper';
 import { User } from '../src/models/user';
@@ -75,3 +75,24 @@ export async function waitForSent(
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Chooses a date in a date field's picker by typing it in the picker's input ("MM/DD/YYYY"). */
+export async function pickDate(hint: string, typed: string): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: hint }));
+  fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
+  await waitFor(() => expect(pickerInput()).toBeDefined());
+  fireEvent.changeText(pickerInput()!, typed);
+  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
+}
+
+const pickerInput = () =>
+  screen.UNSAFE_root.findAll(
+    (n) => n.props.label === 'MM/DD/YYYY' && typeof n.props.onChangeText === 'function',
+  )[0];
+
+/** The props the open date picker was given. */
+export function pickerProps(): { date: Date; validRange: { startDate: Date; endDate: Date } } {
+  return screen.UNSAFE_root.findAll((n) => n.props.validRange !== undefined && n.props.mode === 'single')[0]!
+    .props as never;
+}

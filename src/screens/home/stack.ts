@@ -1,5 +1,6 @@
 import type { StackEntry } from '../stack_entry';
 import { AbsensiScreen } from './absensi_screen';
+import { AddPelanggaranScreen } from './add_pelanggaran_screen';
 import { BacaPengumuman } from './baca_pengumuman';
 
 /**
@@ -25,5 +26,6 @@ export type TeacherStackParams = {
 
 export const teacherStack: readonly StackEntry[] = [
   { name: 'AbsensiScreen', component: AbsensiScreen, path: 'absensi' },
+  { name: 'AddPelanggaranScreen', component: AddPelanggaranScreen, path: 'pelanggaran' },
   { name: 'BacaPengumuman', component: BacaPengumuman, path: 'pengumuman' },
 ];

@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { FaIcon, type FaSet } from '../../ui/fa_icon';
+
+interface Props {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon: { set: FaSet; code: number };
+  multiline?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  /** Extra room above a multi-line field's text. */
+  textTop?: number;
+  testID?: string;
+}
+
+/** A form's text field: outlined dark with rounded corners, black on white, an icon in front. */
+export function FormField({
+  hint,
+  value,
+  onChangeText,
+  icon,
+  multiline,
+  keyboardType,
+  textTop,
+  testID,
+}: Props) {
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder={hint}
+      accessibilityLabel={hint}
+      placeholderTextColor="rgba(0,0,0,0.2)"
+      value={value}
+      onChangeText={onChangeText}
+      multiline={multiline}
+      keyboardType={keyboardType}
+      left={<TextInput.Icon icon={() => <FaIcon set={icon.set} code={icon.code} size={16} color="grey" />} />}
+      outlineColor="#424242"
+      outlineStyle={styles.outline}
+      textColor="black"
+      style={[styles.field, textTop !== undefined && { paddingTop: textTop }]}
+      contentStyle={styles.content}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: 7 },
+  field: { backgroundColor: 'white', fontSize: 14 },
+  content: { fontSize: 14 },
+});
