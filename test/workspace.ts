@@ -93,6 +93,7 @@ const pickerInput = () =>
 
 /** The props the open date picker was given. */
 export function pickerProps(): { date: Date; validRange: { startDate: Date; endDate: Date } } {
-  return screen.UNSAFE_root.findAll((n) => n.props.validRange !== undefined && n.props.mode === 'single')[0]!
-    .props as never;
+  return screen.UNSAFE_root.findAll(
+    (n: { props: Record<string, unknown> }) => n.props.validRange !== undefined && n.props.mode === 'single',
+  )[0]!.props as never;
 }
