@@ -2,6 +2,7 @@ import type { StackEntry } from '../stack_entry';
 import { AbsensiScreen } from './absensi_screen';
 import { AddPelanggaranScreen } from './add_pelanggaran_screen';
 import { BacaPengumuman } from './baca_pengumuman';
+import { RekapNilaiScreen } from './rekap_nilai_screen';
 
 /**
  * The screens pushed from the teacher home and their inputs: texts taken from the entry that
@@ -27,5 +28,6 @@ export type TeacherStackParams = {
 export const teacherStack: readonly StackEntry[] = [
   { name: 'AbsensiScreen', component: AbsensiScreen, path: 'absensi' },
   { name: 'AddPelanggaranScreen', component: AddPelanggaranScreen, path: 'pelanggaran' },
+  { name: 'RekapNilaiScreen', component: RekapNilaiScreen, path: 'nilai' },
   { name: 'BacaPengumuman', component: BacaPengumuman, path: 'pengumuman' },
 ];

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { DatabaseHelper } from '../../data/database_helper';
+import { exits } from '../../../test/platform/exit';
+import { lines } from '../../../test/platform/log';
+import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
+import { renderRoute } from '../../../test/render';
+import { envelopeA, sent, setUpSchool, sleep, teacher, waitForSent } from '../../../test/workspace';
+
+const subject = (
+  mataPelajaran: string,
+  nilaiMataPelajaran: unknown,
+  daftarMataPelajaranId: unknown,
+  id: unknown,
+) => ({
+  mataPelajaran,
+  nilaiMataPelajaran,
+  daftarMataPelajaranId,
+  id,
+});
+const grades = {
+  error: false,
+  data: {
+    cawu1: [subject('Fiqih', 85, 101, 501), subject('Nahwu', '70', '102', '502')],
+    cawu2: [],
+    cawu3: [subject('Tauhid', '88', 103, 503)],
+  },
+};
+
+let answers: Record<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)> = {};
+const school = setUpSchool((req) => {
+  const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
+  return typeof answer === 'function' ? answer(req) : answer;
+});
+beforeEach(() => {
+  answers = { listMataPelajaranSantri: { body: grades } };
+  exits.length = 0;
+  lines.length = 0;
+});
+
+const field = () => screen.getByPlaceholderText('Nilai');
+const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+async function openRecap() {
+  renderRoute('RekapNilaiScreen', { santriId: '11' });
+  return screen.findByRole('button', { name: 'Nilai Fiqih' });
+}
+
+describe('RekapNilaiScreen', () => {
+  it('loads at once and shows each term on its tab', async () => {
+    const openedAt = Date.now();
+    renderRoute('RekapNilaiScreen', { santriId: '11' });
+    const [load] = await waitForSent(school.server, 'listMataPelajaranSantri');
+    expect(Date.now() - openedAt).toBeLessThan(900);
+    expect(load!.fields).toEqual([...envelopeA('listMataPelajaranSantri'), ['santriId', '11']]);
+    expect(await screen.findByText('Fiqih')).toBeTruthy();
+    expect(screen.getByText('Rekap Nilai Santri/Santriwati ')).toBeTruthy();
+    expect(screen.getByText(`Anda masuk sebagai ${teacher.username}`)).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'CAWU I',
+      'CAWU II',
+      'CAWU III',
+    ]);
+    // A number shows as its digits.
+    expect(within(screen.getByRole('button', { name: 'Nilai Fiqih' })).getByText('85')).toBeTruthy();
+    openTab('CAWU III');
+    expect(await screen.findByText('Tauhid')).toBeTruthy();
+    expect(screen.queryByText('Fiqih')).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
+  it('opens the grade dialog on the pressed row every time; BATAL sends nothing', async () => {
+    fireEvent.press(await openRecap());
+    expect(field().props.value).toBe('85');
+    fireEvent.changeText(field(), '9');
+    fireEvent.press(screen.getByText('BATAL'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Nilai')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Nilai Nahwu' }));
+    expect(field().props.value).toBe('70');
+    fireEvent.press(screen.getByText('BATAL'));
+    await act(() => sleep(300));
+    expect(sent(school.server, 'postNilai')).toHaveLength(0);
+  });
+
+  it('saves a grade of the third term, then reloads twice', async () => {
+    answers.postNilai = { body: { error: false }, delayMs: 200 };
+    await openRecap();
+    openTab('CAWU III');
+    fireEvent.press(await screen.findByRole('button', { name: 'Nilai Tauhid' }));
+    fireEvent.changeText(field(), '90');
+    fireEvent.press(screen.getByText('SIMPAN'));
+
+    const [post] = await waitForSent(school.server, 'postNilai');
+    expect(post!.fields).toEqual([
+      ...envelopeA('postNilai'),
+      ['santriId', '11'],
+      ['daftarMataPelajaranId', '103'],
+      ['id', '503'],
+      ['ke', '3'],
+      ['nilai', '90'],
+    ]);
+    await waitForSent(school.server, 'listMataPelajaranSantri', 3);
+    await act(() => sleep(2300));
+    expect(sent(school.server, 'listMataPelajaranSantri')).toHaveLength(3);
+    expect(lines).toEqual([
+      '=========SantriId=======',
+      '11',
+      '=========Nilai=======',
+      '90',
+      '=========Daftar Mata Pelajaran Id=======',
+      '103',
+      '=========Id=======',
+      '503',
+      '=========Ke=======',
+      '3',
+      '==================',
+      '{"error":false}',
+      '==================',
+    ]);
+  });
+
+  it('sends an emptied field as an empty grade', async () => {
+    fireEvent.press(await openRecap());
+    fireEvent.changeText(field(), '');
+    fireEvent.press(screen.getByText('SIMPAN'));
+    const [post] = await waitForSent(school.server, 'postNilai');
+    expect(post!.fields.slice(5)).toEqual([
+      ['santriId', '11'],
+      ['daftarMataPelajaranId', '101'],
+      ['id', '501'],
+      ['ke', '1'],
+      ['nilai', ''],
+    ]);
+    await waitForSent(school.server, 'listMataPelajaranSantri', 3, 8000);
+  });
+
+  it.each([
+    ['an empty array', []],
+    ['an empty object', {}],
+  ])('keeps its rows when "data" is %s', async (_, data) => {
+    await openRecap();
+    answers.listMataPelajaranSantri = { body: { error: false, data } };
+    fireEvent(within(screen.getByTestId('cawu-1')).UNSAFE_getByType(RefreshControl), 'refresh');
+    await waitForSent(school.server, 'listMataPelajaranSantri', 2);
+    await act(() => sleep(200));
+    expect(screen.getByText('Fiqih')).toBeTruthy();
+  });
+
+  it('shows empty cards when the first answer has empty data', async () => {
+    answers.listMataPelajaranSantri = { body: { error: false, data: [] } };
+    renderRoute('RekapNilaiScreen', { santriId: '11' });
+    await waitForSent(school.server, 'listMataPelajaranSantri');
+    await act(() => sleep(200));
+    expect(screen.getByTestId('cawu-1').props.data).toEqual([]);
+    expect(screen.queryByText(/Ditemukan/)).toBeNull();
+  });
+
+  it('ends the app when a save refuses the credentials', async () => {
+    answers.postNilai = { body: { error: true } };
+    fireEvent.press(await openRecap());
+    fireEvent.press(screen.getByText('SIMPAN'));
+    await waitFor(() => expect(exits).toEqual([0]));
+    expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
+    await act(() => sleep(2200));
+  });
+});
