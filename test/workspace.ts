@@ -88,7 +88,8 @@ export async function pickDate(hint: string, typed: string): Promise<void> {
 
 const pickerInput = () =>
   screen.UNSAFE_root.findAll(
-    (n) => n.props.label === 'MM/DD/YYYY' && typeof n.props.onChangeText === 'function',
+    (n: { props: Record<string, unknown> }) =>
+      n.props.label === 'MM/DD/YYYY' && typeof n.props.onChangeText === 'function',
   )[0];
 
 /** The props the open date picker was given. */
