@@ -18,10 +18,12 @@ interface Props {
   /** The accessible name; the hint when not given. */
   label?: string;
   testID?: string;
+  /** A disabled drop-down cannot be opened. */
+  disabled?: boolean;
 }
 
 /** A drop-down field: shows the chosen item's label, or the hint when none is chosen. */
-export function Dropdown({ hint, items, value, onChange, icon, style, label, testID }: Props) {
+export function Dropdown({ hint, items, value, onChange, icon, style, label, testID, disabled }: Props) {
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value);
   const anchor = (
@@ -29,7 +31,8 @@ export function Dropdown({ hint, items, value, onChange, icon, style, label, tes
       accessibilityRole="button"
       accessibilityLabel={label ?? hint}
       accessibilityValue={chosen ? { text: chosen.label } : undefined}
-      accessibilityState={{ expanded: open }}
+      accessibilityState={{ expanded: open, disabled: !!disabled }}
+      disabled={disabled}
       onPress={() => setOpen(true)}
       style={styles.field}
       testID={testID}
