@@ -98,3 +98,13 @@ export function pickerProps(): { date: Date; validRange: { startDate: Date; endD
     (n: { props: Record<string, unknown> }) => n.props.validRange !== undefined && n.props.mode === 'single',
   )[0]!.props as never;
 }
+
+/** Opens a drop-down by its hint and chooses the item with the label (the open menu is drawn last). */
+export async function choose(hint: string, label: string): Promise<void> {
+  fireEvent.press(await screen.findByRole('button', { name: hint }));
+  const items = await screen.findAllByText(label);
+  fireEvent.press(items[items.length - 1]!);
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: hint }).props.accessibilityValue).toEqual({ text: label }),
+  );
+}
