@@ -336,4 +336,54 @@ describe('HomeScreen', () => {
       expect(screen.getByText('Ahmad Fauzi')).toBeTruthy();
     }
   });
+
+  it('reloads after the violation form closes, and only redraws after any other screen', async () => {
+    answers = {
+      home: home({
+        perwalian: [wali()],
+        absensi: [jadwal()],
+        listKelasTahfidz: [['2', 'Tahfidz A', '12', 'Ust. Umar', '77']],
+        pengumuman: [berita()],
+      }),
+      listSantri: { body: { error: false, data: [{ id: 17, nama: 'Ahmad' }] } },
+    };
+    renderRoute('/home');
+    await screen.findByText('Ahmad Fauzi', {}, { timeout: 5000 });
+
+    const pushes: [string, string, string, [string, string][]][] = [
+      ['Wali', 'Nilai', 'listMataPelajaranSantri', [['santriId', '11']]],
+      [
+        'Absensi',
+        'Absen',
+        'detailAbsensi',
+        [
+          ['kelas_id', '3'],
+          ['tanggal', '2021-03-01'],
+          ['daftar_jam_pelajaran', '4'],
+        ],
+      ],
+      ['Tahfidz', 'Tahfidz', 'ListSantriTahfidz', [['kelasId', '2']]],
+      ['Berita', 'Baca pengumuman', 'bacaPengumuman', [['pengumumanId', '9']]],
+    ];
+    for (const [tab, button, section, fields] of pushes) {
+      openTab(tab);
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+      const [request] = await waitForSent(school.server, section);
+      expect(request!.fields.slice(5)).toEqual(fields);
+      fireEvent.press(screen.getByLabelText('Kembali'));
+      await screen.findByText('BERANDA (GURU)');
+    }
+    await act(() => sleep(2200));
+    expect(sent(school.server, 'home')).toHaveLength(1);
+
+    openTab('Hukum');
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah pelanggaran' }));
+    await waitForSent(school.server, 'listSantri');
+    fireEvent.press(await screen.findByRole('button', { name: 'Pilih santri yang melanggar' }));
+    fireEvent.press(await screen.findByText('Ahmad'));
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitForSent(school.server, 'postPelanggaran');
+    await screen.findByText('BERANDA (GURU)');
+    await waitForSent(school.server, 'home', 2);
+  });
 });
