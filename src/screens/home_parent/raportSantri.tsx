@@ -46,8 +46,8 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
       RaportSantriState.gender.value = santri.gender;
       RaportSantriState.tgl_lahir.value = santri.tgl_lahir;
       RaportSantriState.kelas.value = santri.kelas;
-      banner('_____________________', jsonText(this.reports));
     });
+    banner('_____________________', jsonText(this.reports));
   }
 
   /** One class year's card; an entry of another shape draws nothing, the other years still show. */
