@@ -118,7 +118,11 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
     const { kelasId, tanggalF } = this.props;
     const id = textForm(santriId);
     return (
-      <Card elevation={3} style={[styles.card, { backgroundColor: present ? 'white' : ABSENT_RED }]}>
+      <Card
+        elevation={3}
+        style={[styles.card, { backgroundColor: present ? 'white' : ABSENT_RED }]}
+        testID={`absensi-santri-${show(santriId)}`}
+      >
         <View style={styles.row}>
           <View style={{ flex: 2 }}>
             <Text style={styles.name}>{show(nama)}</Text>

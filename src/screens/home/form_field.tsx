@@ -36,7 +36,16 @@ export function FormField({
       onChangeText={onChangeText}
       multiline={multiline}
       keyboardType={keyboardType}
-      left={<TextInput.Icon icon={() => <FaIcon set={icon.set} code={icon.code} size={16} color="grey" />} />}
+      left={
+        // A picture in front of the field, not a control of its own.
+        <TextInput.Icon
+          icon={() => <FaIcon set={icon.set} code={icon.code} size={16} color="grey" />}
+          accessible={false}
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
+        />
+      }
       outlineColor="#424242"
       outlineStyle={styles.outline}
       textColor="black"

@@ -175,7 +175,7 @@ export class _HomeScreenState extends DataScreenState {
   ): ReactElement {
     const promote = naikKelas === '0';
     return (
-      <Card elevation={3} style={styles.card}>
+      <Card elevation={3} style={styles.card} testID={`perwalian-${show(santriId)}`}>
         <View style={styles.row}>
           <View style={{ flex: 7 }}>
             <Text style={styles.bold}>{show(namaSantri)}</Text>
@@ -238,7 +238,7 @@ export class _HomeScreenState extends DataScreenState {
     tanggalF: unknown,
   ): ReactElement {
     return (
-      <Card elevation={3} style={styles.card}>
+      <Card elevation={3} style={styles.card} testID={`absensi-${show(daftarJamPelajaranId)}`}>
         <View style={styles.row}>
           <View style={{ flex: 6 }}>
             <Text style={styles.bold}>{`Kelas ${show(namaKelas)}`}</Text>
@@ -278,7 +278,7 @@ export class _HomeScreenState extends DataScreenState {
     pelanggaranId: unknown,
   ): ReactElement {
     return (
-      <Card elevation={3} style={styles.card}>
+      <Card elevation={3} style={styles.card} testID={`pelanggaran-${show(pelanggaranId)}`}>
         <View style={styles.row}>
           <View style={[styles.centre, { flex: 2 }]}>
             <FaIcon set="solid" code={62030} size={28} color={GREY} />
@@ -327,7 +327,7 @@ export class _HomeScreenState extends DataScreenState {
     guruId: unknown,
   ): ReactElement {
     return (
-      <Card elevation={3} style={styles.card}>
+      <Card elevation={3} style={styles.card} testID={`kelas-tahfidz-${show(kelasId)}`}>
         <View style={styles.row}>
           <View style={{ flex: 7 }}>
             <Text style={[styles.bold, styles.grey]}>{`Kelas ${show(namaKelas)}`}</Text>
@@ -371,6 +371,7 @@ export class _HomeScreenState extends DataScreenState {
         pengumuman={pengumuman}
         status={status}
         onRead={() => this.navigation?.push('BacaPengumuman', { pengumumanId: textForm(pengumumanId) })}
+        testID={`pengumuman-${show(pengumumanId)}`}
       />
     );
   }

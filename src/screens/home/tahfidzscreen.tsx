@@ -69,7 +69,7 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
     totalAyat: unknown,
   ): ReactElement {
     return (
-      <Card elevation={3} style={styles.card}>
+      <Card elevation={3} style={styles.card} testID={`santri-tahfidz-${show(santriId)}`}>
         <View style={styles.row}>
           <View style={styles.left}>
             <LabelLine label="Nama" value={show(nama)} />
