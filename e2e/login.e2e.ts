@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 async function logIn(page: Page, area: 'Guru' | 'Orang Tua', username: string, password: string) {
   await page.goto('/');
