@@ -21,6 +21,8 @@ export interface ScriptedAnswer {
   body?: unknown;
   /** Hold the answer this many ms. */
   delayMs?: number;
+  /** Drop the connection instead of answering. */
+  drop?: boolean;
 }
 
 export type Responder = (req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
@@ -74,6 +76,10 @@ export async function startRecordingServer(
       requests.push(recorded);
       const answer = state.queue.shift() ?? (await state.respond(recorded));
       if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       const bytes = toBytes(answer.body);
       res.writeHead(answer.status ?? 200, {
         'content-type':

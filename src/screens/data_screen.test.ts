@@ -184,6 +184,27 @@ describe('the load cycle', () => {
     expect(await store.isLoggedIn()).toBe(false);
   });
 
+  it.each([
+    ['the connection drops', { drop: true }],
+    ['the server never answers', { delayMs: 120_000 }],
+  ])('stays as it was when %s, and a later pull loads again', async (_, fault) => {
+    const state = await opened();
+    await until(() => state.data !== undefined);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    server.queue.push({ body: { error: false, data: ['never shown'] }, ...fault });
+    const failed = state.getData().then(
+      () => 'applied',
+      (e: unknown) => String(e),
+    );
+    await jest.advanceTimersByTimeAsync(30_000);
+    jest.useRealTimers();
+    expect(await failed).toMatch(/fetch failed|No answer from the server within 30 seconds/);
+    expect(state.data).toEqual(['a']);
+    server.queue.push({ body: { error: false, data: ['again'] } });
+    await state.refreshList();
+    await until(() => (state.data as string[])[0] === 'again');
+  });
+
   it('stops before sending when no user is stored', async () => {
     await store.deleteUsers();
     const state = new ProbeState();
