@@ -139,6 +139,7 @@ export function AddPelanggaranScreen() {
         </View>
         <Button
           mode="contained"
+          uppercase={false}
           buttonColor="#FFC107"
           textColor="white"
           labelStyle={styles.submitLabel}

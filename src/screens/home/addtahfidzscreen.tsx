@@ -181,6 +181,7 @@ export function AddTahfidzScreen() {
         </View>
         <Button
           mode="contained"
+          uppercase={false}
           buttonColor="#FFC107"
           textColor="white"
           labelStyle={styles.submitLabel}
