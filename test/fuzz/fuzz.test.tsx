@@ -15,10 +15,10 @@ import { answerShapes } from '../../src/protocol';
 import { DataScreenState } from '../../src/screens/data_screen';
 import { startDemoServer, type DemoServerProcess } from '../demo_server_process';
 import { exits } from '../platform/exit';
-import { startRecordingServer, type RecordingServer } from '../recording_server';
+import { startRecordingServer, type RecordingServer, type ScriptedAnswer } from '../recording_server';
 import { renderRoute } from '../render';
 import { badAnswers, seeded, type BadAnswer } from './bad_answers';
-import { fuzzScreens, type Account } from './screens';
+import { fuzzScreens, fuzzWrites, type Account, type FuzzScreen } from './screens';
 
 const RANDOM = Number(process.env.FUZZ_RANDOM ?? 8);
 const SAMPLE = process.env.FUZZ_SAMPLE === 'all' ? undefined : Number(process.env.FUZZ_SAMPLE ?? 30);
@@ -28,6 +28,8 @@ let demo: DemoServerProcess;
 let proxy: RecordingServer;
 const store = new DatabaseHelper();
 const tally: { section: string; ran: number; survived: number }[] = [];
+/** The next answer for a section, served once instead of the demo school's. */
+const pending = new Map<string, ScriptedAnswer>();
 
 jest.setTimeout(600_000);
 
@@ -50,8 +52,14 @@ async function demoPost(who: Account, section: string, fields: [string, string][
 
 beforeAll(async () => {
   demo = await startDemoServer();
-  // Every request goes to the demo school unless a bad answer is queued for it.
+  // Every request goes to the demo school, unless a bad answer waits for its section.
   proxy = await startRecordingServer(async (req) => {
+    const section = req.fields.find(([k]) => k === 'section')?.[1] ?? '';
+    const bad = pending.get(section);
+    if (bad) {
+      pending.delete(section);
+      return bad;
+    }
     const res = await fetch(demo.apiUrl, {
       method: 'POST',
       headers: { 'content-type': String(req.headers['content-type']) },
@@ -127,36 +135,60 @@ function shown(): string {
   return out.join('\n');
 }
 
+/** Opens the screen on the demo school's data and hands back its state object. */
+async function openScreen(target: FuzzScreen) {
+  await store.deleteUsers();
+  await store.saveUser(new User(target.who.username, target.who.password, target.who.loginArea));
+  const params = (target.params ? await target.params(demoPost) : undefined) as
+    Record<string, string | undefined> | undefined;
+  let state: DataScreenState | undefined;
+  const initState = jest.spyOn(DataScreenState.prototype, 'initState');
+  initState.mockImplementation(function (this: DataScreenState) {
+    state ??= this;
+    // The screen's own start, as without the spy.
+    if ((this as unknown as { startsWith: string }).startsWith === 'getData') this.startGetData();
+    else void this.refreshList();
+  });
+  proxy.requests.length = 0;
+  const sent = () =>
+    proxy.requests.find((r) => r.fields.some(([k, v]) => k === 'section' && v === target.section));
+  renderRoute(target.route, params);
+  await act(async () => {
+    const end = Date.now() + 10_000;
+    while (!sent() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 300));
+  });
+  initState.mockRestore();
+  if (!state) throw new Error(`${target.section}: no data screen state was created`);
+  const request = sent();
+  if (!request) {
+    throw new Error(
+      `${target.section}: the screen sent no request (${proxy.requests.map((r) => r.fields[4]?.[1]).join()})`,
+    );
+  }
+  return { state, params: params ?? {}, ownFields: request.fields.slice(5) as [string, string][] };
+}
+
+/** The stored user and the app's end after one case; returns what went wrong. */
+async function checkUser(target: { who: Account }, bad: BadAnswer, rule: 'applies' | 'may apply') {
+  const problems: string[] = [];
+  const loggedIn = await store.isLoggedIn();
+  if (bad.refusesCredentials && (rule === 'applies' || exits.length > 0)) {
+    if (loggedIn) problems.push('the stored user was kept');
+    if (exits.join() !== '0') problems.push(`exits were ${JSON.stringify(exits)}`);
+  } else {
+    if (!loggedIn) problems.push('the stored user was lost');
+    if (exits.length > 0) problems.push('the app ended');
+  }
+  if (!loggedIn)
+    await store.saveUser(new User(target.who.username, target.who.password, target.who.loginArea));
+  return problems;
+}
+
 describe.each(fuzzScreens.map((s) => [s.section, s] as const))('fuzz %s', (section, target) => {
   it('survives every bad answer', async () => {
-    await store.deleteUsers();
-    await store.saveUser(new User(target.who.username, target.who.password, target.who.loginArea));
-    const params = target.params ? await target.params(demoPost) : undefined;
-
-    let state: DataScreenState | undefined;
-    const initState = jest.spyOn(DataScreenState.prototype, 'initState');
-    initState.mockImplementation(function (this: DataScreenState) {
-      state ??= this;
-      initState.getMockImplementation();
-      // The screen's own start, as without the spy.
-      if ((this as unknown as { startsWith: string }).startsWith === 'getData') this.startGetData();
-      else void this.refreshList();
-    });
-    proxy.requests.length = 0;
-    renderRoute(target.route, params);
-    await act(async () => {
-      const end = Date.now() + 10_000;
-      while (proxy.requests.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-      await new Promise((r) => setTimeout(r, 300));
-    });
-    initState.mockRestore();
-    if (!state) throw new Error(`${section}: no data screen state was created`);
-    const screenState = state;
-    const good = await demoPost(
-      target.who,
-      section,
-      proxy.requests[0]!.fields.slice(5) as [string, string][],
-    );
+    const { state: screenState, ownFields } = await openScreen(target);
+    const good = await demoPost(target.who, section, ownFields);
     expect(good.error).toBe(false);
 
     const reload = async () => {
@@ -174,18 +206,13 @@ describe.each(fuzzScreens.map((s) => [s.section, s] as const))('fuzz %s', (secti
       const before = shown();
       const started = Date.now();
       exits.length = 0;
-      proxy.queue.push(bad.answer);
+      pending.set(section, bad.answer);
       await reload();
       const problems: string[] = [];
       if (screen.queryAllByRole('header').length === 0) problems.push('the screen is gone');
-      if (bad.refusesCredentials) {
-        if (await store.isLoggedIn()) problems.push('the stored user was kept');
-        if (exits.join() !== '0') problems.push(`exits were ${JSON.stringify(exits)}`);
-        await store.saveUser(new User(target.who.username, target.who.password, target.who.loginArea));
-      } else {
-        if (!(await store.isLoggedIn())) problems.push('the stored user was lost');
-        if (exits.length > 0) problems.push('the app ended');
-        if (!applicable(section, bad) && shown() !== before) problems.push('the screen changed');
+      problems.push(...(await checkUser(target, bad, 'applies')));
+      if (!bad.refusesCredentials && !applicable(section, bad) && shown() !== before) {
+        problems.push('the screen changed');
       }
       if (process.env.FUZZ_VERBOSE)
         process.stdout.write(`${section} ${bad.name}: ${Date.now() - started} ms\n`);
@@ -193,6 +220,38 @@ describe.each(fuzzScreens.map((s) => [s.section, s] as const))('fuzz %s', (secti
       else failures.push(`${bad.name}: ${problems.join(', ')}`);
       // Back to the good data before the next case.
       await reload();
+    }
+    tally.push({ section, ran: cases.length, survived });
+    expect(failures).toEqual([]);
+  });
+});
+
+describe.each(fuzzWrites.map((w) => [w.section, w] as const))('fuzz %s', (section, write) => {
+  it('survives every bad answer to the action', async () => {
+    const target = fuzzScreens.find((s) => s.section === write.on)!;
+    const { state, params } = await openScreen(target);
+    const cases = sample(badAnswers({ error: false }, [], { seed: SEED, random: 0 }), (c) =>
+      Boolean(c.refusesCredentials),
+    );
+    const failures: string[] = [];
+    let survived = 0;
+    for (const bad of cases) {
+      exits.length = 0;
+      const before = proxy.requests.length;
+      pending.set(section, bad.answer);
+      await act(async () => {
+        await write.run(state, params, demoPost).catch(() => undefined);
+      });
+      const problems: string[] = [];
+      if (pending.has(section)) {
+        pending.delete(section);
+        problems.push('the action sent nothing');
+      } else if (proxy.requests.length === before) problems.push('no request');
+      if (screen.queryAllByRole('header').length === 0) problems.push('the screen is gone');
+      // Whether "error" true ends the app depends on the action; either way nothing else may.
+      problems.push(...(await checkUser(target, bad, 'may apply')));
+      if (problems.length === 0) survived += 1;
+      else failures.push(`${bad.name}: ${problems.join(', ')}`);
     }
     tally.push({ section, ran: cases.length, survived });
     expect(failures).toEqual([]);

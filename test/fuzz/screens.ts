@@ -45,6 +45,28 @@ async function tahfidzClass(post: Post) {
   return { kelasId: text(row[0]), namaKelas: text(row[1]), guruId: text(row[4]) };
 }
 
+async function firstStudentOfTahfidz(post: Post) {
+  const kelas = await tahfidzClass(post);
+  const roster = (await post(teacher, 'ListSantriTahfidz', [
+    ['kelasId', kelas.kelasId ?? ''],
+    ['guruId', kelas.guruId ?? ''],
+  ])) as Json;
+  const row = ((roster.data as unknown[] | undefined)?.[0] ?? []) as unknown[];
+  return { santriId: text(row[0]), namaSantri: text(row[1]), kelasId: kelas.kelasId, guruId: kelas.guruId };
+}
+
+const absensiParams = async (post: Post) => {
+  const a = await homeList(post, 'absensi');
+  return {
+    namaKelas: text(a.nama_kelas),
+    kelasId: text(a.kelas_id),
+    daftarJamPelajaranId: text(a.daftar_jam_pelajaran_id),
+    jadwal: text(a.jadwal),
+    tanggal: text(a.tanggal),
+    tanggalF: text(a.tanggalF),
+  };
+};
+
 export const fuzzScreens: FuzzScreen[] = [
   {
     section: 'home',
@@ -64,17 +86,7 @@ export const fuzzScreens: FuzzScreen[] = [
     section: 'detailAbsensi',
     who: teacher,
     route: 'AbsensiScreen',
-    params: async (post) => {
-      const a = await homeList(post, 'absensi');
-      return {
-        namaKelas: text(a.nama_kelas),
-        kelasId: text(a.kelas_id),
-        daftarJamPelajaranId: text(a.daftar_jam_pelajaran_id),
-        jadwal: text(a.jadwal),
-        tanggal: text(a.tanggal),
-        tanggalF: text(a.tanggalF),
-      };
-    },
+    params: absensiParams,
     kept: [['data']],
   },
   {
@@ -83,6 +95,35 @@ export const fuzzScreens: FuzzScreen[] = [
     route: 'BacaPengumuman',
     params: async (post) => ({ pengumumanId: text((await homeList(post, 'pengumuman')).pengumuman_id) }),
     kept: [['title'], ['data']],
+  },
+  { section: 'listSantri', who: teacher, route: 'AddPelanggaranScreen', kept: [['data']] },
+  {
+    section: 'listMataPelajaranSantri',
+    who: teacher,
+    route: 'RekapNilaiScreen',
+    params: async (post) => ({ santriId: text((await homeList(post, 'perwalian')).santri_id) }),
+    kept: [['data'], ['data', 'cawu1'], ['data', 'cawu2'], ['data', 'cawu3']],
+  },
+  {
+    section: 'ListSantriTahfidz',
+    who: teacher,
+    route: 'TahfidzScreen',
+    params: tahfidzClass,
+    kept: [['data']],
+  },
+  {
+    section: 'listMaterialTahfidz',
+    who: teacher,
+    route: 'AddTahfidzScreen',
+    params: firstStudentOfTahfidz,
+    kept: [['data'], ['data', 'listMataPelajaran'], ['data', 'listSurat']],
+  },
+  {
+    section: 'riwayatTahfidz',
+    who: teacher,
+    route: 'RiwayatTahfidz',
+    params: async (post) => ({ santriId: (await firstStudentOfTahfidz(post)).santriId }),
+    kept: [['data']],
   },
   {
     section: 'homeParent',
@@ -119,4 +160,71 @@ export const fuzzScreens: FuzzScreen[] = [
   })),
 ];
 
-export { tahfidzClass };
+/** A screen action that sends a section; `run` gets the screen's state and the inputs it opened with. */
+export interface FuzzWrite {
+  section: SectionName;
+  /** The screen (by its load section) the action is on. */
+  on: SectionName;
+  run: (state: any, params: Record<string, string | undefined>, post: Post) => Promise<void>;
+}
+
+export const fuzzWrites: FuzzWrite[] = [
+  {
+    section: 'postUpdateKelas',
+    on: 'home',
+    run: async (s, _, post) => {
+      const w = await homeList(post, 'perwalian');
+      await s.postUpdateKelas(w.santri_id, w.naik_kelas);
+    },
+  },
+  {
+    section: 'deletePelanggaran',
+    on: 'home',
+    run: async (s, _, post) => s.deletePelanggaran((await homeList(post, 'pelanggaran')).pelanggaran_id),
+  },
+  {
+    section: 'postAbsensi',
+    on: 'detailAbsensi',
+    run: async (s, p) => s.postAbstain('1', 'Sakit', p.daftarJamPelajaranId, p.kelasId),
+  },
+  {
+    section: 'deleteAbsensi',
+    on: 'detailAbsensi',
+    run: async (s, p) => s.deleteAbstain('1', p.tanggal, p.daftarJamPelajaranId, p.kelasId),
+  },
+  {
+    section: 'postNilai',
+    on: 'listMataPelajaranSantri',
+    run: async (s) => s.postNilai('88', '1', '1', '1'),
+  },
+  {
+    section: 'postPelanggaran',
+    on: 'listSantri',
+    run: async (s) => {
+      Object.assign(s, {
+        santriId: '1',
+        tanggal: new Date(2026, 11, 19),
+        namaPelanggaran: 'Terlambat',
+        tindakan: 'Teguran',
+        catatan: '-',
+      });
+      await s.postPelanggaran();
+    },
+  },
+  {
+    section: 'postTahfidz',
+    on: 'listMaterialTahfidz',
+    run: async (s) => {
+      Object.assign(s, {
+        _mataPelajaranId: '1',
+        _tanggalMurajaah: new Date(2026, 11, 19),
+        _suratDari: '1',
+        _ayatDari: '1',
+        _suratSampai: '1',
+        _ayatSampai: '7',
+        _jumlahAyat: '7',
+      });
+      await s.postTahfidz();
+    },
+  },
+];
