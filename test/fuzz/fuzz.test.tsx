@@ -10,15 +10,17 @@ import { act, screen } from '@testing-library/react-native';
 import * as z from 'zod/mini';
 
 import { DatabaseHelper } from '../../src/data/database_helper';
+import { RestDatasource } from '../../src/data/rest_ds';
 import { User } from '../../src/models/user';
 import { answerShapes } from '../../src/protocol';
 import { DataScreenState } from '../../src/screens/data_screen';
+import { failureText } from '../../src/utils/app_exception';
 import { startDemoServer, type DemoServerProcess } from '../demo_server_process';
 import { exits } from '../platform/exit';
 import { startRecordingServer, type RecordingServer, type ScriptedAnswer } from '../recording_server';
 import { renderRoute } from '../render';
 import { badAnswers, seeded, type BadAnswer } from './bad_answers';
-import { fuzzScreens, fuzzWrites, type Account, type FuzzScreen } from './screens';
+import { fuzzScreens, fuzzWrites, teacher as teacherAccount, type Account, type FuzzScreen } from './screens';
 
 const RANDOM = Number(process.env.FUZZ_RANDOM ?? 8);
 const SAMPLE = process.env.FUZZ_SAMPLE === 'all' ? undefined : Number(process.env.FUZZ_SAMPLE ?? 30);
@@ -254,6 +256,45 @@ describe.each(fuzzWrites.map((w) => [w.section, w] as const))('fuzz %s', (sectio
       else failures.push(`${bad.name}: ${problems.join(', ')}`);
     }
     tally.push({ section, ran: cases.length, survived });
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('fuzz login', () => {
+  it('turns every bad answer into a failure text or a user, storing nothing', async () => {
+    await store.deleteUsers();
+    const good = await demoPost(teacherAccount, 'login');
+    const cases = sample(
+      badAnswers(
+        good as never,
+        [['user'], ['user', 'username'], ['user', 'password'], ['user', 'loginArea']],
+        {
+          seed: SEED,
+          random: RANDOM,
+        },
+      ),
+      (c) => Boolean(c.refusesCredentials),
+    );
+    const failures: string[] = [];
+    let survived = 0;
+    for (const bad of cases) {
+      pending.set('login', bad.answer);
+      const outcome = await new RestDatasource()
+        .login(teacherAccount.username, teacherAccount.password, teacherAccount.loginArea)
+        .then(
+          (user) => (user instanceof User ? 'user' : 'not a user'),
+          (e: unknown) =>
+            e instanceof Error && failureText(e).length > 0 ? 'failure text' : `odd failure ${String(e)}`,
+        );
+      const problems: string[] = [];
+      if (pending.has('login')) problems.push('nothing was sent');
+      if (outcome !== 'user' && outcome !== 'failure text') problems.push(outcome);
+      if (bad.refusesCredentials && outcome !== 'failure text') problems.push('a refusal logged in');
+      if (await store.isLoggedIn()) problems.push('a user was stored');
+      if (problems.length === 0) survived += 1;
+      else failures.push(`${bad.name}: ${problems.join(', ')}`);
+    }
+    tally.push({ section: 'login', ran: cases.length, survived });
     expect(failures).toEqual([]);
   });
 });
