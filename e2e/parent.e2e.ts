@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 // bapak.umar of the demo school has two children; each screen of a child shows records that
 // belong to that child alone.

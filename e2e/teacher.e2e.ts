@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
+import { expect, test } from './fixtures';
 
 // A teacher's school day on the web build, against the demo school. Each journey checks the
 // server's own record through the API, then that the screen shows it after its reload.
