@@ -87,8 +87,9 @@ const pull = (testID: string) =>
 
 async function openHome(data: object) {
   answers.home = home(data);
+  const count = sent(school.server, 'home').length + 1;
   renderRoute('/home');
-  await waitForSent(school.server, 'home');
+  await waitForSent(school.server, 'home', count);
 }
 
 describe('HomeScreen', () => {
@@ -172,6 +173,20 @@ describe('HomeScreen', () => {
   });
 
   it('draws each card by its values', async () => {
+    answers.home = home({ sumNotRead: '5' });
+    renderRoute('/home');
+    await waitFor(() => expect(screen.getByTestId('home-badge-text').props.children).toBe('5'), {
+      timeout: 5000,
+    });
+    screen.unmount();
+    // A new home shows the count of the last accepted answer until its own arrives.
+    answers.home = { ...home({ sumNotRead: '' }), delayMs: 300 };
+    renderRoute('/home');
+    expect((await screen.findByTestId('home-badge-text')).props.children).toBe('5');
+    await waitForSent(school.server, 'home', 2);
+    await waitFor(() => expect(screen.getByTestId('home-badge-text', hidden).props.children).toBe(''));
+    screen.unmount();
+
     await openHome({
       perwalian: [
         wali(),
