@@ -78,8 +78,9 @@ export class _HomeScreenState extends DataScreenState {
     await this.readCredentials();
     this.logCredentials();
     const { answer, body, status } = await this.post('A', 'home');
+    const json = jsonText(answer);
     log('---------Body Home---------');
-    log(jsonText(answer));
+    log(json);
     log('---------------------------');
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(homeAnswer, answer);
@@ -94,7 +95,7 @@ export class _HomeScreenState extends DataScreenState {
     for (const [line, text] of [
       ['=========Status===========', String(status)],
       ['==========Body============', body],
-      ['=========JSON=============', jsonText(answer)],
+      ['=========JSON=============', json],
     ] as const) {
       log(line);
       log(text);
