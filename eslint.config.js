@@ -13,7 +13,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e/*', 'dist-bench/*',
+      'dist-e2e/*',
+      'dist-bench/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
