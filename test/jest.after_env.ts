@@ -3,6 +3,16 @@
 afterEach(() => {
   const { findLeaks } = require('./secrets_audit') as typeof import('./secrets_audit');
   const { lines } = require('./platform/log') as typeof import('./platform/log');
-  const leaks = findLeaks(lines);
+  const { drawnText } = require('./screen_text') as typeof import('./screen_text');
+  let screenText = '';
+  try {
+    // Runs before the testing library's own clean-up, so the last screen is still there.
+    const { screen } =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+    screenText = drawnText(screen.toJSON());
+  } catch {
+    // Nothing was rendered.
+  }
+  const leaks = findLeaks(lines, screenText);
   if (leaks.length > 0) throw new Error(`A password was found in the clear: ${leaks.join('; ')}`);
 });

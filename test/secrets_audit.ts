@@ -1,5 +1,6 @@
 // The secrets audit of every jest test: each secret the app seals is remembered, and after
-// every test no log line and no byte of any SQLite file the app opened may contain it.
+// every test no log line, no text drawn on screen and no byte of any SQLite file the app
+// opened may contain it.
 import fs from 'node:fs';
 
 const audit = globalThis as { __sarvelaSecrets?: Set<string>; __sarvelaDbFiles?: Set<string> };
@@ -17,9 +18,10 @@ export function rememberDatabaseFile(path: string): void {
   audit.__sarvelaDbFiles!.add(path);
 }
 
-export function findLeaks(logLines: readonly string[]): string[] {
+export function findLeaks(logLines: readonly string[], screenText = ''): string[] {
   const leaks: string[] = [];
   for (const secret of audit.__sarvelaSecrets!) {
+    if (screenText.includes(secret)) leaks.push('the text drawn on screen');
     const line = logLines.find((l) => l.includes(secret));
     if (line !== undefined) leaks.push(`log line ${JSON.stringify(line.slice(0, 120))}`);
     for (const file of audit.__sarvelaDbFiles!) {

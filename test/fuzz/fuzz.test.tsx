@@ -19,6 +19,7 @@ import { startDemoServer, type DemoServerProcess } from '../demo_server_process'
 import { exits } from '../platform/exit';
 import { startRecordingServer, type RecordingServer, type ScriptedAnswer } from '../recording_server';
 import { renderRoute } from '../render';
+import { drawnText } from '../screen_text';
 import { badAnswers, seeded, type BadAnswer } from './bad_answers';
 import { fuzzScreens, fuzzWrites, teacher as teacherAccount, type Account, type FuzzScreen } from './screens';
 
@@ -120,22 +121,7 @@ function sample<T>(cases: T[], keep: (c: T) => boolean): T[] {
   return [...always, ...rest.slice(0, Math.max(0, SAMPLE - always.length))];
 }
 
-/** Every text the screen draws, in order, with the labels of its controls. */
-function shown(): string {
-  const out: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') out.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object') {
-      const n = node as { props?: Record<string, unknown>; children?: unknown };
-      const label = n.props?.accessibilityLabel ?? n.props?.['aria-label'];
-      if (typeof label === 'string') out.push(`[${label}]`);
-      walk(n.children ?? null);
-    }
-  };
-  walk(screen.toJSON());
-  return out.join('\n');
-}
+const shown = () => drawnText(screen.toJSON());
 
 /** Opens the screen on the demo school's data and hands back its state object. */
 async function openScreen(target: FuzzScreen) {
