@@ -2,9 +2,9 @@ import * as z from 'zod/mini';
 
 import { exits } from '../../test/platform/exit';
 import { lines } from '../../test/platform/log';
-import { startRecordingServer, type RecordingServer, type ScriptedAnswer } from '../../test/recording_server';
+import type { RecordingServer, ScriptedAnswer } from '../../test/recording_server';
+import { setUpSchool, teacher } from '../../test/workspace';
 import { DatabaseHelper } from '../data/database_helper';
-import { User } from '../models/user';
 import { DataScreenState, checked } from './data_screen';
 
 const shape = z.looseObject({ data: z.array(z.unknown()) });
@@ -25,22 +25,14 @@ class ProbeState extends DataScreenState<{ kelas: string }> {
   }
 }
 
-let server: RecordingServer;
+const school = setUpSchool();
 const store = new DatabaseHelper();
-const secret = 'sandi rahasia';
+const secret = teacher.password;
+let server: RecordingServer;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  process.env.EXPO_PUBLIC_API_TOKEN = 'SARVELA2026';
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.queue.length = 0;
+beforeEach(() => {
+  server = school.server;
   exits.length = 0;
-  await store.deleteUsers();
-  await store.saveUser(new User('guru1', secret, 'Guru'));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -78,7 +70,7 @@ describe('the load cycle', () => {
     jest.useRealTimers();
     await until(() => state.data !== undefined);
     expect(server.requests[0]?.text).toBe(
-      'token=SARVELA2026&username=guru1&password=sandi+rahasia&loginArea=Guru&section=home&kelasId=VII+A',
+      'token=SARVELA2026&username=guru1&password=kata+sandi%231&loginArea=Guru&section=home&kelasId=VII+A',
     );
     expect(state.data).toEqual([]);
   });
