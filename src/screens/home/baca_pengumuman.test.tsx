@@ -19,14 +19,13 @@ describe('BacaPengumuman', () => {
       body: { error: false, title: 'Libur Semester', data: '<p>Mulai <b>Senin</b></p>' },
     });
     lines.length = 0;
+    const openedAt = Date.now();
     renderRoute('BacaPengumuman', { pengumumanId: '7' });
     expect(await screen.findByText('BACA PENGUMUMAN')).toBeTruthy();
     expect(titleText()).toBe('');
 
-    await act(() => sleep(1700));
-    expect(school.server.requests).toHaveLength(0);
-
     const [request] = await waitForSent(school.server, 'bacaPengumuman');
+    expect(Date.now() - openedAt).toBeGreaterThanOrEqual(1990);
     expect(request!.fields).toEqual([...envelopeA('bacaPengumuman'), ['pengumumanId', '7']]);
     await waitFor(() => expect(titleText()).toBe('Libur Semester'));
     expect(screen.getByText('Senin')).toBeTruthy();

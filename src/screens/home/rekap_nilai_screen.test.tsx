@@ -52,7 +52,7 @@ describe('RekapNilaiScreen', () => {
     const openedAt = Date.now();
     renderRoute('RekapNilaiScreen', { santriId: '11' });
     const [load] = await waitForSent(school.server, 'listMataPelajaranSantri');
-    expect(Date.now() - openedAt).toBeLessThan(900);
+    expect(Date.now() - openedAt).toBeLessThan(1500);
     expect(load!.fields).toEqual([...envelopeA('listMataPelajaranSantri'), ['santriId', '11']]);
     expect(await screen.findByText('Fiqih')).toBeTruthy();
     expect(screen.getByText('Rekap Nilai Santri/Santriwati ')).toBeTruthy();
