@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -19,7 +20,13 @@ interface Props {
 export function GreenAppBar({ title, children, leading, actions, onBack }: Props) {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      {onBack ? <Appbar.BackAction color="white" onPress={onBack} accessibilityLabel="Kembali" /> : null}
+      {onBack ? (
+        <Appbar.Action
+          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color="white" />}
+          onPress={onBack}
+          accessibilityLabel="Kembali"
+        />
+      ) : null}
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <View style={styles.titles}>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>

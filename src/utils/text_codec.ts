@@ -13,11 +13,27 @@ export function utf8Encode(text: string): Uint8Array {
   return Uint8Array.from(out);
 }
 
+const NativeDecoder: typeof TextDecoder | undefined =
+  typeof TextDecoder === 'function' ? TextDecoder : undefined;
+
 /**
  * UTF-8 to text. Strict by default: undefined when the bytes are not valid UTF-8; lenient
- * decoding puts U+FFFD in place of each invalid byte instead.
+ * decoding puts U+FFFD in place of each invalid byte instead. The engine's own decoder is used
+ * where there is one (a large answer decodes many times faster), this file's otherwise.
  */
 export function utf8Decode(bytes: Uint8Array, lenient = false): string | undefined {
+  if (NativeDecoder) {
+    try {
+      return new NativeDecoder('utf-8', { fatal: !lenient, ignoreBOM: true }).decode(bytes);
+    } catch (e) {
+      if (e instanceof TypeError && !lenient) return undefined;
+      // An engine whose decoder lacks these options: decode here.
+    }
+  }
+  return decodeUtf8Here(bytes, lenient);
+}
+
+function decodeUtf8Here(bytes: Uint8Array, lenient: boolean): string | undefined {
   const parts: string[] = [];
   let chunk: number[] = [];
   const flush = () => {
