@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { FaIcon, type FaSet } from '../../ui/fa_icon';
+import { PICTURE_ICON } from '../../ui/picture_icon';
 
 interface Props {
   hint: string;
@@ -40,10 +41,7 @@ export function FormField({
         // A picture in front of the field, not a control of its own.
         <TextInput.Icon
           icon={() => <FaIcon set={icon.set} code={icon.code} size={16} color="grey" />}
-          accessible={false}
-          aria-hidden
-          focusable={false}
-          tabIndex={-1}
+          {...PICTURE_ICON}
         />
       }
       outlineColor="#424242"

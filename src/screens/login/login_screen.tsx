@@ -10,6 +10,7 @@ import type { RouteNavigation } from '../../routes';
 import { Dropdown } from '../../ui/dropdown';
 import { FaIcon } from '../../ui/fa_icon';
 import { GREEN } from '../../ui/green_app_bar';
+import { PICTURE_ICON } from '../../ui/picture_icon';
 import { ScreenState, useScreenState } from '../screen_state';
 import { LoginScreenPresenter, type LoginScreenContract } from './login_screen_presenter';
 
@@ -120,6 +121,7 @@ export function LoginScreen() {
           left={
             <TextInput.Icon
               icon={({ size }) => <MaterialIcons name="person" size={size} color="#616161" />}
+              {...PICTURE_ICON}
             />
           }
           outlineStyle={styles.outline}
@@ -140,6 +142,7 @@ export function LoginScreen() {
           left={
             <TextInput.Icon
               icon={({ size }) => <MaterialIcons name="security" size={size} color="#616161" />}
+              {...PICTURE_ICON}
             />
           }
           outlineStyle={styles.outline}
