@@ -36,6 +36,12 @@ export function checked<S extends z.ZodMiniType>(shape: S, answer: unknown): z.i
   return z.parse(shape, answer);
 }
 
+/** An entry checked on its own: a card is drawn only from an entry of its shape. */
+export function entryOf<S extends z.ZodMiniType>(shape: S, entry: unknown): z.infer<S> | undefined {
+  const result = z.safeParse(shape, entry);
+  return result.success ? result.data : undefined;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -126,8 +132,13 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
     if (typeof answer !== 'object' || answer === null || (answer as { error?: unknown }).error !== true) {
       return false;
     }
+    await this.endSession();
+    return true;
+  }
+
+  /** The stored user goes, then the app ends (log-out and refused credentials alike). */
+  async endSession(): Promise<void> {
     await this.db.deleteUsers();
     await exit(0);
-    return true;
   }
 }

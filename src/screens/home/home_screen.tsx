@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import * as z from 'zod/mini';
 
-import { exit } from '../../platform/exit';
 import { log } from '../../platform/log';
 import {
   absensiEntry,
@@ -19,28 +16,22 @@ import type { RouteNavigation } from '../../routes';
 import { AnnouncementCard } from '../../ui/announcement_card';
 import { Badge } from '../../ui/badge';
 import { FaIcon } from '../../ui/fa_icon';
-import { GREEN, GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
+import { GREEN, SCREEN_GREY } from '../../ui/green_app_bar';
+import { HomeAppBar } from '../../ui/home_app_bar';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { RefreshList } from '../../ui/refresh_list';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
-import { checked, DataScreenState, jsonText } from '../data_screen';
+import { checked, DataScreenState, entryOf, jsonText } from '../data_screen';
 import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
 import { pushThen } from './push_then';
 
-export const LOG_OUT_LABEL = 'Keluar';
 export const ADD_LABEL = 'Tambah pelanggaran';
 
 const GREY = '#757575';
 const LIGHT_RED = '#FF8A80';
 const AMBER = '#FFB300';
 const RED = '#F44336';
-
-/** A card is drawn only from an entry of its shape; any other entry draws nothing. */
-function entryOf<S extends z.ZodMiniType>(shape: S, entry: unknown): z.infer<S> | undefined {
-  const result = z.safeParse(shape, entry);
-  return result.success ? result.data : undefined;
-}
 
 export class _HomeScreenState extends DataScreenState {
   /** The unread-announcement count, held once per process; the empty text hides the badge. */
@@ -104,9 +95,8 @@ export class _HomeScreenState extends DataScreenState {
   }
 
   /** Log-out: the stored user goes, then the app ends; the server is not told. */
-  async logOut(): Promise<void> {
-    await this.db.deleteUsers();
-    await exit(0);
+  logOut(): Promise<void> {
+    return this.endSession();
   }
 
   /** The add button of the Hukum page: the home reloads once the form is popped. */
@@ -522,23 +512,12 @@ export function HomeScreen() {
   ];
   return (
     <View style={styles.screen}>
-      <GreenAppBar
+      <HomeAppBar
         title="BERANDA (GURU)"
-        leading={<MaterialIcons name="dashboard" size={24} color="white" accessibilityElementsHidden />}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={LOG_OUT_LABEL}
-            onPress={() => void state.logOut()}
-            style={styles.action}
-            testID="home-logout"
-          >
-            <FaIcon set="solid" code={62197} size={20} color="white" />
-          </Pressable>
-        }
-      >
-        <Text style={styles.subtitle} numberOfLines={1}>{`Anda masuk sebagai ${state.username}`}</Text>
-      </GreenAppBar>
+        username={state.username}
+        onLogOut={() => state.logOut()}
+        logOutTestID="home-logout"
+      />
       <HomeTabs pages={pages} background={SCREEN_GREY} />
     </View>
   );
@@ -548,8 +527,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GREY },
   fill: { flex: 1 },
   list: { padding: 10 },
-  subtitle: { color: 'white', fontSize: 12, fontStyle: 'italic' },
-  action: { padding: 12 },
   card: { marginBottom: 10, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },

@@ -1,26 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import * as z from 'zod/mini';
 
-import { exit } from '../../platform/exit';
 import { log } from '../../platform/log';
 import { daftarSantriEntry, homeParentAnswer, pelanggaranSantriEntry, pengumumanEntry } from '../../protocol';
 import type { RouteNavigation } from '../../routes';
 import { AnnouncementCard } from '../../ui/announcement_card';
 import { Badge } from '../../ui/badge';
 import { FaIcon, type FaSet } from '../../ui/fa_icon';
-import { GREEN, GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
+import { GREEN, SCREEN_GREY } from '../../ui/green_app_bar';
+import { HomeAppBar } from '../../ui/home_app_bar';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { RefreshList } from '../../ui/refresh_list';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
-import { checked, DataScreenState } from '../data_screen';
+import { checked, DataScreenState, entryOf } from '../data_screen';
 import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
-
-export const LOG_OUT_LABEL = 'Keluar';
 
 const GREY = '#757575';
 
@@ -53,12 +49,6 @@ const CHILD_BUTTONS: readonly (readonly {
     { label: 'Rapor', icon: { set: 'regular', code: 62137 }, color: '#F44336', screen: 'RaportSantri' },
   ],
 ];
-
-/** A card is drawn only from an entry of its shape; any other entry draws nothing. */
-function entryOf<S extends z.ZodMiniType>(shape: S, entry: unknown): z.infer<S> | undefined {
-  const result = z.safeParse(shape, entry);
-  return result.success ? result.data : undefined;
-}
 
 export class HomeParentScreenState extends DataScreenState {
   /** The unread-announcement count, held once per process; the empty text hides the badge. */
@@ -94,9 +84,8 @@ export class HomeParentScreenState extends DataScreenState {
   }
 
   /** Log-out: the stored user goes, then the app ends; the server is not told. */
-  async logOut(): Promise<void> {
-    await this.db.deleteUsers();
-    await exit(0);
+  logOut(): Promise<void> {
+    return this.endSession();
   }
 
   /** Pushes a screen; once it is popped the home redraws with what it holds, without a load. */
@@ -324,23 +313,12 @@ export function HomeParentScreen() {
   ];
   return (
     <View style={styles.screen} testID="home-parent">
-      <GreenAppBar
+      <HomeAppBar
         title="BERANDA (ORANG TUA)"
-        leading={<MaterialIcons name="dashboard" size={24} color="white" accessibilityElementsHidden />}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={LOG_OUT_LABEL}
-            onPress={() => void state.logOut().catch((e: unknown) => log(`Log-out failed: ${String(e)}`))}
-            style={styles.action}
-            testID="home-parent-logout"
-          >
-            <FaIcon set="solid" code={62197} size={20} color="white" />
-          </Pressable>
-        }
-      >
-        <Text style={styles.subtitle} numberOfLines={1}>{`Anda masuk sebagai ${state.username}`}</Text>
-      </GreenAppBar>
+        username={state.username}
+        onLogOut={() => state.logOut()}
+        logOutTestID="home-parent-logout"
+      />
       <HomeTabs pages={pages} background={SCREEN_GREY} />
     </View>
   );
@@ -349,8 +327,6 @@ export function HomeParentScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GREY },
   list: { padding: 10 },
-  subtitle: { color: 'white', fontSize: 12, fontStyle: 'italic' },
-  action: { padding: 12 },
   card: { marginBottom: 10, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   column: { padding: 10 },

@@ -1,0 +1,45 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { log } from '../platform/log';
+import { FaIcon } from './fa_icon';
+import { GreenAppBar } from './green_app_bar';
+
+export const LOG_OUT_LABEL = 'Keluar';
+
+interface Props {
+  title: string;
+  /** The stored user name; empty until the first load has read it. */
+  username: string;
+  /** A failed log-out (the store could not delete) leaves the app as it is. */
+  onLogOut: () => Promise<void>;
+  logOutTestID?: string;
+}
+
+/** A home's app bar: the dashboard picture, the title over who is logged in, and log-out. */
+export function HomeAppBar({ title, username, onLogOut, logOutTestID }: Props) {
+  return (
+    <GreenAppBar
+      title={title}
+      leading={<MaterialIcons name="dashboard" size={24} color="white" accessibilityElementsHidden />}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LOG_OUT_LABEL}
+          onPress={() => void onLogOut().catch((e: unknown) => log(`Log-out failed: ${String(e)}`))}
+          style={styles.action}
+          testID={logOutTestID}
+        >
+          <FaIcon set="solid" code={62197} size={20} color="white" />
+        </Pressable>
+      }
+    >
+      <Text style={styles.subtitle} numberOfLines={1}>{`Anda masuk sebagai ${username}`}</Text>
+    </GreenAppBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { color: 'white', fontSize: 12, fontStyle: 'italic' },
+  action: { padding: 12 },
+});
