@@ -1,11 +1,42 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 
 import { FaIcon, type FaSet } from './fa_icon';
 import { GREEN } from './green_app_bar';
+import { RefreshList } from './refresh_list';
 
 export const LIME = '#CDDC39';
+
+/** What a home's tab lists need of the home's state object. */
+export interface HomeListSource<K> {
+  refreshing: boolean;
+  refreshList(): Promise<void>;
+  card(kind: K, entry: unknown): ReactElement | null;
+}
+
+/** One tab's list of a home: a card per entry of the kept list; a pull reloads the whole home. */
+export function homeList<K>(
+  state: HomeListSource<K>,
+  items: unknown[] | null | undefined,
+  emptyText: string,
+  kind: K,
+  testID: string,
+): ReactElement {
+  return (
+    <RefreshList
+      items={items ?? undefined}
+      emptyText={emptyText}
+      renderItem={(entry) => state.card(kind, entry)}
+      refreshing={state.refreshing}
+      onRefresh={() => void state.refreshList()}
+      contentStyle={listStyle.content}
+      testID={testID}
+    />
+  );
+}
+
+const listStyle = StyleSheet.create({ content: { padding: 10 } });
 
 export interface TabPage {
   key: string;

@@ -18,8 +18,7 @@ import { Badge } from '../../ui/badge';
 import { FaIcon } from '../../ui/fa_icon';
 import { GREEN, SCREEN_GREY } from '../../ui/green_app_bar';
 import { HomeAppBar } from '../../ui/home_app_bar';
-import { HomeTabs, type TabPage } from '../../ui/home_tabs';
-import { RefreshList } from '../../ui/refresh_list';
+import { HomeTabs, homeList, type TabPage } from '../../ui/home_tabs';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
 import { checked, DataScreenState, entryOf, jsonText } from '../data_screen';
@@ -454,23 +453,12 @@ export function HomeScreen() {
   const state = useScreenState(() => new _HomeScreenState());
   state.navigation = useNavigation<RouteNavigation>();
   const sumNR = useSharedValue(_HomeScreenState.sumNR);
-  const refresh = () => void state.refreshList();
   const list = (
     items: unknown[] | null | undefined,
     emptyText: string,
     kind: Parameters<_HomeScreenState['card']>[0],
     testID: string,
-  ) => (
-    <RefreshList
-      items={items ?? undefined}
-      emptyText={emptyText}
-      renderItem={(entry) => state.card(kind, entry)}
-      refreshing={state.refreshing}
-      onRefresh={refresh}
-      contentStyle={styles.list}
-      testID={testID}
-    />
-  );
+  ) => homeList(state, items, emptyText, kind, testID);
   const pages: TabPage[] = [
     {
       key: 'wali',
@@ -526,7 +514,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GREY },
   fill: { flex: 1 },
-  list: { padding: 10 },
   card: { marginBottom: 10, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },

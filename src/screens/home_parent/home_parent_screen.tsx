@@ -11,8 +11,7 @@ import { Badge } from '../../ui/badge';
 import { FaIcon, type FaSet } from '../../ui/fa_icon';
 import { GREEN, SCREEN_GREY } from '../../ui/green_app_bar';
 import { HomeAppBar } from '../../ui/home_app_bar';
-import { HomeTabs, type TabPage } from '../../ui/home_tabs';
-import { RefreshList } from '../../ui/refresh_list';
+import { HomeTabs, homeList, type TabPage } from '../../ui/home_tabs';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
 import { checked, DataScreenState, entryOf } from '../data_screen';
@@ -269,17 +268,7 @@ export function HomeParentScreen() {
     emptyText: string,
     kind: Parameters<HomeParentScreenState['card']>[0],
     testID: string,
-  ) => (
-    <RefreshList
-      items={items ?? undefined}
-      emptyText={emptyText}
-      renderItem={(entry) => state.card(kind, entry)}
-      refreshing={state.refreshing}
-      onRefresh={() => void state.refreshList()}
-      contentStyle={styles.list}
-      testID={testID}
-    />
-  );
+  ) => homeList(state, items, emptyText, kind, testID);
   const pages: TabPage[] = [
     {
       key: 'santri',
@@ -326,7 +315,6 @@ export function HomeParentScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GREY },
-  list: { padding: 10 },
   card: { marginBottom: 10, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   column: { padding: 10 },
