@@ -10,7 +10,7 @@ import { GREEN, GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
-import { checked, DataScreenState } from '../data_screen';
+import { checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
 import type { TeacherStackParams } from './stack';
 
@@ -155,9 +155,8 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
   }
 
   card(entry: unknown): ReactElement | null {
-    const result = z.safeParse(detailAbsensiEntry, entry);
-    if (!result.success) return null;
-    const e = result.data;
+    const e = entryOf(detailAbsensiEntry, entry);
+    if (!e) return null;
     return this.buildCardDetailAbsensi(
       e.santri_id,
       e.nama_santri,

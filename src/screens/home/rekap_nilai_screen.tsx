@@ -11,7 +11,7 @@ import { FaIcon } from '../../ui/fa_icon';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { show, textForm } from '../../ui/show';
-import { checked, DataScreenState } from '../data_screen';
+import { checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
 import type { TeacherStackParams } from './stack';
 
@@ -59,9 +59,8 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
 
   widgetCawu(cawu: readonly unknown[], ke: number): ReactElement[] {
     return cawu.map((entry, i) => {
-      const result = z.safeParse(mataPelajaranEntry, entry);
-      if (!result.success) return <View key={i} />;
-      const e = result.data;
+      const e = entryOf(mataPelajaranEntry, entry);
+      if (!e) return <View key={i} />;
       return (
         <View key={i} style={styles.row}>
           <Text style={[styles.subject, { flex: 7 }]}>{show(e.mataPelajaran)}</Text>

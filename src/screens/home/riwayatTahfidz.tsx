@@ -9,7 +9,7 @@ import type { RouteNavigation, RouteParams } from '../../routes';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { show } from '../../ui/show';
-import { banner, checked, DataScreenState } from '../data_screen';
+import { banner, checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
 import type { TeacherStackParams } from './stack';
 import { LabelLine } from './tahfidzscreen';
@@ -56,9 +56,8 @@ export class RiwayatTahfidzState extends DataScreenState<RiwayatTahfidzProps> {
   }
 
   card(entry: unknown): ReactElement | null {
-    const result = z.safeParse(riwayatTahfidzEntry, entry);
-    if (!result.success) return null;
-    const e = result.data;
+    const e = entryOf(riwayatTahfidzEntry, entry);
+    if (!e) return null;
     return this.buildCardRiwayatTahfidz(e[0], e[1], e[2], e[3], e[4], e[5], e[6], e[7]);
   }
 }

@@ -11,7 +11,7 @@ import { GREEN, GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
-import { banner, checked, DataScreenState } from '../data_screen';
+import { banner, checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
 import { pushThen } from './push_then';
 import type { TeacherStackParams } from './stack';
@@ -103,9 +103,8 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
   }
 
   card(entry: unknown): ReactElement | null {
-    const result = z.safeParse(santriTahfidzEntry, entry);
-    if (!result.success) return null;
-    const e = result.data;
+    const e = entryOf(santriTahfidzEntry, entry);
+    if (!e) return null;
     return this.buildCardTahfidz(e[0], e[1], e[2], e[3], e[4]);
   }
 }

@@ -7,7 +7,7 @@ import type { RouteNavigation } from '../../routes';
 import { FaIcon } from '../../ui/fa_icon';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
-import { banner, checked, DataScreenState, jsonText } from '../data_screen';
+import { banner, checked, DataScreenState, jsonText, entryOf } from '../data_screen';
 import { show } from '../../ui/show';
 import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
 
@@ -52,9 +52,9 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
 
   /** One class year's card; an entry of another shape draws nothing, the other years still show. */
   card(entry: unknown) {
-    const parsed = z.safeParse(raportYearEntry, entry);
-    if (!parsed.success) return null;
-    const [subjects, kelas, tahunAjaran] = parsed.data;
+    const parsed = entryOf(raportYearEntry, entry);
+    if (!parsed) return null;
+    const [subjects, kelas, tahunAjaran] = parsed;
     return this.buildCardRaport(subjects, kelas, tahunAjaran);
   }
 

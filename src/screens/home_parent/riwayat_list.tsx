@@ -7,7 +7,7 @@ import type { RouteNavigation } from '../../routes';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { show } from '../../ui/show';
-import { banner, checked, DataScreenState } from '../data_screen';
+import { banner, checked, DataScreenState, entryOf } from '../data_screen';
 
 /**
  * What the parent home hands to each history screen: texts of the child entry. A value the
@@ -49,8 +49,8 @@ export abstract class RiwayatListState<E> extends DataScreenState<RiwayatProps> 
 
   /** One record's card; a record that is not an object draws nothing, the others still show. */
   card(record: unknown): ReactElement | null {
-    const parsed = z.safeParse(this.recordShape, record);
-    return parsed.success ? this.buildCard(parsed.data) : null;
+    const parsed = entryOf(this.recordShape, record);
+    return parsed ? this.buildCard(parsed) : null;
   }
 }
 
