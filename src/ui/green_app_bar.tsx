@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 export const GREEN = '#4CAF50';
@@ -21,11 +21,14 @@ export function GreenAppBar({ title, children, leading, actions, onBack }: Props
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
       {onBack ? (
-        <Appbar.Action
-          icon={({ size }) => <MaterialIcons name="arrow-back" size={size} color="white" />}
-          onPress={onBack}
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Kembali"
-        />
+          onPress={onBack}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="white" />
+        </Pressable>
       ) : null}
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <View style={styles.titles}>
@@ -42,6 +45,7 @@ export function GreenAppBar({ title, children, leading, actions, onBack }: Props
 const styles = StyleSheet.create({
   bar: { backgroundColor: GREEN },
   leading: { marginHorizontal: 12 },
+  back: { padding: 12 },
   titles: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
   title: { fontSize: 16, color: 'white', fontWeight: '500' },
 });
