@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
-import * as z from 'zod/mini';
 
 import { detailAbsensiAnswer, detailAbsensiEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams } from '../../routes';

@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import * as z from 'zod/mini';
 
 import { riwayatTahfidzAnswer, riwayatTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams } from '../../routes';

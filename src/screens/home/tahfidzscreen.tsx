@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import * as z from 'zod/mini';
 
 import { log } from '../../platform/log';
 import { listSantriTahfidzAnswer, santriTahfidzEntry } from '../../protocol';
