@@ -1,17 +1,24 @@
 import { latin1Decode, utf8Decode, utf8Encode } from './text_codec';
 
 // The engine's decoder and this file's own must agree; the tests run both.
-const engines: [string, boolean][] = [
-  ['engine decoder', true],
-  ['own decoder', false],
-];
 const engineDecoder = globalThis.TextDecoder;
+/** An engine decoder that ignores "fatal": it must not be trusted to refuse invalid bytes. */
+class LaxDecoder extends engineDecoder {
+  constructor(label?: string, _options?: TextDecoderOptions) {
+    super(label); // the options (and so "fatal") are dropped
+  }
+}
+const engines: [string, typeof TextDecoder | undefined][] = [
+  ['engine decoder', engineDecoder],
+  ['own decoder', undefined],
+  ['own decoder, the engine one being lax', LaxDecoder],
+];
 
-describe.each(engines)('utf8Decode with the %s', (_, withEngine) => {
+describe.each(engines)('utf8Decode with the %s', (_, engine) => {
   let decode: typeof utf8Decode;
   beforeEach(() => {
     // Without a TextDecoder the module decodes by itself.
-    (globalThis as { TextDecoder?: unknown }).TextDecoder = withEngine ? engineDecoder : undefined;
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = engine;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       decode = (require('./text_codec') as typeof import('./text_codec')).utf8Decode;

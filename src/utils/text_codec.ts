@@ -13,8 +13,16 @@ export function utf8Encode(text: string): Uint8Array {
   return Uint8Array.from(out);
 }
 
-const NativeDecoder: typeof TextDecoder | undefined =
-  typeof TextDecoder === 'function' ? TextDecoder : undefined;
+/** The engine's decoder, if it has one that refuses invalid bytes when asked to. */
+const NativeDecoder: typeof TextDecoder | undefined = (() => {
+  if (typeof TextDecoder !== 'function') return undefined;
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.of(0xff));
+    return undefined; // it let an invalid byte through: not strict enough to tell UTF-8 from Latin-1
+  } catch {
+    return TextDecoder;
+  }
+})();
 
 /**
  * UTF-8 to text. Strict by default: undefined when the bytes are not valid UTF-8; lenient
