@@ -17,6 +17,7 @@ import {
   sleep,
   waitForSent,
 } from '../../../test/workspace';
+import { DataScreenState } from '../data_screen';
 
 const students = {
   error: false,
@@ -54,9 +55,11 @@ const ymd = (d: Date) =>
 describe('AddPelanggaranScreen', () => {
   it('loads the students at once and pops after an accepted save', async () => {
     lines.length = 0;
-    const openedAt = Date.now();
+    // Opening loads at once: the first request comes from getData, not after refreshList's wait.
+    const refreshList = jest.spyOn(DataScreenState.prototype, 'refreshList');
     await openForm();
-    expect(Date.now() - openedAt).toBeLessThan(900);
+    expect(refreshList).not.toHaveBeenCalled();
+    refreshList.mockRestore();
     expect(sent(school.server, 'listSantri')[0]!.fields).toEqual(envelopeA('listSantri'));
     await waitFor(() => expect(lines).toEqual([JSON.stringify(students)]));
 

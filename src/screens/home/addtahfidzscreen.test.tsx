@@ -9,6 +9,7 @@ import { lines } from '../../../test/platform/log';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
 import { choose, envelopeA, pickDate, sent, setUpSchool, sleep, waitForSent } from '../../../test/workspace';
+import { DataScreenState } from '../data_screen';
 
 const material = {
   error: false,
@@ -56,9 +57,11 @@ async function fill(from: string, to: string) {
 
 describe('AddTahfidzScreen', () => {
   it('loads its lists at once and sends an entry, then closes', async () => {
-    const openedAt = Date.now();
+    // Opening loads at once: the first request comes from getData, not after refreshList's wait.
+    const refreshList = jest.spyOn(DataScreenState.prototype, 'refreshList');
     await openForm();
-    expect(Date.now() - openedAt).toBeLessThan(900);
+    expect(refreshList).not.toHaveBeenCalled();
+    refreshList.mockRestore();
     expect(sent(school.server, 'listMaterialTahfidz')[0]!.fields).toEqual([
       ...envelopeA('listMaterialTahfidz'),
       ['santriId', '41'],

@@ -7,6 +7,7 @@ import { lines } from '../../../test/platform/log';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
 import { envelopeA, sent, setUpSchool, sleep, teacher, waitForSent } from '../../../test/workspace';
+import { DataScreenState } from '../data_screen';
 
 const subject = (
   mataPelajaran: string,
@@ -49,10 +50,12 @@ async function openRecap() {
 
 describe('RekapNilaiScreen', () => {
   it('loads at once and shows each term on its tab', async () => {
-    const openedAt = Date.now();
+    // Opening loads at once: the first request comes from getData, not after refreshList's wait.
+    const refreshList = jest.spyOn(DataScreenState.prototype, 'refreshList');
     renderRoute('RekapNilaiScreen', { santriId: '11' });
     const [load] = await waitForSent(school.server, 'listMataPelajaranSantri');
-    expect(Date.now() - openedAt).toBeLessThan(1500);
+    expect(refreshList).not.toHaveBeenCalled();
+    refreshList.mockRestore();
     expect(load!.fields).toEqual([...envelopeA('listMataPelajaranSantri'), ['santriId', '11']]);
     expect(await screen.findByText('Fiqih')).toBeTruthy();
     expect(screen.getByText('Rekap Nilai Santri/Santriwati ')).toBeTruthy();
