@@ -3,6 +3,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../src/data/database_helper';
+import { envelopeA as orderA, envelopeB as orderB } from '../src/protocol/requests';
 import { User } from '../src/models/user';
 import {
   startRecordingServer,
@@ -14,26 +15,21 @@ import {
 export const TOKEN = 'SARVELA2026';
 export const teacher = { username: 'guru1', password: 'kata sandi#1', loginArea: 'Guru' };
 
-/** The five common fields of the stored teacher, in order A. */
+const common: Record<string, string> = {
+  token: TOKEN,
+  username: teacher.username,
+  password: teacher.password,
+  loginArea: teacher.loginArea,
+};
+
+/** The five common fields of the stored teacher in order A, as the protocol table orders them. */
 export function envelopeA(section: string): [string, string][] {
-  return [
-    ['token', TOKEN],
-    ['username', teacher.username],
-    ['password', teacher.password],
-    ['loginArea', teacher.loginArea],
-    ['section', section],
-  ];
+  return orderA.map((name) => [name, name === 'section' ? section : common[name]!]);
 }
 
 /** The five common fields in order B ("section" before "loginArea"). */
 export function envelopeB(section: string): [string, string][] {
-  return [
-    ['token', TOKEN],
-    ['username', teacher.username],
-    ['password', teacher.password],
-    ['section', section],
-    ['loginArea', teacher.loginArea],
-  ];
+  return orderB.map((name) => [name, name === 'section' ? section : common[name]!]);
 }
 
 /**

@@ -1,5 +1,7 @@
 import { settings } from '../config';
 import { User } from '../models/user';
+import { loginOutcome } from '../protocol/answers';
+import { requestForm } from '../protocol/requests';
 import { AppException } from '../utils/app_exception';
 import { networkUtil, type NetworkUtil } from '../utils/network_util';
 
@@ -17,19 +19,9 @@ export class RestDatasource {
   }
 
   async login(username: string, password: string, loginArea: string | undefined): Promise<User> {
-    const answer = await this._netUtil.post(this.url, [
-      ['token', this.token],
-      ['username', username],
-      ['password', password],
-      ['section', 'login'],
-      ['loginArea', loginArea],
-    ]);
-    const error = (answer as { error?: unknown } | null)?.error;
-    if (typeof error !== 'boolean') throw new TypeError('"error" of the login answer is not a boolean');
-    if (error) {
-      const message = (answer as { error_msg?: unknown }).error_msg;
-      throw new AppException(message === undefined || message === null ? undefined : String(message));
-    }
-    return User.map(answer);
+    const form = requestForm('login', { token: this.token, username, password, loginArea }, {});
+    const outcome = loginOutcome(await this._netUtil.post(this.url, form));
+    if (outcome.error) throw new AppException(outcome.message);
+    return User.map({ user: outcome.user });
   }
 }

@@ -5,7 +5,9 @@ import {
   answerShapes,
   pengumumanEntry,
   raportYearEntry,
+  ownFields,
   requestFields,
+  requestForm,
   sectionNames,
   type SectionName,
 } from './index';
@@ -80,6 +82,66 @@ describe('entry shapes', () => {
     expect(z.safeParse(pengumumanEntry, { status: 1 }).success).toBe(true);
     expect(z.safeParse(pengumumanEntry, ['r']).success).toBe(false);
     expect(z.safeParse(absensiEntry, { mata_pelajaran: 'Fiqih' }).success).toBe(false);
+  });
+});
+
+describe('request forms', () => {
+  const A = ['token', 'username', 'password', 'loginArea', 'section'];
+  const B = ['token', 'username', 'password', 'section', 'loginArea'];
+  test.each([
+    ['login', [...B]],
+    ['home', [...A]],
+    ['postUpdateKelas', [...B, 'santriId', 'naikKelas']],
+    ['deletePelanggaran', [...B, 'pelanggaranId']],
+    ['detailAbsensi', [...A, 'kelas_id', 'tanggal', 'daftar_jam_pelajaran']],
+    ['postAbsensi', [...A, 'santriId', 'keterangan', 'daftar_jam_pelajaran_id', 'kelas_id']],
+    ['deleteAbsensi', [...A, 'santriId', 'tanggal', 'daftar_jam_pelajaran_id', 'kelas_id']],
+    ['listSantri', [...A]],
+    ['postPelanggaran', [...A, 'santri_id', 'tanggal', 'namaPelanggaran', 'tindakan', 'catatan']],
+    ['listMataPelajaranSantri', [...A, 'santriId']],
+    ['postNilai', [...A, 'santriId', 'daftarMataPelajaranId', 'id', 'ke', 'nilai']],
+    ['ListSantriTahfidz', [...A, 'kelasId']],
+    ['listMaterialTahfidz', [...A, 'santriId', 'kelasId', 'guruId']],
+    [
+      'postTahfidz',
+      [
+        ...A,
+        'santriId',
+        'mata_pelajaran_id',
+        'tanggal_murajaah',
+        'surat_dari',
+        'ayat_dari',
+        'surat_sampai',
+        'ayat_sampai',
+        'jumlah_ayat',
+      ],
+    ],
+    ['riwayatTahfidz', [...A, 'santriId']],
+    ['bacaPengumuman', [...A, 'pengumumanId']],
+    ['homeParent', [...A]],
+    ['raportSantri', [...A, 'santriId']],
+    ['riwayatAbsensiSantri', [...A, 'santriId']],
+    ['riwayatPerizinanSantri', [...A, 'santriId']],
+    ['riwayatSPP', [...A, 'santriId']],
+    ['riwayattahfidzSantri', [...A, 'santriId']],
+  ])('%s sends its fields in the documented order', (section, names) => {
+    expect(requestFields[section as SectionName]).toEqual(names);
+    const values = Object.fromEntries(ownFields(section as SectionName).map((n) => [n, `v-${n}`]));
+    const credentials = { token: 'T', username: 'u', password: 'p', loginArea: 'Guru' };
+    const form = requestForm(section as SectionName, credentials, values as never);
+    expect(form.map(([n]) => n)).toEqual(names);
+    expect(Object.fromEntries(form)).toMatchObject({ section, token: 'T', loginArea: 'Guru' });
+  });
+
+  test('a value left out is sent as absent, so the request fails before it goes', () => {
+    const form = requestForm(
+      'riwayatSPP',
+      { token: 'T', username: 'u', password: 'p', loginArea: 'Guru' },
+      {
+        santriId: undefined,
+      },
+    );
+    expect(form[5]).toEqual(['santriId', undefined]);
   });
 });
 

@@ -27,14 +27,57 @@ const maybeText = z.optional(z.nullable(z.string()));
  * Login: "error" must be a boolean. Refused: "error_msg" (a text, or absent) is the message.
  * Accepted: "user" must be an object whose three values are texts or absent.
  */
-export const loginAnswer = z.union([
-  z.looseObject({ error: z.literal(true), error_msg: maybeText }),
-  z.looseObject({
-    error: z.literal(false),
-    error_msg: maybeText,
-    user: z.looseObject({ username: maybeText, password: maybeText, loginArea: maybeText }),
-  }),
-]);
+const loginRefused = z.looseObject({ error: z.literal(true), error_msg: maybeText });
+const loginAccepted = z.looseObject({
+  error: z.literal(false),
+  error_msg: maybeText,
+  user: z.looseObject({ username: maybeText, password: maybeText, loginArea: maybeText }),
+});
+export const loginAnswer = z.union([loginRefused, loginAccepted]);
+
+export interface LoginUser {
+  username?: string | null;
+  password?: string | null;
+  loginArea?: string | null;
+}
+
+export type LoginOutcome = { error: true; message: string | undefined } | { error: false; user: LoginUser };
+
+/** What the login screen shows when a member of the login answer has the wrong type. */
+function loginTypeError(path: readonly PropertyKey[]): TypeError {
+  const [top, key] = path;
+  if (top === 'user' && key !== undefined) return new TypeError(`user "${String(key)}" is not a text`);
+  if (top === 'user') return new TypeError('The login answer has no "user" object');
+  return new TypeError(`"${String(top)}" is not a text`);
+}
+
+/**
+ * Checks the login answer by its shape. "error" absent, null or not a boolean fails; true is a
+ * refusal whose message is "error_msg" in its text form; false needs the "user" object.
+ */
+export function loginOutcome(answer: unknown): LoginOutcome {
+  const error = (answer as { error?: unknown } | null | undefined)?.error;
+  if (typeof error !== 'boolean') throw new TypeError('"error" of the login answer is not a boolean');
+  if (error) {
+    const message = (answer as { error_msg?: unknown }).error_msg;
+    return { error: true, message: message === undefined || message === null ? undefined : String(message) };
+  }
+  return { error: false, user: loginUser(answer) };
+}
+
+/** The "user" object of an accepted login answer; a member of the wrong type fails. */
+export function loginUser(answer: unknown): LoginUser {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new TypeError('The login answer is not an object');
+  }
+  const error = (answer as { error?: unknown }).error;
+  if (error !== undefined && error !== null && typeof error !== 'boolean') {
+    throw new TypeError('"error" is not a boolean');
+  }
+  const parsed = z.safeParse(z.omit(loginAccepted, { error: true }), answer);
+  if (!parsed.success) throw loginTypeError(parsed.error.issues[0]?.path ?? ['user']);
+  return parsed.data.user;
+}
 
 /** Writes: only "error" is read, so any JSON object passes. */
 export const writeAnswer = z.looseObject({});

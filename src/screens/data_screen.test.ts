@@ -9,7 +9,7 @@ import { DataScreenState, checked } from './data_screen';
 
 const shape = z.looseObject({ data: z.array(z.unknown()) });
 
-/** A minimal data screen: section "home", keeps "data". */
+/** A minimal data screen: the memorisation roster's section, keeps "data". */
 class ProbeState extends DataScreenState<{ kelas: string }> {
   data: unknown[] | undefined;
   redraws = 0;
@@ -18,7 +18,7 @@ class ProbeState extends DataScreenState<{ kelas: string }> {
     this.subscribe(() => (this.redraws += 1));
   }
   async getData() {
-    const { answer } = await this.post('A', 'home', [['kelasId', this.props.kelas]]);
+    const { answer } = await this.post('ListSantriTahfidz', { kelasId: this.props.kelas });
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(shape, answer);
     this.setState(() => (this.data = data));
@@ -70,7 +70,7 @@ describe('the load cycle', () => {
     jest.useRealTimers();
     await until(() => state.data !== undefined);
     expect(server.requests[0]?.text).toBe(
-      'token=SARVELA2026&username=guru1&password=kata+sandi%231&loginArea=Guru&section=home&kelasId=VII+A',
+      'token=SARVELA2026&username=guru1&password=kata+sandi%231&loginArea=Guru&section=ListSantriTahfidz&kelasId=VII+A',
     );
     expect(state.data).toEqual([]);
   });

@@ -4,11 +4,9 @@ import { DatabaseHelper } from '../data/database_helper';
 import { RestDatasource } from '../data/rest_ds';
 import { exit } from '../platform/exit';
 import { log } from '../platform/log';
-import { postForm, type Field, type Fields } from '../utils/network_util';
+import { requestForm, type RequestValues, type SectionName } from '../protocol/requests';
+import { postForm } from '../utils/network_util';
 import { ScreenState } from './screen_state';
-
-/** Where "section" stands among the five common fields. */
-export type EnvelopeOrder = 'A' | 'B';
 
 export interface Answer {
   /** The decoded JSON answer. */
@@ -97,30 +95,20 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
     this.loginArea = row.loginarea as string;
   }
 
-  /** The five common fields in the given order, then the request's own fields. */
-  protected envelope(order: EnvelopeOrder, section: string, fields: Fields = []): Field[] {
-    const head: Field[] = [
-      ['token', this.api.token],
-      ['username', this.username],
-      ['password', this.password],
-    ];
-    const tail: Field[] =
-      order === 'A'
-        ? [
-            ['loginArea', this.loginArea],
-            ['section', section],
-          ]
-        : [
-            ['section', section],
-            ['loginArea', this.loginArea],
-          ];
-    return [...head, ...tail, ...fields];
-  }
-
-  /** Reads the stored credentials afresh, posts the request and decodes its answer. */
-  async post(order: EnvelopeOrder, section: string, fields: Fields = []): Promise<Answer> {
+  /** Reads the stored credentials afresh, posts the section's request and decodes its answer. */
+  async post<S extends SectionName>(
+    section: S,
+    ...[values]: keyof RequestValues<S> extends never ? [RequestValues<S>?] : [RequestValues<S>]
+  ): Promise<Answer> {
     await this.readCredentials();
-    const { status, text } = await postForm(this.api.url, this.envelope(order, section, fields));
+    const credentials = {
+      token: this.api.token,
+      username: this.username,
+      password: this.password,
+      loginArea: this.loginArea,
+    };
+    const form = requestForm(section, credentials, values ?? ({} as RequestValues<S>));
+    const { status, text } = await postForm(this.api.url, form);
     return { answer: JSON.parse(text) as unknown, body: text, status };
   }
 

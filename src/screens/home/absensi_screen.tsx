@@ -36,11 +36,11 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
 
   async getData(): Promise<void> {
     const { kelasId, tanggalF, daftarJamPelajaranId } = this.props;
-    const { answer } = await this.post('A', 'detailAbsensi', [
-      ['kelas_id', kelasId],
-      ['tanggal', tanggalF],
-      ['daftar_jam_pelajaran', daftarJamPelajaranId],
-    ]);
+    const { answer } = await this.post('detailAbsensi', {
+      kelas_id: kelasId,
+      tanggal: tanggalF,
+      daftar_jam_pelajaran: daftarJamPelajaranId,
+    });
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(detailAbsensiAnswer, answer);
     this.setState(() => (this.santri = data));
@@ -80,22 +80,22 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
   }
 
   async postAbstain(santriId?: string, keterangan?: string, daftarJamPelajaranId?: string, kelasId?: string) {
-    const { answer } = await this.post('A', 'postAbsensi', [
-      ['santriId', santriId],
-      ['keterangan', keterangan],
-      ['daftar_jam_pelajaran_id', daftarJamPelajaranId],
-      ['kelas_id', kelasId],
-    ]);
+    const { answer } = await this.post('postAbsensi', {
+      santriId: santriId,
+      keterangan: keterangan,
+      daftar_jam_pelajaran_id: daftarJamPelajaranId,
+      kelas_id: kelasId,
+    });
     await this.afterMarking(answer);
   }
 
   async deleteAbstain(santriId?: string, tanggal?: string, daftarJamPelajaranId?: string, kelasId?: string) {
-    const { answer } = await this.post('A', 'deleteAbsensi', [
-      ['santriId', santriId],
-      ['tanggal', tanggal],
-      ['daftar_jam_pelajaran_id', daftarJamPelajaranId],
-      ['kelas_id', kelasId],
-    ]);
+    const { answer } = await this.post('deleteAbsensi', {
+      santriId: santriId,
+      tanggal: tanggal,
+      daftar_jam_pelajaran_id: daftarJamPelajaranId,
+      kelas_id: kelasId,
+    });
     await this.afterMarking(answer);
   }
 

@@ -50,7 +50,7 @@ export class AddPelanggaranScreenState extends DataScreenState {
   }
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post('A', 'listSantri');
+    const { answer, body } = await this.post('listSantri');
     log(body);
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(listSantriAnswer, answer);
@@ -69,13 +69,13 @@ export class AddPelanggaranScreenState extends DataScreenState {
 
   /** Sends the violation; only "error" exactly false closes the form. */
   async postPelanggaran(): Promise<void> {
-    const { answer } = await this.post('A', 'postPelanggaran', [
-      ['santri_id', this.santriId],
-      ['tanggal', dateTimeText(this.tanggal)],
-      ['namaPelanggaran', this.namaPelanggaran],
-      ['tindakan', this.tindakan],
-      ['catatan', this.catatan],
-    ]);
+    const { answer } = await this.post('postPelanggaran', {
+      santri_id: this.santriId,
+      tanggal: dateTimeText(this.tanggal),
+      namaPelanggaran: this.namaPelanggaran,
+      tindakan: this.tindakan,
+      catatan: this.catatan,
+    });
     if ((answer as { error?: unknown } | null)?.error === false && this.mounted) this.navigation?.pop();
   }
 }

@@ -44,11 +44,11 @@ export class AddTahfidzScreenState extends DataScreenState<AddTahfidzProps> {
 
   async getData(): Promise<void> {
     const { santriId, kelasId, guruId } = this.props;
-    const { answer, body } = await this.post('A', 'listMaterialTahfidz', [
-      ['santriId', santriId],
-      ['kelasId', kelasId],
-      ['guruId', guruId],
-    ]);
+    const { answer, body } = await this.post('listMaterialTahfidz', {
+      santriId: santriId,
+      kelasId: kelasId,
+      guruId: guruId,
+    });
     log(body);
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(listMaterialTahfidzAnswer, answer);
@@ -85,16 +85,16 @@ export class AddTahfidzScreenState extends DataScreenState<AddTahfidzProps> {
       log(`==========${name}==================`);
       log(String(value ?? null));
     }
-    const { answer } = await this.post('A', 'postTahfidz', [
-      ['santriId', this.props.santriId],
-      ['mata_pelajaran_id', this._mataPelajaranId],
-      ['tanggal_murajaah', dateTimeText(this._tanggalMurajaah)],
-      ['surat_dari', this._suratDari],
-      ['ayat_dari', this._ayatDari],
-      ['surat_sampai', this._suratSampai],
-      ['ayat_sampai', this._ayatSampai],
-      ['jumlah_ayat', this._jumlahAyat],
-    ]);
+    const { answer } = await this.post('postTahfidz', {
+      santriId: this.props.santriId,
+      mata_pelajaran_id: this._mataPelajaranId,
+      tanggal_murajaah: dateTimeText(this._tanggalMurajaah),
+      surat_dari: this._suratDari,
+      ayat_dari: this._ayatDari,
+      surat_sampai: this._suratSampai,
+      ayat_sampai: this._ayatSampai,
+      jumlah_ayat: this._jumlahAyat,
+    });
     if ((answer as { error?: unknown } | null)?.error === false && this.mounted) this.navigation?.pop();
   }
 }

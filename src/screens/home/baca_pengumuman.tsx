@@ -22,9 +22,7 @@ export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {
   protected readonly delayMs = 2000;
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post('A', 'bacaPengumuman', [
-      ['pengumumanId', this.props.pengumumanId],
-    ]);
+    const { answer, body } = await this.post('bacaPengumuman', { pengumumanId: this.props.pengumumanId });
     banner('^'.repeat(28), body);
     if (await this.rejectCredentials(answer)) return;
     const { data, title } = checked(bacaPengumumanAnswer, answer);

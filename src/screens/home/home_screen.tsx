@@ -67,7 +67,7 @@ export class _HomeScreenState extends DataScreenState {
     log('Yeah, this line is printed after 3 seconds');
     await this.readCredentials();
     this.logCredentials();
-    const { answer, body, status } = await this.post('A', 'home');
+    const { answer, body, status } = await this.post('home');
     const json = jsonText(answer);
     log('---------Body Home---------');
     log(json);
@@ -116,10 +116,10 @@ export class _HomeScreenState extends DataScreenState {
   async postUpdateKelas(santriId: unknown, naikKelas: unknown): Promise<void> {
     await this.readCredentials();
     this.logCredentials();
-    const { answer } = await this.post('B', 'postUpdateKelas', [
-      ['santriId', textForm(santriId)],
-      ['naikKelas', textForm(naikKelas)],
-    ]);
+    const { answer } = await this.post('postUpdateKelas', {
+      santriId: textForm(santriId),
+      naikKelas: textForm(naikKelas),
+    });
     log('----- body--------');
     log(jsonText(answer));
     log('-------------');
@@ -129,9 +129,7 @@ export class _HomeScreenState extends DataScreenState {
   }
 
   async deletePelanggaran(pelanggaranId: unknown): Promise<void> {
-    const { answer } = await this.post('B', 'deletePelanggaran', [
-      ['pelanggaranId', textForm(pelanggaranId)],
-    ]);
+    const { answer } = await this.post('deletePelanggaran', { pelanggaranId: textForm(pelanggaranId) });
     if (await this.rejectCredentials(answer)) return;
     this.setState();
     void this.refreshList();

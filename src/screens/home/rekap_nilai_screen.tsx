@@ -39,7 +39,7 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
   dialog: GradeDialog | undefined;
 
   async getData(): Promise<void> {
-    const { answer } = await this.post('A', 'listMataPelajaranSantri', [['santriId', this.props.santriId]]);
+    const { answer } = await this.post('listMataPelajaranSantri', { santriId: this.props.santriId });
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(listMataPelajaranSantriAnswer, answer);
     this.setState(() => {
@@ -119,13 +119,13 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
     ]) {
       log(line);
     }
-    const { answer, body } = await this.post('A', 'postNilai', [
-      ['santriId', this.props.santriId],
-      ['daftarMataPelajaranId', daftarMataPelajaranId],
-      ['id', id],
-      ['ke', ke],
-      ['nilai', nilai],
-    ]);
+    const { answer, body } = await this.post('postNilai', {
+      santriId: this.props.santriId,
+      daftarMataPelajaranId,
+      id: id,
+      ke: ke,
+      nilai: nilai,
+    });
     log('==================');
     log(body);
     log('==================');

@@ -22,7 +22,7 @@ export class RiwayatTahfidzState extends DataScreenState<RiwayatTahfidzProps> {
   riwayat: unknown[] | null | undefined;
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post('A', 'riwayatTahfidz', [['santriId', this.props.santriId]]);
+    const { answer, body } = await this.post('riwayatTahfidz', { santriId: this.props.santriId });
     banner('==============', body);
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(riwayatTahfidzAnswer, answer);

@@ -42,7 +42,7 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
     log(String(this.props.kelasId ?? null));
     log('mata pelajaran id');
     log(String(this.props.guruId ?? null));
-    const { answer, body } = await this.post('A', 'ListSantriTahfidz', [['kelasId', this.props.kelasId]]);
+    const { answer, body } = await this.post('ListSantriTahfidz', { kelasId: this.props.kelasId });
     banner('==============', body);
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(listSantriTahfidzAnswer, answer);

@@ -71,7 +71,7 @@ export class HomeParentScreenState extends DataScreenState {
     log('---------Username-----------');
     log(this.username);
     log('----------------------------');
-    const { answer } = await this.post('A', 'homeParent');
+    const { answer } = await this.post('homeParent');
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(homeParentAnswer, answer);
     this.setState(() => {

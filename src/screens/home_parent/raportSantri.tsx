@@ -35,7 +35,7 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
   nama: unknown;
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post('A', 'raportSantri', [['santriId', this.props.santriId]]);
+    const { answer, body } = await this.post('raportSantri', { santriId: this.props.santriId });
     banner('^^^^^^^^^^^^^^^^^^^^^^^^^^^^', body);
     if (await this.rejectCredentials(answer)) return;
     const { data, santri } = checked(raportSantriAnswer, answer);

@@ -40,7 +40,7 @@ export abstract class RiwayatListState<E> extends DataScreenState<RiwayatProps> 
   protected abstract buildCard(record: E): ReactElement;
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post('A', this.section, [['santriId', this.props.santriId]]);
+    const { answer, body } = await this.post(this.section, { santriId: this.props.santriId });
     banner('==============', body);
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(this.answerShape, answer);
