@@ -30,8 +30,13 @@ export class AuthStateProvider {
     this.notify(isLoggedIn ? AuthState.LOGGED_IN : AuthState.LOGGED_OUT);
   }
 
-  subscribe(listener: AuthStateListener): void {
+  /** Adds the listener; the returned function removes it again. */
+  subscribe(listener: AuthStateListener): () => void {
     this.subscribers.push(listener);
+    return () => {
+      const at = this.subscribers.indexOf(listener);
+      if (at >= 0) this.subscribers.splice(at, 1);
+    };
   }
 
   notify(state: AuthState): void {

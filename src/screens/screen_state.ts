@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * The state object behind a screen: it owns the screen's data and operations; the component
@@ -9,10 +9,21 @@ export abstract class ScreenState<P = object> {
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
+  private started = false;
+
+  /** Builds the object only: nothing starts until the screen is shown (see `start`). */
   constructor(readonly props: P) {}
 
-  /** Runs once, before the first draw. */
+  /** What opening the screen starts: loads, subscriptions. Runs once, when it is first shown. */
   initState(): void {}
+
+  /** The screen is shown: starts it the first time, and keeps it live on every later mount. */
+  start(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    this.initState();
+  }
 
   /** Applies the change, then redraws if the screen is still open. */
   setState(change?: () => void): void {
@@ -38,18 +49,17 @@ export abstract class ScreenState<P = object> {
   readonly snapshot = (): number => this.version;
 }
 
-/** Creates the state object once per screen, subscribes the component to its redraws. */
+/**
+ * Creates the state object once per screen and subscribes the component to its redraws. The
+ * object starts in a layout effect, so its first load begins as the screen is first laid out
+ * (before it is painted) and never during a render; strict mode's second mount starts nothing
+ * again. Closing the screen disposes the object.
+ */
 export function useScreenState<S extends ScreenState<unknown>>(create: () => S): S {
-  const [state] = useState(() => {
-    const s = create();
-    s.initState();
-    s.mounted = true;
-    return s;
-  });
+  const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
-  useEffect(() => {
-    // Strict mode re-runs effects: keep the object live on every mount.
-    state.mounted = true;
+  useLayoutEffect(() => {
+    state.start();
     return () => state.dispose();
   }, [state]);
   return state;

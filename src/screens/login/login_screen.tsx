@@ -28,18 +28,23 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
   screenContext: RouteNavigation | undefined;
   snackText: string | undefined;
   private closed = false;
+  private unsubscribe: (() => void) | undefined;
   readonly db = new DatabaseHelper();
   readonly presenter = new LoginScreenPresenter(this);
 
   constructor() {
     super({});
-    authStateProvider().subscribe(this);
+  }
+
+  /** The first use of the notifier starts the stored-user check; the screen then listens to it. */
+  initState(): void {
+    this.unsubscribe = authStateProvider().subscribe(this);
   }
 
   dispose(): void {
     super.dispose();
-    // The notifier keeps its subscribers; a closed screen ignores what it hears.
     this.closed = true;
+    this.unsubscribe?.();
   }
 
   chooseArea(area: string): void {
