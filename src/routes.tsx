@@ -1,26 +1,12 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { RouteParams } from './navigation';
 import { HomeScreen } from './screens/home/home_screen';
-import { teacherStack, type TeacherStackParams } from './screens/home/stack';
+import { teacherStack } from './screens/home/stack';
 import { HomeParentScreen } from './screens/home_parent/home_parent_screen';
-import { parentStack, type ParentStackParams } from './screens/home_parent/stack';
+import { parentStack } from './screens/home_parent/stack';
 import { LoginScreen } from './screens/login/login_screen';
 import type { StackEntry } from './screens/stack_entry';
-
-/**
- * Every stack entry and its inputs. The four named routes take none; the screens pushed from
- * the homes take their constructor arguments, all texts.
- */
-export type RouteParams = {
-  '/login': undefined;
-  '/home': undefined;
-  '/homeParent': undefined;
-  '/': undefined;
-} & TeacherStackParams &
-  ParentStackParams;
-
-export type RouteNavigation = NativeStackNavigationProp<RouteParams>;
 
 /** The four named routes, in order; "/" and "/login" build separate login screens. */
 export const routes: readonly (readonly [keyof RouteParams, ComponentType])[] = [

@@ -4,14 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { detailAbsensiAnswer, detailAbsensiEntry } from '../../protocol';
-import type { RouteNavigation, RouteParams } from '../../routes';
+import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { GREEN, GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
 import { checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
-import type { TeacherStackParams } from './stack';
 
 export type AbsensiProps = TeacherStackParams['AbsensiScreen'];
 

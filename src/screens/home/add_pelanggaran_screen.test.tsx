@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
-import type { RouteNavigation } from '../../routes';
+import type { RouteNavigation } from '../../navigation';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import type { ScriptedAnswer } from '../../../test/recording_server';

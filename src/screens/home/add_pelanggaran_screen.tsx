@@ -5,7 +5,7 @@ import * as z from 'zod/mini';
 
 import { log } from '../../platform/log';
 import { listSantriAnswer, optionEntry } from '../../protocol';
-import type { RouteNavigation } from '../../routes';
+import type { RouteNavigation } from '../../navigation';
 import { DateField, dateTimeText } from '../../ui/date_field';
 import { Dropdown, type DropdownItem } from '../../ui/dropdown';
 import { FaIcon } from '../../ui/fa_icon';

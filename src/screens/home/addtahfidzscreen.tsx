@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { log } from '../../platform/log';
 import { listMaterialTahfidzAnswer } from '../../protocol';
-import type { RouteNavigation, RouteParams } from '../../routes';
+import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { DateField, dateTimeText } from '../../ui/date_field';
 import { Dropdown } from '../../ui/dropdown';
 import { FaIcon, type FaSet } from '../../ui/fa_icon';
@@ -14,7 +14,6 @@ import { checked, DataScreenState } from '../data_screen';
 import { useScreenState } from '../screen_state';
 import { optionItems } from './add_pelanggaran_screen';
 import { FormField } from './form_field';
-import type { TeacherStackParams } from './stack';
 
 export type AddTahfidzProps = TeacherStackParams['AddTahfidzScreen'];
 

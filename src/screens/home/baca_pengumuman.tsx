@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { bacaPengumumanAnswer } from '../../protocol';
-import type { RouteNavigation, RouteParams } from '../../routes';
+import type { RouteNavigation, RouteParams } from '../../navigation';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { HtmlView } from '../../ui/html_view';
 import { show } from '../../ui/show';

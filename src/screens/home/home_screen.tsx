@@ -12,7 +12,7 @@ import {
   pengumumanEntry,
   perwalianEntry,
 } from '../../protocol';
-import type { RouteNavigation } from '../../routes';
+import type { RouteNavigation } from '../../navigation';
 import { AnnouncementCard } from '../../ui/announcement_card';
 import { Badge } from '../../ui/badge';
 import { FaIcon } from '../../ui/fa_icon';

@@ -5,14 +5,13 @@ import { Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { log } from '../../platform/log';
 import { listMataPelajaranSantriAnswer, mataPelajaranEntry } from '../../protocol';
-import type { RouteNavigation, RouteParams } from '../../routes';
+import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { FaIcon } from '../../ui/fa_icon';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { show, textForm } from '../../ui/show';
 import { checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
-import type { TeacherStackParams } from './stack';
 
 export type RekapNilaiProps = TeacherStackParams['RekapNilaiScreen'];
 

@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 
 import { log } from '../../platform/log';
 import { listSantriTahfidzAnswer, santriTahfidzEntry } from '../../protocol';
-import type { RouteNavigation, RouteParams } from '../../routes';
+import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { GREEN, GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { show, textForm } from '../../ui/show';
@@ -13,7 +13,6 @@ import { SquareButton } from '../../ui/square_button';
 import { banner, checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
 import { pushThen } from './push_then';
-import type { TeacherStackParams } from './stack';
 
 export type TahfidzProps = TeacherStackParams['TahfidzScreen'];
 

@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 
 import { log } from '../../platform/log';
 import { daftarSantriEntry, homeParentAnswer, pelanggaranSantriEntry, pengumumanEntry } from '../../protocol';
-import type { RouteNavigation } from '../../routes';
+import type { RouteNavigation } from '../../navigation';
 import { AnnouncementCard } from '../../ui/announcement_card';
 import { Badge } from '../../ui/badge';
 import { FaIcon, type FaSet } from '../../ui/fa_icon';

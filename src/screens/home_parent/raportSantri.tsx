@@ -3,17 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import * as z from 'zod/mini';
 
 import { raportSantriAnswer, raportYearEntry } from '../../protocol';
-import type { RouteNavigation } from '../../routes';
+import type { RaportSantriProps, RouteNavigation } from '../../navigation';
 import { FaIcon } from '../../ui/fa_icon';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { banner, checked, DataScreenState, jsonText, entryOf } from '../data_screen';
 import { show } from '../../ui/show';
 import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
-
-export interface RaportSantriProps {
-  santriId?: string;
-}
 
 type SubjectRow = z.infer<typeof raportYearEntry>[0][number];
 

@@ -3,21 +3,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import * as z from 'zod/mini';
 
-import type { RouteNavigation } from '../../routes';
+import type { RiwayatProps, RouteNavigation } from '../../navigation';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState, entryOf } from '../data_screen';
 
-/**
- * What the parent home hands to each history screen: texts of the child entry. A value the
- * entry lacks stays absent; the request that needs it is then not sent.
- */
-export interface RiwayatProps {
-  santriId?: string;
-  nama?: string;
-  nis?: string;
-}
+export type { RiwayatProps };
 
 export type RiwayatSection =
   'riwayatAbsensiSantri' | 'riwayatPerizinanSantri' | 'riwayatSPP' | 'riwayattahfidzSantri';

@@ -1,20 +1,11 @@
 import type { StackEntry } from '../stack_entry';
-import { RaportSantri, type RaportSantriProps } from './raportSantri';
+import { RaportSantri } from './raportSantri';
 import { RiwayatAbsensiSantri } from './riwayat_absensi_santri';
-import type { RiwayatProps } from './riwayat_list';
 import { RiwayatPerizinanSantri } from './riwayat_perizinan_santri';
 import { RiwayatSpp } from './riwayat_spp';
 import { RiwayatTahfidzSantri } from './riwayat_tahfidz_santri';
 
-/** The screens pushed from the parent home and their inputs (all texts). */
-export type ParentStackParams = {
-  RiwayatPerizinanSantri: RiwayatProps;
-  RiwayatAbsensiSantri: RiwayatProps;
-  RiwayatTahfidzSantri: RiwayatProps;
-  RiwayatSpp: RiwayatProps;
-  RaportSantri: RaportSantriProps;
-};
-
+/** The screens pushed from the parent home (their inputs: `ParentStackParams`). */
 export const parentStack: readonly StackEntry[] = [
   { name: 'RiwayatPerizinanSantri', component: RiwayatPerizinanSantri, path: 'homeParent/izin' },
   { name: 'RiwayatAbsensiSantri', component: RiwayatAbsensiSantri, path: 'homeParent/absen' },

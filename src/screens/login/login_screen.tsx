@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Snackbar, TextInput } from 'react-native-pap
 import { AuthState, authStateProvider, type AuthStateListener } from '../../auth';
 import { DatabaseHelper } from '../../data/database_helper';
 import type { User } from '../../models/user';
-import type { RouteNavigation } from '../../routes';
+import type { RouteNavigation } from '../../navigation';
 import { Dropdown } from '../../ui/dropdown';
 import { FaIcon } from '../../ui/fa_icon';
 import { GREEN } from '../../ui/green_app_bar';
