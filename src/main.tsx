@@ -7,7 +7,8 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
-import { pushedScreens, routePaths, routes, type RouteParams } from './routes';
+import type { RouteParams } from './navigation';
+import { pushedScreens, routePaths, routes } from './routes';
 
 registerTranslation('en', en);
 
