@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { en, registerTranslation } from 'react-native-paper-dates';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
 import type { RouteParams } from './navigation';
 import { pushedScreens, routePaths, routes } from './routes';
+import { guardScreen, type ScreenFallback } from './ui/error_boundary';
 
 registerTranslation('en', en);
 
@@ -21,6 +22,40 @@ export const theme = {
 };
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+const pushed = (title: ScreenFallback['title']): ScreenFallback => ({ title, exit: { kind: 'pushed' } });
+
+/** The app bar a screen keeps when it fails to draw: its title, and log-out or back. */
+const fallbacks: Record<string, ScreenFallback> = {
+  '/': { title: TITLE, exit: { kind: 'start' } },
+  '/login': { title: TITLE, exit: { kind: 'start' } },
+  '/home': { title: 'BERANDA (GURU)', exit: { kind: 'home' } },
+  '/homeParent': { title: 'BERANDA (ORANG TUA)', exit: { kind: 'home' } },
+  AbsensiScreen: pushed((p) => `ABSENSI KELAS ${typeof p?.namaKelas === 'string' ? p.namaKelas : ''}`),
+  AddPelanggaranScreen: pushed('PELANGGARAN SANTRI '),
+  RekapNilaiScreen: pushed('Rekap Nilai Santri/Santriwati '),
+  TahfidzScreen: pushed('DAFTAR SANTRI TAHFIDZ'),
+  AddTahfidzScreen: pushed('TAMBAH TAHFIDZ'),
+  RiwayatTahfidz: pushed('RIWAYAT TAHFIDZ SANTRI'),
+  BacaPengumuman: pushed('BACA PENGUMUMAN'),
+  RiwayatPerizinanSantri: pushed('RIWAYAT PERIZINAN SANTRI'),
+  RiwayatAbsensiSantri: pushed('RIWAYAT ABSENSI SANTRI'),
+  RiwayatTahfidzSantri: pushed('RIWAYAT TAHFIDZ SANTRI'),
+  RiwayatSpp: pushed('RIWAYAT SPP'),
+  RaportSantri: pushed('RAPORT SANTRI'),
+};
+
+/**
+ * Every entry of the stack, each screen inside its own error boundary: a screen that fails to
+ * draw keeps its app bar and its way out instead of blanking the app.
+ */
+export const stackScreens: readonly (readonly [keyof RouteParams, ComponentType])[] = [
+  ...routes,
+  ...pushedScreens.map((e) => [e.name as keyof RouteParams, e.component as ComponentType] as const),
+].map(([name, component]) => {
+  const fallback = Object.prototype.hasOwnProperty.call(fallbacks, name) ? fallbacks[name]! : pushed(TITLE);
+  return [name, guardScreen(name, component, fallback)] as const;
+});
 
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
@@ -36,15 +71,8 @@ class _MyAppState {
         <PaperProvider theme={theme}>
           <NavigationContainer linking={linking} documentTitle={{ formatter: () => TITLE }}>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: TITLE }}>
-              {routes.map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-              {pushedScreens.map((e) => (
-                <Stack.Screen
-                  key={e.name}
-                  name={e.name as keyof RouteParams}
-                  component={e.component as never}
-                />
+              {stackScreens.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component as never} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>
