@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { FaIcon } from './fa_icon';
+import { Icon } from './icon';
 import { GREEN } from './green_app_bar';
 import { HtmlView } from './html_view';
 import { show } from './show';
@@ -24,6 +24,8 @@ interface Props {
 /**
  * One announcement of a home's Berita list: white once read ("status" exactly "r"), light red
  * otherwise; the title, the HTML body between two grey rules, and the round read button.
+ * Nothing of the body is drawn outside the card, and a body that cannot be drawn leaves the
+ * title and the read button in place.
  */
 export function AnnouncementCard({ judul, pengumuman, status, onRead, large, testID }: Props) {
   const read = status === 'r';
@@ -31,6 +33,7 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
     <Card
       elevation={3}
       style={[styles.card, { backgroundColor: read ? 'white' : UNREAD_RED }]}
+      contentStyle={styles.clip}
       testID={testID}
       accessibilityState={{ selected: read }}
     >
@@ -47,7 +50,7 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
             style={styles.read}
             testID={testID ? `${testID}-read` : undefined}
           >
-            <FaIcon set="brands" code={62677} size={18} color="white" />
+            <Icon name="readme" size={18} color="white" />
           </Pressable>
         </View>
       </View>
@@ -57,6 +60,8 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
 
 const styles = StyleSheet.create({
   card: { marginBottom: 10 },
+  // The content, not the card's own surface, clips: a clipped surface loses its shadow.
+  clip: { overflow: 'hidden', borderRadius: 4 },
   column: { padding: 10 },
   title: { fontWeight: 'bold', fontSize: 14, color: '#212121', marginBottom: 6 },
   large: { fontSize: 18 },

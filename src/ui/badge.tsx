@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from './icon';
 
 export const BADGE_RED = '#EF5350';
 export const BADGE_SIZE = 21;
@@ -28,8 +28,8 @@ export function Badge({ text, style, testID }: Props) {
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
-      <MaterialIcons
-        name="brightness-1"
+      <Icon
+        name="brightness1"
         size={BADGE_SIZE}
         color={hidden ? 'transparent' : BADGE_RED}
         testID={testID && `${testID}-circle`}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { Icon } from './icon';
 
 export const GREEN = '#4CAF50';
 export const SCREEN_GREY = '#ECEAEA';
@@ -27,7 +27,7 @@ export function GreenAppBar({ title, children, leading, actions, onBack }: Props
           onPress={onBack}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
+          <Icon name="arrowBack" size={24} color="white" />
         </Pressable>
       ) : null}
       {leading ? <View style={styles.leading}>{leading}</View> : null}

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { log } from '../platform/log';
-import { FaIcon } from './fa_icon';
+import { Icon } from './icon';
 import { GreenAppBar } from './green_app_bar';
 
 export const LOG_OUT_LABEL = 'Keluar';
@@ -21,7 +20,7 @@ export function HomeAppBar({ title, username, onLogOut, logOutTestID }: Props) {
   return (
     <GreenAppBar
       title={title}
-      leading={<MaterialIcons name="dashboard" size={24} color="white" accessibilityElementsHidden />}
+      leading={<Icon name="dashboard" size={24} color="white" />}
       actions={
         <Pressable
           accessibilityRole="button"
@@ -30,7 +29,7 @@ export function HomeAppBar({ title, username, onLogOut, logOutTestID }: Props) {
           style={styles.action}
           testID={logOutTestID}
         >
-          <FaIcon set="solid" code={62197} size={20} color="white" />
+          <Icon name="signOutAlt" size={20} color="white" />
         </Pressable>
       }
     >

@@ -12,13 +12,13 @@ function tabs(count: string) {
         {
           key: 'a',
           label: 'Wali',
-          icon: { set: 'solid', code: 62748 },
+          icon: 'chalkboardTeacher',
           render: () => <Text>halaman wali</Text>,
         },
         {
           key: 'b',
           label: 'Berita',
-          icon: { set: 'solid', code: 61601 },
+          icon: 'bullhorn',
           badge: <Badge text={count} testID="badge" />,
           render: () => <Text>halaman berita</Text>,
         },

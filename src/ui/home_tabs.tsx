@@ -2,7 +2,8 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 
-import { FaIcon, type FaSet } from './fa_icon';
+import { Icon } from './icon';
+import type { IconName } from './icons';
 import { GREEN } from './green_app_bar';
 import { RefreshList } from './refresh_list';
 
@@ -42,7 +43,7 @@ export interface TabPage {
   key: string;
   label: string;
   /** An icon above an italic label; without one the tab is its plain label. */
-  icon?: { set: FaSet; code: number };
+  icon?: IconName;
   /** Drawn over the icon-and-label block (the unread badge). */
   badge?: ReactNode;
   render: () => ReactNode;
@@ -89,7 +90,7 @@ function TabItem({
       <View style={styles.block}>
         {page.icon ? (
           <>
-            <FaIcon set={page.icon.set} code={page.icon.code} size={18} color={color} />
+            <Icon name={page.icon} size={18} color={color} />
             <Text style={[styles.iconLabel, { color }]} numberOfLines={1}>
               {page.label}
             </Text>

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { FaIcon, type FaSet } from './fa_icon';
+import { Icon } from './icon';
+import type { IconName } from './icons';
 
 interface Props {
   label: string;
-  icon: { set: FaSet; code: number };
+  icon: IconName;
   /** The button's face colour. */
   color: string;
   onPress: () => void;
@@ -26,7 +27,7 @@ export function SquareButton({ label, icon, color, onPress, size = 45, testID }:
       ]}
       testID={testID}
     >
-      <FaIcon set={icon.set} code={icon.code} size={size * 0.36} color="white" />
+      <Icon name={icon} size={size * 0.36} color="white" />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

@@ -132,7 +132,7 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
             {present ? (
               <SquareButton
                 label="Tidak Hadir"
-                icon={{ set: 'solid', code: 61453 }}
+                icon="times"
                 color={RED}
                 size={60}
                 onPress={() => this._callTidakHadir(id, daftarJamPelajaranId, kelasId)}
@@ -140,7 +140,7 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
             ) : (
               <SquareButton
                 label="Hadir"
-                icon={{ set: 'solid', code: 61452 }}
+                icon="check"
                 color={GREEN}
                 size={60}
                 onPress={() => this._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF)}

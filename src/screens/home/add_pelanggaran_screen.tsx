@@ -8,7 +8,7 @@ import { listSantriAnswer, optionEntry } from '../../protocol';
 import type { RouteNavigation } from '../../navigation';
 import { DateField, dateTimeText } from '../../ui/date_field';
 import { Dropdown, type DropdownItem } from '../../ui/dropdown';
-import { FaIcon } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { show, textForm } from '../../ui/show';
 import { checked, DataScreenState } from '../data_screen';
@@ -97,7 +97,7 @@ export function AddPelanggaranScreen() {
           items={optionItems(state.santri)}
           value={state.santriId}
           onChange={(value) => set(() => (state.santriId = value))}
-          icon={<FaIcon set="solid" code={62470} size={16} color="grey" />}
+          icon={<Icon name="userAlt" size={16} color="grey" />}
           style={[styles.gap, styles.dropdown]}
           testID="pelanggaran-santri"
         />
@@ -105,7 +105,7 @@ export function AddPelanggaranScreen() {
           hint="Tanggal"
           value={state.tanggalField}
           onChange={(date) => set(() => (state.tanggalField = date))}
-          icon={<FaIcon set="regular" code={61555} size={16} color="grey" />}
+          icon={<Icon name="calendarAlt" size={16} color="grey" />}
           style={styles.gap}
           testID="pelanggaran-tanggal"
         />
@@ -114,7 +114,7 @@ export function AddPelanggaranScreen() {
             hint="Nama Pelanggaran"
             value={state.namaPelanggaranText}
             onChangeText={(text) => set(() => (state.namaPelanggaranText = text))}
-            icon={{ set: 'solid', code: 62030 }}
+            icon="balanceScale"
           />
         </View>
         <View style={styles.gap}>
@@ -122,7 +122,7 @@ export function AddPelanggaranScreen() {
             hint="Tindakan"
             value={state.tindakanText}
             onChangeText={(text) => set(() => (state.tindakanText = text))}
-            icon={{ set: 'solid', code: 63244 }}
+            icon="running"
             multiline
             textTop={100}
           />
@@ -132,7 +132,7 @@ export function AddPelanggaranScreen() {
             hint="Catatan"
             value={state.catatanText}
             onChangeText={(text) => set(() => (state.catatanText = text))}
-            icon={{ set: 'regular', code: 62137 }}
+            icon="addressBook"
             multiline
             textTop={100}
           />

@@ -7,7 +7,8 @@ import { listMaterialTahfidzAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { DateField, dateTimeText } from '../../ui/date_field';
 import { Dropdown } from '../../ui/dropdown';
-import { FaIcon, type FaSet } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
+import type { IconName } from '../../ui/icons';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { show } from '../../ui/show';
 import { checked, DataScreenState } from '../data_screen';
@@ -98,7 +99,7 @@ export class AddTahfidzScreenState extends DataScreenState<AddTahfidzProps> {
   }
 }
 
-const icon = (set: FaSet, code: number) => <FaIcon set={set} code={code} size={16} color="grey" />;
+const icon = (name: IconName) => <Icon name={name} size={16} color="grey" />;
 
 export function AddTahfidzScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'AddTahfidzScreen'>>();
@@ -122,7 +123,7 @@ export function AddTahfidzScreen() {
           items={subjects}
           value={state._mataPelajaranId}
           onChange={(value) => set(() => (state._mataPelajaranId = value))}
-          icon={icon('solid', 62744)}
+          icon={icon('bookOpen')}
           disabled={subjects.length === 0}
           style={[styles.gap, styles.box]}
         />
@@ -130,7 +131,7 @@ export function AddTahfidzScreen() {
           hint="Tanggal Murajaah"
           value={state.tanggalField}
           onChange={(date) => set(() => (state.tanggalField = date))}
-          icon={icon('regular', 61555)}
+          icon={icon('calendarAlt')}
           style={styles.gap}
         />
         <Dropdown
@@ -138,7 +139,7 @@ export function AddTahfidzScreen() {
           items={surahs}
           value={state._suratDari}
           onChange={(value) => set(() => (state._suratDari = value))}
-          icon={icon('solid', 63111)}
+          icon={icon('quran')}
           disabled={surahs.length === 0}
           style={[styles.gap, styles.box]}
         />
@@ -147,7 +148,7 @@ export function AddTahfidzScreen() {
             hint="Ayat dari"
             value={state.ayatDariText}
             onChangeText={(text) => set(() => (state.ayatDariText = text))}
-            icon={{ set: 'regular', code: 61486 }}
+            icon="bookmark"
             keyboardType="numeric"
           />
         </View>
@@ -156,7 +157,7 @@ export function AddTahfidzScreen() {
           items={surahs}
           value={state._suratSampai}
           onChange={(value) => set(() => (state._suratSampai = value))}
-          icon={icon('solid', 63111)}
+          icon={icon('quran')}
           disabled={surahs.length === 0}
           style={[styles.gap, styles.box]}
         />
@@ -165,7 +166,7 @@ export function AddTahfidzScreen() {
             hint="Ayat sampai"
             value={state.ayatSampaiText}
             onChangeText={(text) => set(() => (state.ayatSampaiText = text))}
-            icon={{ set: 'regular', code: 61486 }}
+            icon="bookmark"
             keyboardType="numeric"
           />
         </View>
@@ -174,7 +175,7 @@ export function AddTahfidzScreen() {
             hint="Jumlah ayat"
             value={state.jumlahAyatText}
             onChangeText={(text) => set(() => (state.jumlahAyatText = text))}
-            icon={{ set: 'solid', code: 61614 }}
+            icon="tasks"
             keyboardType="numeric"
           />
         </View>

@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { FaIcon, type FaSet } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
+import type { IconName } from '../../ui/icons';
 import { PICTURE_ICON } from '../../ui/picture_icon';
 
 interface Props {
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
-  icon: { set: FaSet; code: number };
+  icon: IconName;
   multiline?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
   /** Extra room above a multi-line field's text. */
@@ -39,10 +40,7 @@ export function FormField({
       keyboardType={keyboardType}
       left={
         // A picture in front of the field, not a control of its own.
-        <TextInput.Icon
-          icon={() => <FaIcon set={icon.set} code={icon.code} size={16} color="grey" />}
-          {...PICTURE_ICON}
-        />
+        <TextInput.Icon icon={() => <Icon name={icon} size={16} color="grey" />} {...PICTURE_ICON} />
       }
       outlineColor="#424242"
       outlineStyle={styles.outline}

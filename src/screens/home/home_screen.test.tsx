@@ -213,7 +213,7 @@ describe('HomeScreen', () => {
     expect(screen.getAllByRole('button', { name: 'Nilai' })).toHaveLength(3);
     // Only the empty text hides the badge: "0" shows.
     expect(screen.getByTestId('home-badge-text').props.children).toBe('0');
-    expect(styleOf(screen.getByTestId('home-badge-circle')).color).toBe(BADGE_RED);
+    expect(styleOf(screen.getByTestId('home-badge-circle', { includeHiddenElements: true })).color).toBe(BADGE_RED);
 
     openTab('Absensi');
     expect(await screen.findByText('Mata Pelajaran Tidak Ditemukan')).toBeTruthy();

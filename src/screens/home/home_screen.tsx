@@ -15,7 +15,7 @@ import {
 import type { RouteNavigation } from '../../navigation';
 import { AnnouncementCard } from '../../ui/announcement_card';
 import { Badge } from '../../ui/badge';
-import { FaIcon } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
 import { GREEN, SCREEN_GREY } from '../../ui/green_app_bar';
 import { HomeAppBar } from '../../ui/home_app_bar';
 import { HomeTabs, homeList, type TabPage } from '../../ui/home_tabs';
@@ -141,7 +141,7 @@ export class _HomeScreenState extends DataScreenState {
     const shades = ['rgba(0,0,0,0.38)', 'rgba(0,0,0,0.45)', 'black'];
     return grades.map((grade, i) => (
       <View key={i} style={styles.grade}>
-        <FaIcon set="solid" code={62882} size={13} color={shades[i]} />
+        <Icon name="medal" size={13} color={shades[i]} />
         <Text style={styles.gradeText}>{show(grade)}</Text>
       </View>
     ));
@@ -170,7 +170,7 @@ export class _HomeScreenState extends DataScreenState {
             <Text style={[styles.bold, styles.grey]}>{`( ${show(nis)} )`}</Text>
             {this.nilaiCawu(this.cawuList([cawu1, cawu2, cawu3]))}
             <View style={styles.line}>
-              <FaIcon set="solid" code={62748} size={12} color={GREY} />
+              <Icon name="chalkboardTeacher" size={12} color={GREY} />
               <Text
                 style={[styles.grey, styles.italic, styles.lineText]}
                 numberOfLines={1}
@@ -183,13 +183,13 @@ export class _HomeScreenState extends DataScreenState {
           <View style={[styles.buttons, { flex: 4 }]}>
             <SquareButton
               label={promote ? 'Naik' : 'Batal'}
-              icon={{ set: 'solid', code: promote ? 62399 : 62398 }}
+              icon={promote ? 'levelUpAlt' : 'levelDownAlt'}
               color={promote ? GREEN : LIGHT_RED}
               onPress={() => this.updateKelas(santriId, naikKelas)}
             />
             <SquareButton
               label="Nilai"
-              icon={{ set: 'solid', code: 62882 }}
+              icon="medal"
               color={AMBER}
               onPress={() => this.navigation?.push('RekapNilaiScreen', { santriId: textForm(santriId) })}
             />
@@ -202,7 +202,7 @@ export class _HomeScreenState extends DataScreenState {
   listMP(subjects: readonly unknown[]): ReactElement[] {
     return subjects.map((subject, i) => (
       <View key={i} style={styles.line}>
-        <FaIcon set="solid" code={62744} size={12} color={GREY} />
+        <Icon name="bookOpen" size={12} color={GREY} />
         <Text style={[styles.bold, styles.grey, styles.lineText]}>{show(subject)}</Text>
       </View>
     ));
@@ -231,7 +231,7 @@ export class _HomeScreenState extends DataScreenState {
           <View style={{ flex: 6 }}>
             <Text style={styles.bold}>{`Kelas ${show(namaKelas)}`}</Text>
             <View style={styles.line}>
-              <FaIcon set="regular" code={61463} size={12} color={GREY} />
+              <Icon name="clock" size={12} color={GREY} />
               <Text style={styles.grey}>{` ${show(jadwal)}`}</Text>
             </View>
             {this.mataPelajaran(this.listMP(mataPelajaran))}
@@ -239,7 +239,7 @@ export class _HomeScreenState extends DataScreenState {
           <View style={[styles.buttons, { flex: 4 }]}>
             <SquareButton
               label="Absen"
-              icon={{ set: 'regular', code: 61474 }}
+              icon="listAlt"
               color={GREEN}
               onPress={() =>
                 this.navigation?.push('AbsensiScreen', {
@@ -269,20 +269,20 @@ export class _HomeScreenState extends DataScreenState {
       <Card elevation={3} style={styles.card} testID={`pelanggaran-${show(pelanggaranId)}`}>
         <View style={styles.row}>
           <View style={[styles.centre, { flex: 2 }]}>
-            <FaIcon set="solid" code={62030} size={28} color={GREY} />
+            <Icon name="balanceScale" size={28} color={GREY} />
           </View>
           <View style={{ flex: 7 }}>
             <Text style={styles.bold}>{show(namaPelanggaran)}</Text>
             <View style={styles.line}>
-              <FaIcon set="solid" code={62470} size={12} color={GREY} />
+              <Icon name="userAlt" size={12} color={GREY} />
               <Text style={[styles.bold, styles.grey, styles.lineText]}>{show(namaSantri)}</Text>
             </View>
             <View style={styles.line}>
-              <FaIcon set="regular" code={61463} size={12} color={GREY} />
+              <Icon name="clock" size={12} color={GREY} />
               <Text style={[styles.grey, styles.lineText]}>{show(tanggalPelanggaran)}</Text>
             </View>
             <View style={styles.line}>
-              <FaIcon set="solid" code={62030} size={12} color={GREY} />
+              <Icon name="balanceScale" size={12} color={GREY} />
               <Text
                 style={[styles.grey, styles.italic, styles.lineText]}
                 numberOfLines={1}
@@ -295,7 +295,7 @@ export class _HomeScreenState extends DataScreenState {
           <View style={[styles.buttons, { flex: 2 }]}>
             <SquareButton
               label="Hapus"
-              icon={{ set: 'solid', code: 61453 }}
+              icon="times"
               color={RED}
               onPress={() => {
                 this.deletePelanggaran(pelanggaranId).catch((e: unknown) => this.cycleFailed(e));
@@ -331,7 +331,7 @@ export class _HomeScreenState extends DataScreenState {
           <View style={[styles.buttons, { flex: 3 }]}>
             <SquareButton
               label="Tahfidz"
-              icon={{ set: 'solid', code: 61543 }}
+              icon="plus"
               color="rgba(0,0,0,0.38)"
               onPress={() =>
                 this.navigation?.push('TahfidzScreen', {
@@ -441,7 +441,7 @@ function AddButton({ onPress }: { onPress: () => void }) {
         style={[styles.add, { top }]}
         testID="home-add"
       >
-        <FaIcon set="solid" code={61543} size={20} color={GREY} />
+        <Icon name="plus" size={20} color={GREY} />
       </Pressable>
     </View>
   );
@@ -461,19 +461,19 @@ export function HomeScreen() {
     {
       key: 'wali',
       label: 'Wali',
-      icon: { set: 'solid', code: 62748 },
+      icon: 'chalkboardTeacher',
       render: () => list(state.perwalian, 'Data Perwalian Santri Tidak Ditemukan ', 'perwalian', 'list-wali'),
     },
     {
       key: 'absensi',
       label: 'Absensi',
-      icon: { set: 'regular', code: 61474 },
+      icon: 'listAlt',
       render: () => list(state.absensi, 'Data Absensi Santri Tidak Ditemukan ', 'absensi', 'list-absensi'),
     },
     {
       key: 'hukum',
       label: 'Hukum',
-      icon: { set: 'solid', code: 62030 },
+      icon: 'balanceScale',
       render: () => (
         <View style={styles.fill}>
           {list(state.pelanggaran, 'Data Pelanggaran Santri Tidak Ditemukan ', 'pelanggaran', 'list-hukum')}
@@ -484,14 +484,14 @@ export function HomeScreen() {
     {
       key: 'tahfidz',
       label: 'Tahfidz',
-      icon: { set: 'solid', code: 62938 },
+      icon: 'bookReader',
       render: () =>
         list(state.listKelasTahfidz, 'Data Kelas Tahfidz Tidak Ditemukan ', 'kelasTahfidz', 'list-tahfidz'),
     },
     {
       key: 'berita',
       label: 'Berita',
-      icon: { set: 'solid', code: 61601 },
+      icon: 'bullhorn',
       badge: <Badge text={sumNR} testID="home-badge" />,
       render: () => list(state.pengumuman, 'Pengumuman Tidak Ditemukan ', 'pengumuman', 'list-berita'),
     },

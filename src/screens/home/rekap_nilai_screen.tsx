@@ -6,7 +6,7 @@ import { Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
 import { log } from '../../platform/log';
 import { listMataPelajaranSantriAnswer, mataPelajaranEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
-import { FaIcon } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { show, textForm } from '../../ui/show';
@@ -69,7 +69,7 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
               onPress={() => this._updateNilai(e.nilaiMataPelajaran, e.daftarMataPelajaranId, e.id, ke)}
               style={styles.gradeButton}
             >
-              <FaIcon set="solid" code={62882} size={14} color="#BDBDBD" />
+              <Icon name="medal" size={14} color="#BDBDBD" />
               <Text style={styles.grade}>{show(e.nilaiMataPelajaran)}</Text>
             </Pressable>
           </View>

@@ -77,7 +77,7 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
           <View style={styles.buttons}>
             <SquareButton
               label="Tahfidz"
-              icon={{ set: 'solid', code: 61543 }}
+              icon="plus"
               color={GREEN}
               onPress={() =>
                 void this.open('AddTahfidzScreen', {
@@ -90,7 +90,7 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
             />
             <SquareButton
               label="Riwayat"
-              icon={{ set: 'solid', code: 61914 }}
+              icon="history"
               color="#607D8B"
               onPress={() => void this.open('RiwayatTahfidz', { santriId: textForm(santriId) })}
             />

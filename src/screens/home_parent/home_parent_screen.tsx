@@ -8,7 +8,8 @@ import { daftarSantriEntry, homeParentAnswer, pelanggaranSantriEntry, pengumuman
 import type { RouteNavigation } from '../../navigation';
 import { AnnouncementCard } from '../../ui/announcement_card';
 import { Badge } from '../../ui/badge';
-import { FaIcon, type FaSet } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
+import type { IconName } from '../../ui/icons';
 import { GREEN, SCREEN_GREY } from '../../ui/green_app_bar';
 import { HomeAppBar } from '../../ui/home_app_bar';
 import { HomeTabs, homeList, type TabPage } from '../../ui/home_tabs';
@@ -24,28 +25,28 @@ type ChildScreen = 'RiwayatPerizinanSantri' | 'RiwayatAbsensiSantri' | 'RiwayatT
 
 const CHILD_BUTTONS: readonly (readonly {
   label: string;
-  icon: { set: FaSet; code: number };
+  icon: IconName;
   color: string;
   screen: ChildScreen | 'RaportSantri';
 }[])[] = [
   [
     {
       label: 'Izin',
-      icon: { set: 'solid', code: 62306 },
+      icon: 'exchangeAlt',
       color: '#FFB300',
       screen: 'RiwayatPerizinanSantri',
     },
-    { label: 'Absen', icon: { set: 'regular', code: 61474 }, color: GREEN, screen: 'RiwayatAbsensiSantri' },
+    { label: 'Absen', icon: 'listAlt', color: GREEN, screen: 'RiwayatAbsensiSantri' },
   ],
   [
     {
       label: 'Tahfidz',
-      icon: { set: 'solid', code: 62938 },
+      icon: 'bookReader',
       color: '#9E9E9E',
       screen: 'RiwayatTahfidzSantri',
     },
-    { label: 'SPP', icon: { set: 'solid', code: 61781 }, color: '#2196F3', screen: 'RiwayatSpp' },
-    { label: 'Rapor', icon: { set: 'regular', code: 62137 }, color: '#F44336', screen: 'RaportSantri' },
+    { label: 'SPP', icon: 'dollarSign', color: '#2196F3', screen: 'RiwayatSpp' },
+    { label: 'Rapor', icon: 'addressBook', color: '#F44336', screen: 'RaportSantri' },
   ],
 ];
 
@@ -123,10 +124,10 @@ export class HomeParentScreenState extends DataScreenState {
         <View style={styles.row}>
           <View style={styles.half}>
             <Text style={styles.title}>{show(nama)}</Text>
-            <Line set="regular" code={62146} text={show(nis)} />
-            <Line set="solid" code={63421} text={gender === '1' ? 'Laki-laki' : 'Perempuan'} />
-            <Line set="solid" code={62721} text={`Kelas ${show(kelas)}`} />
-            <Line set="regular" code={62417} text={`SPP ${show(spp)}`} />
+            <Line icon="idCard" text={show(nis)} />
+            <Line icon="restroom" text={gender === '1' ? 'Laki-laki' : 'Perempuan'} />
+            <Line icon="userGraduate" text={`Kelas ${show(kelas)}`} />
+            <Line icon="moneyBillAlt" text={`SPP ${show(spp)}`} />
           </View>
           <View style={styles.half}>
             {CHILD_BUTTONS.map((row, i) => (
@@ -164,17 +165,17 @@ export class HomeParentScreenState extends DataScreenState {
         <View style={styles.column}>
           <Text style={styles.title}>{show(nama)}</Text>
           <View style={styles.pair}>
-            <Line set="regular" code={62146} text={show(nis)} />
-            <Line set="solid" code={62721} text={`Kelas ${show(namaKelas)}`} />
+            <Line icon="idCard" text={show(nis)} />
+            <Line icon="userGraduate" text={`Kelas ${show(namaKelas)}`} />
           </View>
           <View style={styles.pair}>
-            <Line set="solid" code={62741} text={show(namaPelanggaran)} />
-            <Line set="regular" code={61463} text={show(tanggal)} />
+            <Line icon="balanceScaleLeft" text={show(namaPelanggaran)} />
+            <Line icon="clock" text={show(tanggal)} />
           </View>
           <View style={styles.rule} />
-          <Line set="solid" code={63244} text={show(tindakan)} />
+          <Line icon="running" text={show(tindakan)} />
           <View style={styles.rule} />
-          <Line set="solid" code={62572} text={show(catatan)} />
+          <Line icon="clipboardCheck" text={show(catatan)} />
           <View style={styles.rule} />
         </View>
       </Card>
@@ -250,10 +251,10 @@ export class HomeParentScreenState extends DataScreenState {
 }
 
 /** A line of a card: a small grey icon and its text. */
-function Line({ set, code, text }: { set: FaSet; code: number; text: string }) {
+function Line({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.line}>
-      <FaIcon set={set} code={code} size={12} color={GREY} />
+      <Icon name={icon} size={12} color={GREY} />
       <Text style={styles.lineText}>{text}</Text>
     </View>
   );
@@ -273,14 +274,14 @@ export function HomeParentScreen() {
     {
       key: 'santri',
       label: 'Daftar Santri',
-      icon: { set: 'regular', code: 61447 },
+      icon: 'user',
       render: () => list(state.daftarSantri, 'Data Santri Tidak Ditemukan ', 'santri', 'list-santri'),
       testID: 'tab-santri',
     },
     {
       key: 'pelanggaran',
       label: 'Pelanggaran',
-      icon: { set: 'solid', code: 62030 },
+      icon: 'balanceScale',
       render: () =>
         list(
           state.pelanggaran,
@@ -293,7 +294,7 @@ export function HomeParentScreen() {
     {
       key: 'pengumuman',
       label: 'Pengumuman',
-      icon: { set: 'solid', code: 61601 },
+      icon: 'bullhorn',
       badge: <Badge text={sumNR} testID="home-parent-badge" />,
       render: () =>
         list(state.pengumuman, 'Data Pengumuman Santri Tidak Ditemukan ', 'pengumuman', 'list-pengumuman'),

@@ -6,7 +6,7 @@ import { startRecordingServer, type RecordingServer } from '../../../test/record
 import { renderRoute } from '../../../test/render';
 import { DatabaseHelper } from '../../data/database_helper';
 import { User } from '../../models/user';
-import { FaIcon } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
 import { TERM_GREYS } from './raportSantri';
 
 const TOKEN = 'SRV1TOKEN01';
@@ -150,7 +150,7 @@ describe('report card', () => {
     renderRoute('RaportSantri', { santriId: '7' });
     const card = await screen.findByTestId('raport-card', {}, late);
     const colours: string[] = [1, 2, 3].map(
-      (term) => within(card).getByTestId(`term-${term}`).findByType(FaIcon).props.color,
+      (term) => within(card).getByTestId(`term-${term}`).findByType(Icon).props.color,
     );
     expect(colours).toEqual([...TERM_GREYS]);
     const [a, b, c] = colours.map((colour) => parseInt(colour.slice(1, 3), 16));

@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 
 import { raportSantriAnswer, raportYearEntry } from '../../protocol';
 import type { RaportSantriProps, RouteNavigation } from '../../navigation';
-import { FaIcon } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { RefreshList } from '../../ui/refresh_list';
 import { banner, checked, DataScreenState, jsonText, entryOf } from '../data_screen';
@@ -69,7 +69,7 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
           <Text style={[styles.bold, styles.subject]}>MATA PELAJARAN</Text>
           {TERM_GREYS.map((grey, term) => (
             <View key={term} style={styles.term} testID={`term-${term + 1}`}>
-              <FaIcon set="solid" code={62882} size={16} color={grey} />
+              <Icon name="medal" size={16} color={grey} />
             </View>
           ))}
         </View>

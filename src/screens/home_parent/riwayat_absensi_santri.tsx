@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { riwayatAbsensiEntry, riwayatAbsensiSantriAnswer } from '../../protocol';
-import { FaIcon } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
 import { show } from '../../ui/show';
 import { useScreenState } from '../screen_state';
 import { CardRow, RecordCard, RiwayatListScreen, RiwayatListState, type RiwayatProps } from './riwayat_list';
@@ -40,7 +40,7 @@ export class RiwayatAbsensiSantriState extends RiwayatListState<Record> {
     return (
       <RecordCard testID="absensi-card">
         <View style={styles.card}>
-          <FaIcon set="regular" code={61474} size={28} color="grey" style={styles.icon} />
+          <Icon name="listAlt" size={28} color="grey" style={styles.icon} />
           <View style={styles.rows}>
             <CardRow left={show(hari)} right={show(tanggal)} />
             <CardRow left={show(jamPelajaran)} right={`${show(waktuDari)} - ${show(waktuSampai)}`} />

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { perizinanEntry, riwayatPerizinanSantriAnswer } from '../../protocol';
-import { FaIcon } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
 import { show } from '../../ui/show';
 import { useScreenState } from '../screen_state';
 import { CardRow, RecordCard, RiwayatListScreen, RiwayatListState, type RiwayatProps } from './riwayat_list';
@@ -22,7 +22,7 @@ export class RiwayatPerizinanSantriState extends RiwayatListState<Record> {
     return (
       <RecordCard testID="perizinan-card">
         <View style={styles.card}>
-          <FaIcon set="regular" code={61474} size={28} color="grey" style={styles.icon} />
+          <Icon name="listAlt" size={28} color="grey" style={styles.icon} />
           <View style={styles.rows}>
             <CardRow left="Tgl Mulai" right={show(tglMulaiIzin)} />
             <CardRow left="Tgl Akhir" right={show(tglBerakhir)} />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Snackbar, TextInput } from 'react-native-paper';
@@ -8,7 +7,7 @@ import { DatabaseHelper } from '../../data/database_helper';
 import type { User } from '../../models/user';
 import type { RouteNavigation } from '../../navigation';
 import { Dropdown } from '../../ui/dropdown';
-import { FaIcon } from '../../ui/fa_icon';
+import { Icon } from '../../ui/icon';
 import { GREEN } from '../../ui/green_app_bar';
 import { PICTURE_ICON } from '../../ui/picture_icon';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -111,7 +110,7 @@ export function LoginScreen() {
           items={AREAS.map((a) => ({ value: a, label: a }))}
           value={state.selectedArea}
           onChange={(area) => state.chooseArea(area)}
-          icon={<FaIcon set="solid" code={61742} size={16} color="grey" />}
+          icon={<Icon name="puzzlePiece" size={16} color="grey" />}
           style={styles.areaBox}
           testID="login-area"
         />
@@ -125,7 +124,7 @@ export function LoginScreen() {
           onChangeText={(text) => state.setState(() => (state.usernameText = text))}
           left={
             <TextInput.Icon
-              icon={({ size }) => <MaterialIcons name="person" size={size} color="#616161" />}
+              icon={({ size }) => <Icon name="person" size={size} color="#616161" />}
               {...PICTURE_ICON}
             />
           }
@@ -146,7 +145,7 @@ export function LoginScreen() {
           onSubmitEditing={() => !state.isLoading && state._submit()}
           left={
             <TextInput.Icon
-              icon={({ size }) => <MaterialIcons name="security" size={size} color="#616161" />}
+              icon={({ size }) => <Icon name="security" size={size} color="#616161" />}
               {...PICTURE_ICON}
             />
           }

@@ -1,0 +1,56 @@
+/**
+ * Every icon the app draws, by name: the Font Awesome 5 set and code point (the glyph name is
+ * how the icon font is addressed), or a name of the standard material icon set.
+ */
+export type FaSet = 'solid' | 'regular' | 'brands';
+
+export type IconSpec =
+  | { readonly set: FaSet; readonly code: number; readonly glyph: string }
+  | { readonly set: 'material'; readonly glyph: string };
+
+export const icons = {
+  // Font Awesome 5, solid
+  check: { set: 'solid', code: 0xf00c, glyph: 'check' },
+  times: { set: 'solid', code: 0xf00d, glyph: 'times' },
+  plus: { set: 'solid', code: 0xf067, glyph: 'plus' },
+  bullhorn: { set: 'solid', code: 0xf0a1, glyph: 'bullhorn' },
+  tasks: { set: 'solid', code: 0xf0ae, glyph: 'tasks' },
+  puzzlePiece: { set: 'solid', code: 0xf12e, glyph: 'puzzle-piece' },
+  dollarSign: { set: 'solid', code: 0xf155, glyph: 'dollar-sign' },
+  history: { set: 'solid', code: 0xf1da, glyph: 'history' },
+  balanceScale: { set: 'solid', code: 0xf24e, glyph: 'balance-scale' },
+  signOutAlt: { set: 'solid', code: 0xf2f5, glyph: 'sign-out-alt' },
+  exchangeAlt: { set: 'solid', code: 0xf362, glyph: 'exchange-alt' },
+  levelDownAlt: { set: 'solid', code: 0xf3be, glyph: 'level-down-alt' },
+  levelUpAlt: { set: 'solid', code: 0xf3bf, glyph: 'level-up-alt' },
+  userAlt: { set: 'solid', code: 0xf406, glyph: 'user-alt' },
+  clipboardCheck: { set: 'solid', code: 0xf46c, glyph: 'clipboard-check' },
+  userGraduate: { set: 'solid', code: 0xf501, glyph: 'user-graduate' },
+  balanceScaleLeft: { set: 'solid', code: 0xf515, glyph: 'balance-scale-left' },
+  bookOpen: { set: 'solid', code: 0xf518, glyph: 'book-open' },
+  chalkboardTeacher: { set: 'solid', code: 0xf51c, glyph: 'chalkboard-teacher' },
+  medal: { set: 'solid', code: 0xf5a2, glyph: 'medal' },
+  bookReader: { set: 'solid', code: 0xf5da, glyph: 'book-reader' },
+  quran: { set: 'solid', code: 0xf687, glyph: 'quran' },
+  running: { set: 'solid', code: 0xf70c, glyph: 'running' },
+  restroom: { set: 'solid', code: 0xf7bd, glyph: 'restroom' },
+  // Font Awesome 5, regular
+  user: { set: 'regular', code: 0xf007, glyph: 'user' },
+  clock: { set: 'regular', code: 0xf017, glyph: 'clock' },
+  listAlt: { set: 'regular', code: 0xf022, glyph: 'list-alt' },
+  bookmark: { set: 'regular', code: 0xf02e, glyph: 'bookmark' },
+  calendarAlt: { set: 'regular', code: 0xf073, glyph: 'calendar-alt' },
+  addressBook: { set: 'regular', code: 0xf2b9, glyph: 'address-book' },
+  idCard: { set: 'regular', code: 0xf2c2, glyph: 'id-card' },
+  moneyBillAlt: { set: 'regular', code: 0xf3d1, glyph: 'money-bill-alt' },
+  // Font Awesome 5, brands
+  readme: { set: 'brands', code: 0xf4d5, glyph: 'readme' },
+  // material icons
+  arrowBack: { set: 'material', glyph: 'arrow-back' },
+  dashboard: { set: 'material', glyph: 'dashboard' },
+  person: { set: 'material', glyph: 'person' },
+  security: { set: 'material', glyph: 'security' },
+  brightness1: { set: 'material', glyph: 'brightness-1' },
+} as const satisfies Record<string, IconSpec>;
+
+export type IconName = keyof typeof icons;

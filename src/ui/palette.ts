@@ -1,0 +1,46 @@
+/** Every colour the app draws with, by what it means. Screens take their colours from here. */
+export const palette = {
+  /** The app theme's primary colour; also the red of delete buttons and unpaid fees. */
+  red: '#F44336',
+  /** App bars, the read button and positive actions. */
+  green: '#4CAF50',
+  /** The background behind the lists of a screen. */
+  screenGrey: '#ECEAEA',
+  /** The tab indicator of the homes. */
+  lime: '#CDDC39',
+  /** An unread announcement card. */
+  unreadRed: '#FFEBEE',
+  /** The unread count's badge. */
+  badgeRed: '#EF5350',
+  /** Links in an announcement. */
+  linkBlue: '#448AFF',
+  /** A student marked absent. */
+  absentRed: '#FFCDD2',
+  /** The "Batal" of a promotion. */
+  lightRed: '#FF8A80',
+  /** The "Nilai" buttons. */
+  amber: '#FFB300',
+  /** Stars and highlights of the memorisation screens. */
+  yellow: '#FFC107',
+  blue: '#2196F3',
+  blueGrey: '#607D8B',
+  text: '#212121',
+  textGrey: '#757575',
+  iconGrey: '#616161',
+  darkGrey: '#424242',
+  midGrey: '#9E9E9E',
+  lightGrey: '#BDBDBD',
+  divider: '#E0E0E0',
+  white: 'white',
+  black: 'black',
+  grey: 'grey',
+  /** Black at the opacities of the material text styles. */
+  black12: 'rgba(0,0,0,0.12)',
+  black20: 'rgba(0,0,0,0.2)',
+  black38: 'rgba(0,0,0,0.38)',
+  black45: 'rgba(0,0,0,0.45)',
+  black54: 'rgba(0,0,0,0.54)',
+  white70: 'rgba(255,255,255,0.7)',
+} as const;
+
+export type PaletteColour = keyof typeof palette;
