@@ -1,7 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TRenderEngine } from '@native-html/render';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { BLOCK_SPACING, HtmlView, LINK_BLUE } from './html_view';
+import { boxProblems } from '../../test/box_check';
+import { HOSTILE } from '../../test/hostile_html';
+import {
+  BLOCK_SPACING,
+  cleanStyle,
+  DROPPED_TAGS,
+  HTML_FAILED_TEXT,
+  HtmlView,
+  imageSourceAllowed,
+  LINK_BLUE,
+  MAX_DEPTH,
+  sanitizeDocument,
+} from './html_view';
 
 const hostile = [
   '<p onclick="steal()">Rapat\nwali   santri</p>',
@@ -53,5 +66,131 @@ describe('HtmlView', () => {
     expect(paragraphs).toHaveLength(2);
     expect(flatStyle(paragraphs[0]!)).toMatchObject({ marginBottom: BLOCK_SPACING });
     expect(await screen.findByText('Dua')).toBeTruthy();
+  });
+});
+
+describe('hostile and broken HTML', () => {
+  it.each(HOSTILE.map((c) => [c.name, c] as const))('%s: drawn by the sanitiser, within bounds', (_, c) => {
+    render(<HtmlView html={c.html} testID="announcement" />);
+    // The fallback would hide a throw: the body must be drawn by the renderer itself.
+    expect(screen.queryByText(HTML_FAILED_TEXT)).toBeNull();
+    if (c.shows) expect(screen.getByText(c.shows, { exact: false })).toBeTruthy();
+    expect(boxProblems(screen.getByTestId('announcement'))).toEqual([]);
+    expect(flatStyle(screen.getByTestId('announcement'))).toMatchObject({ overflow: 'hidden' });
+  });
+
+  it(`draws elements nested deeper than ${MAX_DEPTH} levels as their text`, () => {
+    const at = (depth: number, inner: string) => '<div>'.repeat(depth) + inner + '</div>'.repeat(depth);
+    render(
+      <HtmlView
+        html={
+          at(MAX_DEPTH - 1, '<b>tebal</b>') + at(MAX_DEPTH, '<div><b>datar</b><p>dan</p><p>ini</p></div>')
+        }
+      />,
+    );
+    expect(flatStyle(screen.getByText('tebal'))).toMatchObject({ fontWeight: 'bold' });
+    const flat = screen.getByText(/datar/);
+    expect(flatStyle(flat).fontWeight).toBeUndefined();
+    // Blocks flattened to text stay apart.
+    expect(flat.props.children).toMatch(/^\s*datar\s+dan\s+ini\s*$/);
+  });
+
+  it('keeps no class or id, only the attributes it draws, and no unknown tag name', () => {
+    const engine = new TRenderEngine({
+      ignoredDomTags: DROPPED_TAGS,
+      domVisitors: { onDocument: sanitizeDocument },
+    });
+    const doc = engine.parseDocument(
+      '<p class="merah" id="utama" style="color: #f00; transform: scale(9)" data-x="1" title="t" onclick="x()">' +
+        '<img src="https://sekolah.test/a.png" width="40" height="99999" srcset="http://x.test/b.png" alt="a">' +
+        '<a href="https://x.test" dir="RTL">tautan</a><constructor lang="id">c</constructor></p>',
+    );
+    const seen: [string, Record<string, string>][] = [];
+    const walk = (node: { children?: unknown[] }) =>
+      node.children?.forEach((c) => {
+        const e = c as { name?: string; attribs?: Record<string, string>; children?: unknown[] };
+        if (e.name) seen.push([e.name, { ...e.attribs }]);
+        walk(e);
+      });
+    walk(doc);
+    expect(seen).toEqual([
+      ['body', {}],
+      ['p', { style: 'color: #f00', title: 't' }],
+      ['img', { src: 'https://sekolah.test/a.png', width: '40', alt: 'a' }],
+      ['a', { dir: 'rtl' }],
+      ['span', { lang: 'id' }],
+    ]);
+  });
+});
+
+describe('inline styles', () => {
+  it.each([
+    ['color: red; position: fixed; z-index: 9', 'color: red'],
+    ['font-size: 30px', 'font-size: 30px'],
+    ['font-size: 2em', 'font-size: 28px'],
+    ['font-size: 150%', 'font-size: 21px'],
+    ['font-size: 48px', 'font-size: 48px'],
+    ['font-size: 49px', ''],
+    ['font-size: 0', ''],
+    ['font-size: larger', ''],
+    ['font-size: x-large', 'font-size: x-large'],
+    ['line-height: 1.5; line-height: 72px', 'line-height: 1.5; line-height: 72px'],
+    ['line-height: 4; line-height: 73px', ''],
+    ['margin: 10px auto; padding: 0 4px', 'margin: 10px auto; padding: 0px 4px'],
+    ['margin-top: -1px; margin: 0 -4px; padding-left: -2px', ''],
+    ['margin-left: 49px; padding: 1px 2px 3px 4px 5px', ''],
+    ['transform: rotate(3deg); translate: 10px; width: 10px; height: 9px', ''],
+    ['list-style-type: toString; list-style-type: lower-roman', 'list-style-type: lower-roman'],
+    ['COLOR: Blue !important; font-weight: BOLD', 'color: blue; font-weight: bold'],
+    ['color: /* a; */ green; background-color: url(x)', 'color: green'],
+    ['color: rgb(1, 2, 3); background-color: #abc', 'color: rgb(1, 2, 3); background-color: #abc'],
+    ['font-family: constructor; text-align: constructor; text-align: center', 'text-align: center'],
+  ])('%s → %j', (style, kept) => {
+    expect(cleanStyle(style)).toBe(kept);
+  });
+});
+
+describe('image sources', () => {
+  it.each([
+    ['https://sekolah.test/a.png', true, true],
+    ['  HTTPS://sekolah.test/a.png ', true, true],
+    ['http://sekolah.test/a.png', true, false],
+    ['http://192.168.1.5:8080/a.png', true, false],
+    ['data:image/png;base64,iVBORw0KGgo=', true, true],
+    ['data:image/webp;base64,UklGR', true, true],
+    ['data:image/svg+xml;base64,PHN2Zz4=', false, false],
+    ['data:text/html;base64,PHNjcmlwdD4=', false, false],
+    ['data:image/png;base64,"><script>', false, false],
+    ['javascript:alert(1)', false, false],
+    ['//sekolah.test/a.png', false, false],
+    ['/uploads/a.png', false, false],
+    ['file:///etc/passwd', false, false],
+    ['https://', false, false],
+  ])('%s: development %s, release %s', (src, development, release) => {
+    expect(imageSourceAllowed(src, true)).toBe(development);
+    expect(imageSourceAllowed(src, false)).toBe(release);
+  });
+
+  const build = globalThis as unknown as { __DEV__: boolean };
+  const dev = build.__DEV__;
+  afterEach(() => {
+    build.__DEV__ = dev;
+  });
+  const html = '<img src="http://sekolah.test/http.png"><img src="https://sekolah.test/https.png">';
+  const loaded = () =>
+    screen.getAllByTestId('image-success').map((i) => (i.props as { source: { uri: string } }).source.uri);
+
+  it('loads https images only in a release build', async () => {
+    build.__DEV__ = false;
+    render(<HtmlView html={html} />);
+    await screen.findByTestId('image-success');
+    expect(loaded()).toEqual(['https://sekolah.test/https.png']);
+  });
+
+  it('also loads http images in a development build', async () => {
+    build.__DEV__ = true;
+    render(<HtmlView html={html} />);
+    await waitFor(() => expect(loaded()).toHaveLength(2));
+    expect(loaded()).toEqual(['http://sekolah.test/http.png', 'https://sekolah.test/https.png']);
   });
 });

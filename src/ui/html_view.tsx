@@ -270,7 +270,7 @@ function replaceByText(parent: NodeWithChildren, index: number, element: Element
  * pass the rules above, unknown tag names become spans, and elements nested deeper than
  * MAX_DEPTH become their text. The walk is iterative, so no document is too deep for it.
  */
-function sanitizeDocument(document: Document): void {
+export function sanitizeDocument(document: Document): void {
   const todo: [NodeWithChildren, number][] = [[document, 0]];
   while (todo.length > 0) {
     const [parent, depth] = todo.pop()!;
