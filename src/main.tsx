@@ -7,6 +7,7 @@ import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
+import { useIconFontsReady } from './platform/splash';
 import type { RouteParams } from './navigation';
 import { pushedScreens, routePaths, routes } from './routes';
 import { guardScreen, type ScreenFallback } from './ui/error_boundary';
@@ -93,6 +94,8 @@ export function MyApp() {
     }
   }, []);
   const elsewhere = useSyncExternalStore(subscribeOpenElsewhere, isOpenElsewhere, isOpenElsewhere);
+  // The splash screen covers the app until the icon fonts are in.
+  const fontsReady = useIconFontsReady();
   if (elsewhere) {
     return (
       <View style={styles.elsewhere} accessibilityRole="alert">
@@ -100,6 +103,7 @@ export function MyApp() {
       </View>
     );
   }
+  if (!fontsReady) return null;
   return new _MyAppState().build();
 }
 

@@ -1,19 +1,46 @@
-"""Draws the app's logo (assets/mervani-logo.png) and icons: a crescent over an open book."""
-import math, struct, zlib, sys
+"""Draws the app's logo and every picture made from it: a crescent over an open book.
 
-def png(path, w, h, pixel):
-    rows = []
-    for y in range(h):
-        row = bytearray([0])
-        for x in range(w):
-            row += bytes(pixel(x, y))
-        rows.append(bytes(row))
-    raw = zlib.compress(b''.join(rows), 9)
+    python3 tools/draw_logo.py [out-dir]      (default: assets)
+
+Writes, in out-dir:
+  mervani-logo.png      630x260, white on transparent: the logo on the login screen
+  icon.png              1024x1024, white on green, no alpha channel: the store icon (iOS, Android)
+  adaptive-icon.png     1024x1024, white on transparent: Android's adaptive foreground
+  adaptive-mono.png     1024x1024, the same drawing as one opaque layer: Android's themed icon
+  splash-icon.png       1024x1024, white on transparent: the splash screen's picture
+  favicon.png           48x48, white on green: the web build's icon
+
+Android masks an adaptive icon (and, from Android 12, the splash picture) to a shape that fits
+the central two thirds of its canvas, a circle on many launchers: those pictures keep the whole
+drawing inside the circle of diameter 61 % of the canvas (Android's 66 dp safe zone of 108 dp).
+Only the standard library is used.
+"""
+import math
+import struct
+import sys
+import zlib
+
+GREEN = (0x4C, 0xAF, 0x50)
+WHITE = (255, 255, 255)
+
+# The drawing's extent in its own unit square, and the centre of that box.
+SHAPE_CENTRE = (0.5, 0.489)
+SHAPE_RADIUS = 0.501  # farthest drawn point from SHAPE_CENTRE (the book's lower corners)
+SAFE_RADIUS = 33 / 108  # Android's safe zone, as a fraction of the canvas side
+
+
+def png(path, w, h, rows, alpha):
+    """Writes 8-bit RGB (alpha False) or RGBA rows (each a bytes object of w pixels)."""
+    raw = zlib.compress(b''.join(b'\x00' + row for row in rows), 9)
+
     def chunk(t, d):
         return struct.pack('>I', len(d)) + t + d + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
+
+    colour_type = 6 if alpha else 2
     with open(path, 'wb') as f:
-        f.write(b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
+        f.write(b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, colour_type, 0, 0, 0))
                 + chunk(b'IDAT', raw) + chunk(b'IEND', b''))
+
 
 def inside(u, v):
     """Shape in unit coordinates (0..1 wide, 0..1 high): white parts."""
@@ -35,7 +62,9 @@ def inside(u, v):
                 return True
     return False
 
+
 def render(path, w, h, bg, ss=3):
+    """The logo as first drawn: the unit square in the middle of the image, full height."""
     def pixel(x, y):
         hits = 0
         for i in range(ss):
@@ -51,10 +80,57 @@ def render(path, w, h, bg, ss=3):
         if bg is None:
             return (255, 255, 255, round(255 * a))
         return tuple(round(bg[c] * (1 - a) + 255 * a) for c in range(3)) + (255,)
-    png(path, w, h, pixel)
+
+    rows = [b''.join(bytes(pixel(x, y)) for x in range(w)) for y in range(h)]
+    png(path, w, h, rows, alpha=True)
+
+
+def coverage(size, radius, ss=2):
+    """How much of each pixel of a square canvas the drawing covers (0..1), with the drawing
+    centred and scaled so that its farthest point is `radius` (a fraction of the side) from the
+    canvas centre."""
+    scale = radius / SHAPE_RADIUS
+    cu, cv = SHAPE_CENTRE
+    # Pixels outside the drawing's box are left empty without sampling.
+    lo = int(size * (0.5 - radius)) - 1
+    hi = int(math.ceil(size * (0.5 + radius))) + 1
+    grid = []
+    for y in range(size):
+        row = [0.0] * size
+        if lo <= y <= hi:
+            for x in range(max(lo, 0), min(hi, size - 1) + 1):
+                hits = 0
+                for i in range(ss):
+                    for j in range(ss):
+                        px = (x + (i + 0.5) / ss) / size - 0.5
+                        py = (y + (j + 0.5) / ss) / size - 0.5
+                        hits += inside(cu + px / scale, cv + py / scale)
+                row[x] = hits / (ss * ss)
+        grid.append(row)
+    return grid
+
+
+def on_colour(grid, bg):
+    """White drawing over an opaque background, as RGB rows."""
+    return [b''.join(bytes(round(bg[c] * (1 - a) + WHITE[c] * a) for c in range(3)) for a in row)
+            for row in grid]
+
+
+def on_transparent(grid):
+    """White drawing on a transparent canvas, as RGBA rows."""
+    return [b''.join(bytes((255, 255, 255, round(255 * a))) for a in row) for row in grid]
+
 
 if __name__ == '__main__':
     out = sys.argv[1] if len(sys.argv) > 1 else 'assets'
     render(f'{out}/mervani-logo.png', 630, 260, None)
-    render(f'{out}/icon.png', 256, 256, (0x4C, 0xAF, 0x50))
-    render(f'{out}/favicon.png', 48, 48, (0x4C, 0xAF, 0x50))
+    # The store icon is masked only at its corners (iOS) or shown whole: the drawing fills most of it.
+    icon = coverage(1024, 0.40)
+    png(f'{out}/icon.png', 1024, 1024, on_colour(icon, GREEN), alpha=False)
+    masked = coverage(1024, SAFE_RADIUS - 0.005)
+    foreground = on_transparent(masked)
+    png(f'{out}/adaptive-icon.png', 1024, 1024, foreground, alpha=True)
+    # Android reads only the monochrome layer's alpha and tints it with the user's theme.
+    png(f'{out}/adaptive-mono.png', 1024, 1024, foreground, alpha=True)
+    png(f'{out}/splash-icon.png', 1024, 1024, foreground, alpha=True)
+    png(f'{out}/favicon.png', 48, 48, on_colour(coverage(48, 0.45, ss=4), GREEN), alpha=False)
