@@ -1,22 +1,84 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+
+export const GREEN = '#4CAF50';
+
+/**
+ * `APP_VARIANT=development` (eas.json's development profile) makes a debug build that loads its
+ * code from Metro on the developer's network; anything else is a release build.
+ */
+const development = process.env.APP_VARIANT === 'development';
+
+/**
+ * iOS App Transport Security. A release build allows cleartext only to this device itself
+ * (localhost), the one http address the app's settings accept in a release build; a debug
+ * build keeps the toolkit's defaults so it can reach Metro and a demo server on the local
+ * network.
+ */
+const transportSecurity = development
+  ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+  : {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: false,
+      NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } },
+    };
+
+/** What the template or a library would add that the app never uses. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 const config: ExpoConfig = {
   name: 'Sarvela',
   slug: 'sarvela',
-  version: '1.0.0',
+  // The version people see comes from package.json; the build numbers (iOS buildNumber,
+  // Android versionCode) are kept by EAS (eas.json: appVersionSource "remote").
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
+  // Light only: expo-system-ui holds it on Android when the phone is in dark mode.
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: true, bundleIdentifier: 'id.sarvela.app' },
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'id.sarvela.app',
+    // Only the operating system's own encryption (HTTPS, the key store, CryptoKit): exempt.
+    config: { usesNonExemptEncryption: false },
+    infoPlist: { NSAppTransportSecurity: transportSecurity },
+  },
   android: {
     package: 'id.sarvela.app',
+    // main.db and the key store stay on this device.
     allowBackup: false,
-    adaptiveIcon: { backgroundColor: '#4CAF50', foregroundImage: './assets/icon.png' },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-mono.png',
+      backgroundColor: GREEN,
+    },
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Sarvela' },
   // Screens draw mutable state objects, which the React Compiler's memoisation would miss.
   experiments: { reactCompiler: false },
-  plugins: ['expo-sqlite', 'expo-secure-store'],
+  plugins: [
+    'expo-sqlite',
+    // The password is sealed with a key that needs no biometrics: no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 240, resizeMode: 'contain', backgroundColor: GREEN },
+    ],
+    // Android 7 and 8 allow cleartext unless told otherwise; the debug build's own manifest
+    // turns it back on for Metro.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    './plugins/release_signing.js',
+  ],
 };
 
 export default config;
