@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
-import { verifyPassword } from './passwords';
+import type { GuessGate } from './guessing';
+import { hashPassword, verifyPassword } from './passwords';
 
 export type LoginArea = 'Guru' | 'Orang Tua';
 
@@ -14,6 +15,16 @@ export interface Account {
 
 /** A request the server will not serve: answered "error" true with this message. */
 export class Refusal extends Error {}
+
+/** The answer to a wrong password, an unknown user and a request over the guessing limit alike. */
+export const WRONG_CREDENTIALS = 'Username atau password salah';
+
+/** Over the guessing limit: answered exactly as a wrong password; only the server's log tells. */
+export class GuessLimited extends Refusal {
+  constructor() {
+    super(WRONG_CREDENTIALS);
+  }
+}
 
 export function isLoginArea(value: string): value is LoginArea {
   return value === 'Guru' || value === 'Orang Tua';
@@ -32,45 +43,94 @@ interface Row {
   password_hash: string;
 }
 
+const tableOf = (area: LoginArea) => (area === 'Guru' ? 'guru' : 'orang_tua');
+
+/** Verified sessions kept at most; the oldest goes first. */
+const CACHE_LIMIT = 10_000;
+
 /**
  * Checks the credentials that come with every request. The app sends the password each time,
- * so a password that passed scrypt once is remembered as an HMAC under a key that lives only in
- * this process; a wrong password always pays the full scrypt cost.
+ * so a password that passed scrypt once is remembered for that account and client address as
+ * an HMAC under a key that lives only in this process, and compared in constant time: repeat
+ * requests of a verified session cost no scrypt and are not counted by the guessing limit. A
+ * password that is not remembered pays the full scrypt cost, and only while the guessing
+ * limit lets it (see guessing.ts); an unknown user name costs as much as a wrong password.
  */
 export class Authenticator {
   private readonly key = randomBytes(32);
   private readonly verified = new Map<string, { mac: Buffer; hash: string }>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    /** The scrypt check (a counting one in tests). */
+    private readonly verify: (password: string, stored: string) => Promise<boolean> = verifyPassword,
+  ) {}
 
-  async check(username: string, password: string, area: string): Promise<Account> {
+  async check(username: string, password: string, area: string, gate: GuessGate): Promise<Account> {
     if (!isLoginArea(area)) throw new Refusal('Area login tidak dikenal');
-    const table = area === 'Guru' ? 'guru' : 'orang_tua';
+    // Over the address's limit nothing is compared, not even a remembered session.
+    if (!(await gate.addressOpen())) throw new GuessLimited();
     const row = this.db
-      .prepare(`SELECT id, username, nama, password_hash FROM ${table} WHERE username = ?`)
+      .prepare(`SELECT id, username, nama, password_hash FROM ${tableOf(area)} WHERE username = ?`)
       .get(username) as Row | undefined;
-    const ok = row ? await this.passwordMatches(area, row, password) : await burnTime(password);
-    if (!row || !ok) throw new Refusal('Username atau password salah');
-    return { area, id: row.id, username: row.username, nama: row.nama };
-  }
-
-  private async passwordMatches(area: LoginArea, row: Row, password: string): Promise<boolean> {
-    const cacheKey = `${area}\0${row.id}`;
     const mac = createHmac('sha256', this.key).update(password, 'utf8').digest();
+    const cacheKey = row ? `${area}\0${row.id}\0${gate.address}` : undefined;
+    if (row && cacheKey && this.remembered(cacheKey, row, mac)) return accountOf(area, row);
+
+    if (!(await gate.accountOpen()) || !(await gate.take())) throw new GuessLimited();
+    // An unknown user name costs as much as a wrong password, so the answer time tells nothing.
+    const ok = await this.verify(password, row ? row.password_hash : dummyHash);
+    if (!row || !cacheKey || !ok) throw new Refusal(WRONG_CREDENTIALS);
+    await gate.giveBack();
+    this.remember(cacheKey, { mac, hash: row.password_hash });
+    return accountOf(area, row);
+  }
+
+  /** Sets a new password and forgets every verified session of the account. */
+  async changePassword(area: LoginArea, username: string, password: string): Promise<void> {
+    const hash = await hashPassword(password);
+    const row = this.db
+      .prepare(`UPDATE ${tableOf(area)} SET password_hash = ? WHERE username = ? RETURNING id`)
+      .get(hash, username) as { id: number } | undefined;
+    if (row) this.forget(area, row.id);
+  }
+
+  /** How many verified sessions are remembered (for tests). */
+  get rememberedCount(): number {
+    return this.verified.size;
+  }
+
+  private remembered(cacheKey: string, row: Row, mac: Buffer): boolean {
     const known = this.verified.get(cacheKey);
-    if (known && known.hash === row.password_hash) {
-      if (timingSafeEqual(known.mac, mac)) return true;
+    if (!known) return false;
+    // The stored password changed (here or by hand in the database): the entry is stale.
+    if (known.hash !== row.password_hash) {
+      this.verified.delete(cacheKey);
+      return false;
     }
-    if (!(await verifyPassword(password, row.password_hash))) return false;
-    if (this.verified.size > 10_000) this.verified.clear();
-    this.verified.set(cacheKey, { mac, hash: row.password_hash });
-    return true;
+    return timingSafeEqual(known.mac, mac);
+  }
+
+  private remember(cacheKey: string, entry: { mac: Buffer; hash: string }) {
+    this.verified.delete(cacheKey);
+    if (this.verified.size >= CACHE_LIMIT) {
+      const oldest = this.verified.keys().next().value;
+      if (oldest !== undefined) this.verified.delete(oldest);
+    }
+    this.verified.set(cacheKey, entry);
+  }
+
+  private forget(area: LoginArea, id: number) {
+    const prefix = `${area}\0${id}\0`;
+    for (const k of [...this.verified.keys()]) if (k.startsWith(prefix)) this.verified.delete(k);
   }
 }
 
-// An unknown user name costs as much as a wrong password, so the answer time tells nothing.
+const accountOf = (area: LoginArea, row: Row): Account => ({
+  area,
+  id: row.id,
+  username: row.username,
+  nama: row.nama,
+});
+
 const dummyHash = `scrypt$16384$8$1$${randomBytes(16).toString('base64')}$${randomBytes(32).toString('base64')}`;
-async function burnTime(password: string): Promise<false> {
-  await verifyPassword(password, dummyHash);
-  return false;
-}

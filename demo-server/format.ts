@@ -1,4 +1,5 @@
 /** How the school writes dates, days and amounts in its answers. */
+import { add, type Duration } from 'date-fns';
 
 export const MONTHS = [
   'Januari',
@@ -24,6 +25,12 @@ export function isoDate(y: number, m: number, d: number): string {
 /** The local calendar date of `d` as "yyyy-MM-dd". */
 export function localIsoDate(d: Date): string {
   return isoDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
+}
+
+/** A "yyyy-MM-dd" date moved by whole days or years, in the calendar (29 February + 1 year: 28 February). */
+export function shiftIsoDate(iso: string, by: Pick<Duration, 'days' | 'years'>): string {
+  const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
+  return localIsoDate(add(new Date(y, m - 1, d, 12), by));
 }
 
 /** "yyyy-MM-dd" (optionally followed by a time) when it names a real calendar date. */

@@ -27,7 +27,9 @@ describe('refusals answer "error" true and touch nothing', () => {
   let t: TestServer;
   let fields: Awaited<ReturnType<typeof validFields>>;
   before(async () => {
-    t = await TestServer.start();
+    // Hundreds of wrong passwords from one address: the guessing limit (guessing.test.ts) is
+    // off here, or it would answer for them.
+    t = await TestServer.start({ guessLimit: false });
     fields = await validFields(t);
   });
   after(() => t.close());
@@ -119,7 +121,6 @@ describe('refusals answer "error" true and touch nothing', () => {
     let other: {
       ixStudent: string;
       viiStudent: string;
-      ixViolation: string;
       ixLesson: { kelas_id: string; daftar_jam_pelajaran_id: string; tanggalF: string };
       halaqah: string[];
       halaqahMember: string[];
@@ -129,7 +130,6 @@ describe('refusals answer "error" true and touch nothing', () => {
     before(async () => {
       const h = (await t.post('home', hasan)).json.data;
       const f = (await t.post('home', fatimah)).json.data;
-      const ixNames = new Set(h.perwalian.map((s: { nama_santri: string }) => s.nama_santri));
       const halaqah = f.listKelasTahfidz[0];
       const parentNews = (await t.post('homeParent', umar)).json.data.pengumuman.map(
         (p: { pengumuman_id: string }) => p.pengumuman_id,
@@ -137,8 +137,6 @@ describe('refusals answer "error" true and touch nothing', () => {
       other = {
         ixStudent: h.perwalian[0].santri_id,
         viiStudent: f.perwalian[0].santri_id,
-        ixViolation: h.pelanggaran.find((v: { nama_santri: string }) => ixNames.has(v.nama_santri))
-          .pelanggaran_id,
         ixLesson: h.absensi.find((l: { nama_kelas: string }) => l.nama_kelas === 'IX A'),
         halaqah,
         halaqahMember: (await t.post('ListSantriTahfidz', fatimah, { kelasId: halaqah[0] })).json.data[0],
@@ -181,12 +179,6 @@ describe('refusals answer "error" true and touch nothing', () => {
         'postPelanggaran',
         ahmad,
         () => ({ santri_id: other.ixStudent }),
-      ],
-      [
-        "deleting another class's violation",
-        'deletePelanggaran',
-        ahmad,
-        () => ({ pelanggaranId: other.ixViolation }),
       ],
       [
         "another teacher's lesson",

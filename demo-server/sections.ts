@@ -12,7 +12,7 @@
 import type { SectionName } from '../src/protocol';
 import { Refusal, type Account, type LoginArea } from './auth';
 import type { Db } from './db';
-import { DAYS, hariTanggal, parseIsoDate, rupiah, tanggalIndo, weekday } from './format';
+import { DAYS, hariTanggal, parseIsoDate, rupiah, shiftIsoDate, tanggalIndo, weekday } from './format';
 
 export interface Context {
   db: Db;
@@ -126,18 +126,18 @@ function requireLesson(
   ctx: Context,
   jadwalField: string,
   kelasField: string,
-): { jadwal: number; kelas: number } {
+): { jadwal: number; kelas: number; hari: number } {
   const jadwal = id(ctx, jadwalField);
   const kelas = id(ctx, kelasField);
-  const row = one(
+  const row = one<{ hari: number }>(
     ctx,
-    'SELECT 1 FROM jadwal WHERE id = ? AND kelas_id = ? AND guru_id = ?',
+    'SELECT hari FROM jadwal WHERE id = ? AND kelas_id = ? AND guru_id = ?',
     jadwal,
     kelas,
     ctx.account.id,
   );
   if (!row) throw new Refusal(ACCESS_DENIED);
-  return { jadwal, kelas };
+  return { jadwal, kelas, hari: row.hari };
 }
 
 function requireStudentInClass(ctx: Context, santriId: number, kelas: number): void {
@@ -324,18 +324,19 @@ const postUpdateKelas: Handler = (ctx) => {
   return { naik_kelas: naik };
 };
 
+/** The teacher who recorded a violation, or the guardian of the student's class this year. */
 const deletePelanggaran: Handler = (ctx) => {
   const pelanggaranId = id(ctx, 'pelanggaranId');
-  const row = one<{ santri_id: number }>(
-    ctx,
-    'SELECT santri_id FROM pelanggaran WHERE id = ?',
-    pelanggaranId,
-  );
-  // Already gone (a second press on "Hapus"): nothing to do.
-  if (!row) return { deleted: false };
-  requireTaughtStudent(ctx, row.santri_id);
-  ctx.db.prepare('DELETE FROM pelanggaran WHERE id = ?').run(pelanggaranId);
-  return { deleted: true };
+  // One statement for every case: a record that is gone (a second press on "Hapus") and one
+  // the teacher may not delete get the same answer, so the answer tells no ids apart.
+  const r = ctx.db
+    .prepare(
+      `DELETE FROM pelanggaran WHERE id = :id AND (guru_id = :guru OR santri_id IN (
+         SELECT r.santri_id FROM rombel r JOIN kelas k ON k.id = r.kelas_id
+          WHERE k.tahun_ajaran_id = ${ACTIVE_YEAR} AND k.wali_guru_id = :guru))`,
+    )
+    .run({ id: pelanggaranId, guru: ctx.account.id });
+  return { deleted: r.changes > 0 };
 };
 
 // ---- class attendance --------------------------------------------------------------------
@@ -369,10 +370,12 @@ const detailAbsensi: Handler = (ctx) => {
 };
 
 const postAbsensi: Handler = (ctx) => {
-  const { jadwal, kelas } = requireLesson(ctx, 'daftar_jam_pelajaran_id', 'kelas_id');
+  const { jadwal, kelas, hari } = requireLesson(ctx, 'daftar_jam_pelajaran_id', 'kelas_id');
   const santri = id(ctx, 'santriId');
   requireStudentInClass(ctx, santri, kelas);
-  // The request carries no date: an absence is recorded for today.
+  // The request carries no date: an absence is recorded for today, so only for a lesson of
+  // today's timetable. The attendance screen logs out on "error" true: "saved" false instead.
+  if (hari !== weekday(ctx.today)) return notSaved('Pelajaran ini tidak ada di jadwal hari ini');
   ctx.db
     .prepare(
       `INSERT INTO absensi (santri_id, jadwal_id, tanggal, keterangan) VALUES (?, ?, ?, ?)
@@ -404,13 +407,32 @@ const listSantri: Handler = (ctx) => ({
   ).map((s) => ({ id: str(s.id), nama: `${s.nama} (${s.kelas})` })),
 });
 
-/** "2021-03-05 00:00:00.000" as the forms send it; "null" when no date was picked. */
+/** How far back a form's date may lie: older records are taken for a mistyped year. */
+const FORM_DATE_YEARS_BACK = 5;
+
+/**
+ * "2021-03-05 00:00:00.000" as the forms send it; "null" when no date was picked. The date must
+ * be a real one, at most a day after today (a phone a time zone ahead) and at most five years
+ * back: the picker offers 1900 to 2100, and a year 9999 is a slip, not a record.
+ */
 function formDate(ctx: Context, field: string, missing: string): string {
   const text = ctx.fields[field] ?? '';
   if (text === 'null' || text === '') throw new Refusal(missing);
   const d = parseIsoDate(text);
   if (!d) throw new Refusal('Tanggal tidak valid');
+  const { earliest, latest } = formDateRange(ctx.today);
+  if (d.iso > latest) throw new Refusal('Tanggal tidak boleh setelah hari ini');
+  if (d.iso < earliest)
+    throw new Refusal(`Tanggal tidak boleh lebih dari ${FORM_DATE_YEARS_BACK} tahun lalu`);
   return d.iso;
+}
+
+/** The dates a form may carry, as "yyyy-MM-dd", for the school's today. */
+export function formDateRange(today: string): { earliest: string; latest: string } {
+  return {
+    earliest: shiftIsoDate(today, { years: -FORM_DATE_YEARS_BACK }),
+    latest: shiftIsoDate(today, { days: 1 }),
+  };
 }
 
 const postPelanggaran: Handler = (ctx) => {
@@ -552,6 +574,10 @@ const postTahfidz: Handler = (ctx) => {
     `Ayat sampai harus 1 sampai ${sampai.jumlah_ayat}`,
   );
   const jumlah = numberField(ctx, 'jumlah_ayat', 0, 6236, 'Jumlah ayat tidak valid');
+  // The teacher types the count (Part 2.7); it must be the number of verses between the two
+  // ends, both included, whichever end comes first in the mushaf.
+  const span = versesBetween(ctx, { surat: dari.id, ayat: ayatDari }, { surat: sampai.id, ayat: ayatSampai });
+  if (jumlah !== span) throw new Refusal(`Jumlah ayat harus ${span} untuk rentang ini`);
   const r = ctx.db
     .prepare(
       `INSERT INTO tahfidz (santri_id, kelas_tahfidz_id, guru_id, mata_pelajaran_id, tanggal,
@@ -571,6 +597,20 @@ const postTahfidz: Handler = (ctx) => {
     );
   return { tahfidz_id: str(r.lastInsertRowid) };
 };
+
+/** Verses from one end of a passage to the other, both included, in either order. */
+function versesBetween(ctx: Context, a: { surat: number; ayat: number }, b: { surat: number; ayat: number }) {
+  const before = (a.surat - b.surat || a.ayat - b.ayat) <= 0;
+  const [from, to] = before ? [a, b] : [b, a];
+  const { total } = one<{ total: number }>(
+    ctx,
+    'SELECT COALESCE(SUM(jumlah_ayat), 0) AS total FROM surat WHERE id >= ? AND id < ?',
+    from.surat,
+    to.surat,
+  )!;
+  // Whole surahs from the first end's surah up to the second's, then the two partial ends.
+  return total - (from.ayat - 1) + to.ayat;
+}
 
 interface TahfidzRow {
   id: number;

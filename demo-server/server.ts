@@ -3,12 +3,14 @@ import path from 'node:path';
 
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { requestFields, type SectionName } from '../src/protocol';
-import { Authenticator, Refusal, tokenMatches } from './auth';
+import { Authenticator, GuessLimited, Refusal, tokenMatches } from './auth';
 import { openDatabase } from './db';
 import { localIsoDate } from './format';
+import { GUESS_LIMIT, guessGates, openGate, type GuessLimit } from './guessing';
+import { API_CACHE_CONTROL, SECURITY_HEADERS } from './headers';
 import { handlers, sectionAreas } from './sections';
 
 export interface ServerOptions {
@@ -26,6 +28,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The school's clock; "today" decides the timetable and the date of new absences. */
   now?: () => Date;
+  /** The password-guessing limit (GUESS_LIMIT unless given); false switches it off. */
+  guessLimit?: GuessLimit | false;
 }
 
 export interface RunningServer {
@@ -41,10 +45,32 @@ const FIELD_LIMIT = 8 * 1024;
 
 export const TOKEN_FORM = /^[A-Z0-9]{11}$/;
 
+const isApi = (url: string) => url === '/Api' || url.startsWith('/Api?');
+
 const isSection = (s: string): s is SectionName => Object.prototype.hasOwnProperty.call(requestFields, s);
 
 /** Loopback pages (the Expo dev server on another port) may read the answers too. */
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** The security headers of every answer; no caching and the loopback CORS grant on "/Api". */
+function setHeaders(request: FastifyRequest, reply: FastifyReply) {
+  for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+  if (isApi(request.url)) {
+    reply.header('cache-control', API_CACHE_CONTROL);
+    const origin = request.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+  }
+}
+
+/** A client route of the app: not "/Api", not under the build's file folders, no file extension. */
+function isAppRoute(url: string): boolean {
+  if (url === '/Api' || url.startsWith('/_expo/') || url.startsWith('/assets/')) return false;
+  const last = url.slice(url.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!TOKEN_FORM.test(options.token)) {
@@ -55,26 +81,32 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log ?? (() => {});
   const now = options.now ?? (() => new Date());
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  // Forms only: the app sends nothing else.
-  app.removeAllContentTypeParsers();
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
-
   const send = (reply: FastifyReply, status: number, answer: unknown) =>
     reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(answer));
   const refuse = (reply: FastifyReply, message: string, status = 200) =>
     send(reply, status, { error: true, error_msg: message });
 
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // A URL the router cannot decode: the same refusal as any other bad request.
+    // (Fastify answers it before the hooks run, so the headers are set here.)
+    frameworkErrors: (_error, request, reply) => {
+      setHeaders(request, reply);
+      void refuse(reply, 'Permintaan tidak valid', 400);
+    },
+  });
+  // Forms only: the app sends nothing else.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    const origin = request.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin) && request.url.startsWith('/Api')) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-    }
+    setHeaders(request, reply);
     return payload;
   });
+
+  const limit = options.guessLimit ?? GUESS_LIMIT;
+  const gateOf = limit === false ? (r: FastifyRequest) => openGate(r.ip) : await guessGates(app, limit);
 
   app.post('/Api', async (request, reply) => {
     const started = Date.now();
@@ -95,7 +127,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     let outcome = 'ok';
     try {
-      const account = await auth.check(fields.username!, fields.password!, fields.loginArea!);
+      const account = await auth.check(
+        fields.username!,
+        fields.password!,
+        fields.loginArea!,
+        gateOf(request),
+      );
       if (!sectionAreas[section].includes(account.area)) throw new Refusal('Akses ditolak');
       const today = localIsoDate(now());
       const handler = handlers[section];
@@ -103,7 +140,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return send(reply, 200, { error: false, error_msg: '', ...answer });
     } catch (e) {
       if (e instanceof Refusal) {
-        outcome = `refused: ${e.message}`;
+        outcome = e instanceof GuessLimited ? 'refused: over the guessing limit' : `refused: ${e.message}`;
         return refuse(reply, e.message);
       }
       outcome = 'failed';
@@ -123,7 +160,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       // instead of the stored user being dropped for a fault of the server's.
       return send(reply, status, { error_msg: 'Terjadi kesalahan pada server' });
     }
-    // Too large, wrong content type, a body that is not a form: refused before anything is read.
+    // Too large, wrong content type, a body that is not a form, a malformed URL: refused with
+    // the one JSON body every refusal has, before anything is read.
     return refuse(reply, 'Permintaan tidak valid', status);
   });
 
@@ -134,15 +172,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';
-    if ((request.method === 'GET' || request.method === 'HEAD') && url !== '/Api') {
-      // The app's routes ("/home", "/homeParent") are client paths: hand them the page.
-      if (hasWeb) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      return reply
-        .code(404)
-        .type('text/plain; charset=utf-8')
-        .send(
-          'Sarvela demo server: no web build here. Export the app (npx expo export --platform web) and set SARVELA_WEB_DIR.\n',
-        );
+    // The app's routes ("/home", "/homeParent") are client paths: hand them the page. A file
+    // that is not there (a missing script, an old hashed asset) is refused, not answered with
+    // the page, which a browser would then refuse to run.
+    if (hasWeb && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    if (!hasWeb && url === '/') {
+      return refuse(
+        reply,
+        'Sarvela demo server: no web build here. Export the app (npx expo export --platform web) and set SARVELA_WEB_DIR.',
+        404,
+      );
     }
     return refuse(reply, 'Alamat tidak dikenal', 404);
   });

@@ -1,6 +1,7 @@
 /** Support for the server's tests and the load run: a server on a free port and a client. */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,6 +27,8 @@ export const khadijah: Who = { username: 'ibu.khadijah', password: 'khadijah123'
 export interface Reply {
   status: number;
   contentType: string;
+  /** Every header of the answer, names in lower case. */
+  headers: Record<string, string>;
   text: string;
   // The answers are checked by shape where it matters; tests read members freely.
 
@@ -62,14 +65,50 @@ export class TestServer {
       headers: { 'content-type': contentType },
       body: new URLSearchParams(fields).toString(),
     });
-    const text = await res.text();
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = undefined;
-    }
-    return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, json };
+    return reply(res.status, Object.fromEntries(res.headers), await res.text());
+  }
+
+  /**
+   * Posts as the app does from another client address of the loopback range (127.0.0.2 …),
+   * for what the server counts per address.
+   */
+  postFrom(
+    address: string,
+    section: SectionName,
+    who: Who,
+    own: Record<string, string> = {},
+    envelope: Partial<Record<string, string>> = {},
+  ): Promise<Reply> {
+    const body = new URLSearchParams(formFields(section, who, this.token, own, envelope)).toString();
+    const url = new URL(this.server.apiUrl);
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          localAddress: address,
+          agent: false,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const headers: Record<string, string> = {};
+            for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) headers[k] = String(v);
+            resolve(reply(res.statusCode ?? 0, headers, Buffer.concat(chunks).toString('utf8')));
+          });
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
   }
 
   /** A request of `section` in its field order, with the envelope filled for `who`. */
@@ -112,6 +151,16 @@ export class TestServer {
       .prepare(sql)
       .all(...params) as T[];
   }
+}
+
+function reply(status: number, headers: Record<string, string>, text: string): Reply {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status, contentType: headers['content-type'] ?? '', headers, text, json };
 }
 
 export function formFields(

@@ -192,6 +192,8 @@ describe('marking and unmarking', () => {
         ...f.postTahfidz,
         surat_dari: '80',
         surat_sampai: '78',
+        // 78:40 to 80:1, both included.
+        jumlah_ayat: '48',
       });
       assert.equal(reversed.json.error, false, "a range that runs backwards is the teacher's call");
     } finally {
