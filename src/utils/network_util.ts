@@ -1,33 +1,23 @@
 import { log } from '../platform/log';
 import { AppException } from './app_exception';
-import { latin1Decode, utf8Decode, utf8Encode } from './text_codec';
+import { latin1Decode, utf8Decode } from './text_codec';
 
 /** Form fields in the order they are sent; a field without a value cannot be sent. */
 export type Field = readonly [name: string, value: string | null | undefined];
 export type Fields = readonly Field[];
 
-const FORM_SAFE = /[A-Za-z0-9*\-._]/;
-
-/** One name or value as an application/x-www-form-urlencoded component (UTF-8, a space as "+"). */
-export function encodeFormComponent(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    if (ch === ' ') out += '+';
-    else if (FORM_SAFE.test(ch)) out += ch;
-    else for (const b of utf8Encode(ch)) out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
-}
-
+/**
+ * The fields as an application/x-www-form-urlencoded body, in their order (UTF-8, a space as
+ * "+"), by the platform's URLSearchParams; a field without a value fails before anything is sent.
+ */
 export function encodeForm(fields: Fields): string {
-  return fields
-    .map(([name, value]) => {
-      if (value === undefined || value === null) {
-        throw new TypeError(`Form field "${name}" has no value`);
-      }
-      return `${encodeFormComponent(name)}=${encodeFormComponent(value)}`;
-    })
-    .join('&');
+  const pairs = fields.map(([name, value]): [string, string] => {
+    if (value === undefined || value === null) {
+      throw new TypeError(`Form field "${name}" has no value`);
+    }
+    return [name, value];
+  });
+  return new URLSearchParams(pairs).toString();
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -68,7 +58,26 @@ export interface FormAnswer {
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** POSTs the fields form-encoded to url and reads the answer's body as text. */
+export const REDIRECT_REFUSED = 'The server answered with a redirect, which is not followed';
+
+/**
+ * A redirect would send the whole form, password included, to wherever the answer points:
+ * any 3xx (an opaque redirect on the web) ends the exchange, and so does an answer that came
+ * from another address than the one asked (the phone platforms' HTTP clients follow redirects
+ * on their own, whatever fetch is told).
+ */
+function isRedirect(response: Response, url: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected) return true;
+  if (response.status >= 300 && response.status < 400) return true;
+  if (!response.url) return false;
+  try {
+    return new URL(response.url).href !== new URL(url).href;
+  } catch {
+    return true;
+  }
+}
+
+/** POSTs the fields form-encoded to url and reads the answer's body as text; a redirect fails. */
 export async function postForm(url: string, fields: Fields): Promise<FormAnswer> {
   const body = encodeForm(fields);
   const controller = new AbortController();
@@ -83,7 +92,13 @@ export async function postForm(url: string, fields: Fields): Promise<FormAnswer>
       headers: { 'content-type': FORM_CONTENT_TYPE },
       body,
       signal: controller.signal,
+      redirect: 'manual',
     });
+    if (isRedirect(response, url)) {
+      // Its body is never read: let the connection go.
+      await response.body?.cancel().catch(() => undefined);
+      throw new AppException(REDIRECT_REFUSED);
+    }
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
   } catch (e) {
