@@ -1,6 +1,9 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { lines } from '../../test/platform/log';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
-import { decodeBody, encodeForm, networkUtil, postForm } from './network_util';
+import { decodeBody, encodeForm, networkUtil, postForm, REDIRECT_REFUSED } from './network_util';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -96,7 +99,8 @@ describe('NetworkUtil.post', () => {
   it.each([
     [199, false, 'fetch failed'],
     [200, true, ''],
-    [302, true, ''],
+    [302, false, REDIRECT_REFUSED],
+    [304, false, REDIRECT_REFUSED],
     [400, true, ''],
     [401, false, 'Error while fetching data'],
     [500, false, 'Error while fetching data'],
@@ -116,5 +120,70 @@ describe('NetworkUtil.post', () => {
   it('fails with the decoder text when the body is not JSON', async () => {
     server.queue.push({ status: 200, contentType: 'text/html', body: '<html>oops</html>' });
     await expect(networkUtil().post(server.url, [['a', 'b']])).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('redirects', () => {
+  // The endpoint answers with the status and a Location pointing at the other server, which
+  // records anything that reaches it.
+  let target: RecordingServer;
+  let endpoint: http.Server;
+  let endpointUrl = '';
+  let reply = { status: 307, location: '' as string | undefined };
+  const reached: string[] = [];
+  beforeAll(async () => {
+    target = await startRecordingServer(() => ({ body: { error: false, user: { username: 'x' } } }));
+    endpoint = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        reached.push(`${req.method} ${req.url}`);
+        res.writeHead(reply.status, {
+          'content-type': 'application/json',
+          ...(reply.location ? { location: reply.location } : {}),
+        });
+        res.end(JSON.stringify({ error: false, user: { username: 'u', password: 'p', loginArea: 'Guru' } }));
+      });
+    });
+    await new Promise<void>((resolve) => endpoint.listen(0, '127.0.0.1', resolve));
+    endpointUrl = `http://127.0.0.1:${(endpoint.address() as AddressInfo).port}/Api`;
+  });
+  afterAll(async () => {
+    await target.close();
+    await new Promise<void>((resolve) => {
+      endpoint.close(() => resolve());
+      endpoint.closeAllConnections();
+    });
+  });
+  beforeEach(() => {
+    reached.length = 0;
+    target.requests.length = 0;
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i to another server fails the exchange, and nothing reaches that server',
+    async (status) => {
+      reply = { status, location: target.url };
+      lines.length = 0;
+      const login = networkUtil().post(endpointUrl, [
+        ['token', 'SARVELA2026'],
+        ['username', 'guru1'],
+        ['password', 'kata sandi#1'],
+        ['section', 'login'],
+        ['loginArea', 'Guru'],
+      ]);
+      await expect(login).rejects.toThrow(REDIRECT_REFUSED);
+      expect(reached).toEqual(['POST /Api']);
+      expect(target.requests).toEqual([]);
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a redirect to the same address', () => endpointUrl],
+    ['a 3xx without a Location', () => undefined],
+  ])('%s fails too, and its body is not used', async (_, location) => {
+    reply = { status: 307, location: location() };
+    await expect(postForm(endpointUrl, [['a', 'b']])).rejects.toThrow(REDIRECT_REFUSED);
+    expect(reached).toEqual(['POST /Api']);
   });
 });
