@@ -1,4 +1,5 @@
-import type { LoginArea } from './auth';
+/** The two kinds of account, as the app names its login area. */
+export type LoginArea = 'Guru' | 'Orang Tua';
 
 /** The demo school's API token; a real school issues its own (SARVELA_API_TOKEN). */
 export const DEMO_TOKEN = 'SARVELA2026';

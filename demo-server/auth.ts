@@ -1,10 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import type { LoginArea } from './accounts';
 import type { Db } from './db';
 import type { GuessGate } from './guessing';
 import { hashPassword, verifyPassword } from './passwords';
-
-export type LoginArea = 'Guru' | 'Orang Tua';
 
 export interface Account {
   area: LoginArea;

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { demoAccounts } from './accounts';
 import { hashPassword } from './passwords';
 import { loadSurahs } from './quran';
-import { seed } from './seed';
+import { seed, type SeedInput } from './seed';
 
 export type Db = Database.Database;
 
@@ -128,12 +128,14 @@ async function createAndSeed(db: Db): Promise<void> {
   })();
 }
 
-/** What the seed needs from outside: the surahs (names and verse counts) and password hashes. */
-async function seedRows() {
+/** The picture of the khataman announcement: a green banner with a crescent and a star. */
+const BANNER_FILE = path.join(__dirname, 'assets', 'khataman.png');
+
+/** The surahs, the demo accounts' password hashes and the banner, for the seed. */
+async function seedRows(): Promise<SeedInput> {
   const surahs = await loadSurahs();
   const hashes = new Map<string, string>();
   for (const a of demoAccounts) hashes.set(`${a.area}\0${a.username}`, await hashPassword(a.password));
-  return { surahs, hashes };
+  const banner = `data:image/png;base64,${fs.readFileSync(BANNER_FILE).toString('base64')}`;
+  return { surahs, hashes, banner };
 }
-
-export type SeedInput = Awaited<ReturnType<typeof seedRows>>;

@@ -1,22 +1,14 @@
-/** How the school writes dates, days and amounts in its answers. */
-import { add, type Duration } from 'date-fns';
+/** How the school writes dates, days and amounts in its answers: Indonesian, by date-fns. */
+import { add, format, getDay, type Duration } from 'date-fns';
+import { id as indonesian } from 'date-fns/locale';
 
-export const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
+const inIndonesian = (date: Date, pattern: string) => format(date, pattern, { locale: indonesian });
 
-export const DAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
+/** The local date of a "yyyy-MM-dd" text (at noon, away from any clock change). */
+function dateOf(iso: string): Date {
+  const [y, m, d] = iso.slice(0, 10).split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d, 12);
+}
 
 export function isoDate(y: number, m: number, d: number): string {
   return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
@@ -24,13 +16,12 @@ export function isoDate(y: number, m: number, d: number): string {
 
 /** The local calendar date of `d` as "yyyy-MM-dd". */
 export function localIsoDate(d: Date): string {
-  return isoDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return format(d, 'yyyy-MM-dd');
 }
 
 /** A "yyyy-MM-dd" date moved by whole days or years, in the calendar (29 February + 1 year: 28 February). */
 export function shiftIsoDate(iso: string, by: Pick<Duration, 'days' | 'years'>): string {
-  const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
-  return localIsoDate(add(new Date(y, m - 1, d, 12), by));
+  return localIsoDate(add(dateOf(iso), by));
 }
 
 /** "yyyy-MM-dd" (optionally followed by a time) when it names a real calendar date. */
@@ -45,20 +36,29 @@ export function parseIsoDate(text: string): { y: number; m: number; d: number; i
   return { y, m: mo, d, iso: isoDate(y, mo, d) };
 }
 
-/** Weekday of a "yyyy-MM-dd" date, 0 = Minggu. */
+/** Weekday of a "yyyy-MM-dd" date, 0 = Minggu (the timetable's "hari"). */
 export function weekday(iso: string): number {
-  return new Date(`${iso.slice(0, 10)}T00:00:00Z`).getUTCDay();
+  return getDay(dateOf(iso));
 }
 
-/** "3 September 2025". */
+/** "Rabu"; empty for a text that is no date. */
+export function namaHari(iso: string): string {
+  return parseIsoDate(iso.slice(0, 10)) ? inIndonesian(dateOf(iso), 'EEEE') : '';
+}
+
+/** "3 September 2025"; a text that is no date is returned as it is. */
 export function tanggalIndo(iso: string): string {
-  const p = parseIsoDate(iso.slice(0, 10));
-  return p ? `${p.d} ${MONTHS[p.m - 1]} ${p.y}` : iso;
+  return parseIsoDate(iso.slice(0, 10)) ? inIndonesian(dateOf(iso), 'd MMMM yyyy') : iso;
 }
 
 /** "Rabu, 3 September 2025". */
 export function hariTanggal(iso: string): string {
-  return `${DAYS[weekday(iso)]}, ${tanggalIndo(iso)}`;
+  return `${namaHari(iso)}, ${tanggalIndo(iso)}`;
+}
+
+/** "September 2025". */
+export function bulanTahun(y: number, m: number): string {
+  return inIndonesian(new Date(y, m - 1, 1, 12), 'MMMM yyyy');
 }
 
 /** "Rp 750.000". */

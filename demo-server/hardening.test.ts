@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { API_CACHE_CONTROL, SECURITY_HEADERS } from './headers';
-import { ahmad, fatimah, hasan, TestServer, validFields, type Reply } from './testing';
+import { ahmad, fatimah, hasan, serverForSuite, TestServer, type Reply } from './testing';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-hardening-'));
 
@@ -176,59 +176,59 @@ describe('headers on every answer', () => {
 });
 
 describe('implausible values are refused with the answer each form expects', () => {
-  let t: TestServer;
-  let f: Awaited<ReturnType<typeof validFields>>;
-  before(async () => {
-    t = await TestServer.start({ now: MONDAY });
-    f = await validFields(t);
-  });
-  after(() => t.close());
+  const suite = serverForSuite({ now: MONDAY });
 
   /** Refused and nothing written: the two forms stay open on "error" true (Parts 2.4, 2.7). */
   async function formRefuses(label: string, send: () => Promise<Reply>, message: RegExp) {
-    const before = t.snapshot();
+    const before = suite.t.snapshot();
     const r = await send();
     assert.equal(r.json.error, true, `${label}: ${r.text}`);
     assert.match(r.json.error_msg, message, label);
-    assert.equal(t.snapshot(), before, `${label} wrote nothing`);
+    assert.equal(suite.t.snapshot(), before, `${label} wrote nothing`);
   }
 
   test('attendance for a lesson not on today\'s timetable: "saved" false, so the screen keeps its user', async () => {
-    const lesson = t.query<{ id: number; kelas_id: number }>(
+    const lesson = suite.t.query<{ id: number; kelas_id: number }>(
       `SELECT j.id, j.kelas_id FROM jadwal j JOIN guru g ON g.id = j.guru_id
         WHERE g.username = ? AND j.hari = 2 AND j.kelas_id = ? ORDER BY j.id LIMIT 1`,
       ahmad.username,
-      Number(f.postAbsensi.kelas_id),
+      Number(suite.fields.postAbsensi.kelas_id),
     )[0]!;
-    const before = t.snapshot();
-    const r = await t.post('postAbsensi', ahmad, {
-      ...f.postAbsensi,
+    const before = suite.t.snapshot();
+    const r = await suite.t.post('postAbsensi', ahmad, {
+      ...suite.fields.postAbsensi,
       daftar_jam_pelajaran_id: String(lesson.id),
       kelas_id: String(lesson.kelas_id),
     });
     assert.deepEqual([r.json.error, r.json.saved], [false, false], r.text);
     assert.match(r.json.message, /jadwal hari ini/);
-    assert.equal(t.snapshot(), before);
-    const today = await t.post('postAbsensi', ahmad, f.postAbsensi);
+    assert.equal(suite.t.snapshot(), before);
+    const today = await suite.t.post('postAbsensi', ahmad, suite.fields.postAbsensi);
     assert.deepEqual([today.json.error, today.json.saved], [false, true], "today's lesson is still marked");
   });
 
   test('a verse count that does not match the range', async () => {
-    const one = { ...f.postTahfidz, surat_dari: '78', ayat_dari: '5', surat_sampai: '78', ayat_sampai: '5' };
+    const one = {
+      ...suite.fields.postTahfidz,
+      surat_dari: '78',
+      ayat_dari: '5',
+      surat_sampai: '78',
+      ayat_sampai: '5',
+    };
     await formRefuses(
       '6,236 verses for one verse',
-      () => t.post('postTahfidz', ahmad, { ...one, jumlah_ayat: '6236' }),
+      () => suite.t.post('postTahfidz', ahmad, { ...one, jumlah_ayat: '6236' }),
       /Jumlah ayat harus 1 /,
     );
     await formRefuses(
       'no verse',
-      () => t.post('postTahfidz', ahmad, { ...one, jumlah_ayat: '0' }),
+      () => suite.t.post('postTahfidz', ahmad, { ...one, jumlah_ayat: '0' }),
       /harus 1 /,
     );
     await formRefuses(
       'one short over three surahs',
       () =>
-        t.post('postTahfidz', ahmad, {
+        suite.t.post('postTahfidz', ahmad, {
           ...one,
           ayat_dari: '1',
           surat_sampai: '80',
@@ -256,7 +256,7 @@ describe('implausible values are refused with the answer each form expects', () 
       ],
     ];
     for (const [label, own] of accepted) {
-      const r = await t.post('postTahfidz', ahmad, own);
+      const r = await suite.t.post('postTahfidz', ahmad, own);
       assert.equal(r.json.error, false, `${label}: ${r.text}`);
     }
   });
@@ -275,12 +275,12 @@ describe('implausible values are refused with the answer each form expects', () 
       ] as const) {
         await formRefuses(
           `${what}: ${label}`,
-          () => t.post(section, ahmad, { ...f[section], [field]: date }),
+          () => suite.t.post(section, ahmad, { ...suite.fields[section], [field]: date }),
           message,
         );
       }
       for (const date of ['2025-12-16 00:00:00.000', '2025-12-15 00:00:00.000', '2020-12-15 00:00:00.000']) {
-        const r = await t.post(section, ahmad, { ...f[section], [field]: date });
+        const r = await suite.t.post(section, ahmad, { ...suite.fields[section], [field]: date });
         assert.equal(r.json.error, false, `${what} on ${date}: ${r.text}`);
       }
     }

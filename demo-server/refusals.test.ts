@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import { sectionNames, type SectionName } from '../src/protocol';
 import { sectionAreas } from './sections';
@@ -9,9 +9,8 @@ import {
   formFields,
   hasan,
   khadijah,
-  TestServer,
   umar,
-  validFields,
+  serverForSuite,
   type Reply,
   type Who,
 } from './testing';
@@ -24,23 +23,17 @@ function assertRefused(reply: Reply, label: string) {
 }
 
 describe('refusals answer "error" true and touch nothing', () => {
-  let t: TestServer;
-  let fields: Awaited<ReturnType<typeof validFields>>;
-  before(async () => {
-    // Hundreds of wrong passwords from one address: the guessing limit (guessing.test.ts) is
-    // off here, or it would answer for them.
-    t = await TestServer.start({ guessLimit: false });
-    fields = await validFields(t);
-  });
-  after(() => t.close());
+  // Hundreds of wrong passwords from one address: the guessing limit (guessing.test.ts) is
+  // off here, or it would answer for them.
+  const suite = serverForSuite({ guessLimit: false });
 
   const owner = (section: SectionName): Who => (sectionAreas[section][0] === 'Guru' ? ahmad : umar);
 
   /** Sends and checks the refusal, and that no row changed (reads mark nothing either). */
   async function refused(label: string, send: () => Promise<Reply>) {
-    const before = t.snapshot();
+    const before = suite.t.snapshot();
     assertRefused(await send(), label);
-    assert.equal(t.snapshot(), before, `${label} wrote nothing`);
+    assert.equal(suite.t.snapshot(), before, `${label} wrote nothing`);
   }
 
   const envelopeFaults: [string, (who: Who) => Partial<Record<string, string>>][] = [
@@ -59,7 +52,9 @@ describe('refusals answer "error" true and touch nothing', () => {
     test(`${section}: bad token or credentials`, async () => {
       const who = owner(section);
       for (const [label, fault] of envelopeFaults) {
-        await refused(`${section} ${label}`, () => t.post(section, who, fields[section], fault(who)));
+        await refused(`${section} ${label}`, () =>
+          suite.t.post(section, who, suite.fields[section], fault(who)),
+        );
       }
     });
   }
@@ -68,7 +63,9 @@ describe('refusals answer "error" true and touch nothing', () => {
     for (const section of sectionNames) {
       if (sectionAreas[section].length === 2) continue;
       const other = owner(section) === ahmad ? umar : ahmad;
-      await refused(`${section} as ${other.username}`, () => t.post(section, other, fields[section]));
+      await refused(`${section} as ${other.username}`, () =>
+        suite.t.post(section, other, suite.fields[section]),
+      );
     }
   });
 
@@ -84,8 +81,8 @@ describe('refusals answer "error" true and touch nothing', () => {
       'hasOwnProperty',
     ]) {
       await refused(`section ${JSON.stringify(section)}`, () =>
-        t.postRaw([
-          ['token', t.token],
+        suite.t.postRaw([
+          ['token', suite.t.token],
           ['username', ahmad.username],
           ['password', ahmad.password],
           ['loginArea', ahmad.loginArea],
@@ -96,12 +93,12 @@ describe('refusals answer "error" true and touch nothing', () => {
   });
 
   test('a missing field, a repeated field, a body that is not a form', async () => {
-    const full = formFields('postNilai', ahmad, t.token, fields.postNilai);
+    const full = formFields('postNilai', ahmad, suite.t.token, suite.fields.postNilai);
     for (const name of ['token', 'password', 'loginArea', 'nilai', 'ke']) {
-      await refused(`without ${name}`, () => t.postRaw(full.filter(([n]) => n !== name)));
+      await refused(`without ${name}`, () => suite.t.postRaw(full.filter(([n]) => n !== name)));
     }
-    await refused('token twice', () => t.postRaw([...full, ['token', t.token]]));
-    const json = await fetch(t.server.apiUrl, {
+    await refused('token twice', () => suite.t.postRaw([...full, ['token', suite.t.token]]));
+    const json = await fetch(suite.t.server.apiUrl, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(Object.fromEntries(full)),
@@ -110,11 +107,11 @@ describe('refusals answer "error" true and touch nothing', () => {
   });
 
   test('a body over the size limit', async () => {
-    const big = formFields('postAbsensi', ahmad, t.token, {
-      ...fields.postAbsensi,
+    const big = formFields('postAbsensi', ahmad, suite.t.token, {
+      ...suite.fields.postAbsensi,
       keterangan: 'x'.repeat(70 * 1024),
     });
-    await refused('70 KiB body', () => t.postRaw(big));
+    await refused('70 KiB body', () => suite.t.postRaw(big));
   });
 
   describe('another class, another family', () => {
@@ -128,10 +125,10 @@ describe('refusals answer "error" true and touch nothing', () => {
       otherChild: string;
     };
     before(async () => {
-      const h = (await t.post('home', hasan)).json.data;
-      const f = (await t.post('home', fatimah)).json.data;
+      const h = (await suite.t.post('home', hasan)).json.data;
+      const f = (await suite.t.post('home', fatimah)).json.data;
       const halaqah = f.listKelasTahfidz[0];
-      const parentNews = (await t.post('homeParent', umar)).json.data.pengumuman.map(
+      const parentNews = (await suite.t.post('homeParent', umar)).json.data.pengumuman.map(
         (p: { pengumuman_id: string }) => p.pengumuman_id,
       );
       other = {
@@ -139,11 +136,12 @@ describe('refusals answer "error" true and touch nothing', () => {
         viiStudent: f.perwalian[0].santri_id,
         ixLesson: h.absensi.find((l: { nama_kelas: string }) => l.nama_kelas === 'IX A'),
         halaqah,
-        halaqahMember: (await t.post('ListSantriTahfidz', fatimah, { kelasId: halaqah[0] })).json.data[0],
-        guruOnly: (await t.post('home', ahmad)).json.data.pengumuman.find(
+        halaqahMember: (await suite.t.post('ListSantriTahfidz', fatimah, { kelasId: halaqah[0] })).json
+          .data[0],
+        guruOnly: (await suite.t.post('home', ahmad)).json.data.pengumuman.find(
           (p: { pengumuman_id: string }) => !parentNews.includes(p.pengumuman_id),
         ).pengumuman_id,
-        otherChild: (await t.post('homeParent', khadijah)).json.data.daftar_santri[0].santri_id,
+        otherChild: (await suite.t.post('homeParent', khadijah)).json.data.daftar_santri[0].santri_id,
       };
     });
 
@@ -262,7 +260,7 @@ describe('refusals answer "error" true and touch nothing', () => {
     ];
     for (const [what, section, who, override] of cases) {
       test(what, async () => {
-        await refused(what, () => t.post(section, who, { ...fields[section], ...override() }));
+        await refused(what, () => suite.t.post(section, who, { ...suite.fields[section], ...override() }));
       });
     }
 
@@ -274,7 +272,7 @@ describe('refusals answer "error" true and touch nothing', () => {
         ['bacaPengumuman', ahmad, { pengumumanId: other.guruOnly }],
       ];
       for (const [section, who, own] of served) {
-        const reply = await t.post(section, who, own);
+        const reply = await suite.t.post(section, who, own);
         assert.equal(reply.json.error, false, `${section} as ${who.username}: ${reply.text}`);
       }
     });

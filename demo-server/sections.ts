@@ -10,9 +10,10 @@
  * forms that stay open on "error" true (violation, memorisation) get a Refusal with the reason.
  */
 import type { SectionName } from '../src/protocol';
-import { Refusal, type Account, type LoginArea } from './auth';
+import type { LoginArea } from './accounts';
+import { Refusal, type Account } from './auth';
 import type { Db } from './db';
-import { DAYS, hariTanggal, parseIsoDate, rupiah, shiftIsoDate, tanggalIndo, weekday } from './format';
+import { hariTanggal, namaHari, parseIsoDate, rupiah, shiftIsoDate, tanggalIndo, weekday } from './format';
 
 export interface Context {
   db: Db;
@@ -798,7 +799,7 @@ const riwayatAbsensiSantri: Handler = (ctx) => {
       WHERE a.santri_id = ? ORDER BY a.tanggal DESC, jp.waktu_dari`,
     santri,
   ).map((a) => ({
-    hari: DAYS[weekday(a.tanggal)],
+    hari: namaHari(a.tanggal),
     tanggal: tanggalIndo(a.tanggal),
     jam_pelajaran: a.jam,
     waktu_dari: a.dari,

@@ -2,10 +2,20 @@
  * The demo school: the same rows on every fresh start (a fixed pseudo-random sequence), so the
  * accounts, classes and records a developer sees are always the same.
  */
+import type Database from 'better-sqlite3';
+
 import { demoAccounts } from './accounts';
-import type { Db, SeedInput } from './db';
-import { isoDate, MONTHS } from './format';
-import { khatamanBanner } from './png';
+import { bulanTahun, isoDate } from './format';
+import type { Surah } from './quran';
+
+/** What the seed needs from outside: the surahs (names and verse counts) and password hashes. */
+export interface SeedInput {
+  surahs: readonly Surah[];
+  /** "area\0username" → the stored hash of the demo password. */
+  hashes: ReadonlyMap<string, string>;
+  /** The khataman announcement's picture (assets/khataman.png) as a data: URL. */
+  banner: string;
+}
 
 /** mulberry32: small and deterministic. */
 function random(seed: number) {
@@ -70,7 +80,7 @@ const STUDENT_NAMES: [string, '1' | '2'][] = [
   ['Arkan Syauqi', '1'],
 ];
 
-export function seed(db: Db, input: SeedInput): void {
+export function seed(db: Database.Database, input: SeedInput): void {
   const rnd = random(20260101);
   const insert = (sql: string, ...params: unknown[]) =>
     Number(db.prepare(sql).run(...params).lastInsertRowid);
@@ -375,7 +385,7 @@ export function seed(db: Db, input: SeedInput): void {
     ],
     [
       "Khataman Al-Qur'an Angkatan 2025",
-      `<p>Alhamdulillah, 24 santri telah menyelesaikan hafalan 5 juz.</p><img src="${khatamanBanner()}" alt="Khataman" width="160" height="80" />` +
+      `<p>Alhamdulillah, 24 santri telah menyelesaikan hafalan 5 juz.</p><img src="${input.banner}" alt="Khataman" width="160" height="80" />` +
         '<p>Acara khataman diadakan Ahad, 14 Desember 2025 di masjid pondok.</p>',
       '2025-11-28',
       'semua',
@@ -430,7 +440,7 @@ export function seed(db: Db, input: SeedInput): void {
         insert(
           'INSERT INTO spp (santri_id, periode, nominal, tanggal_pembayaran, status) VALUES (?, ?, ?, ?, ?)',
           santri,
-          `${MONTHS[month - 1]} 2025`,
+          bulanTahun(2025, month),
           nominal,
           paid ? isoDate(2025, month, rnd.int(2, 10)) : '',
           paid ? '1' : '0',

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import Database from 'better-sqlite3';
 
@@ -266,4 +267,18 @@ export async function validFields(t: TestServer): Promise<Record<SectionName, Re
     riwayatSPP: { santriId },
     riwayattahfidzSantri: { santriId },
   };
+}
+
+/**
+ * For a describe block: a server started before its tests, with the valid fields of every
+ * section, and closed after them. Read `t` and `fields` inside the tests.
+ */
+export function serverForSuite(options: Partial<ServerOptions> = {}) {
+  const suite = {} as { t: TestServer; fields: Record<SectionName, Record<string, string>> };
+  before(async () => {
+    suite.t = await TestServer.start(options);
+    suite.fields = await validFields(suite.t);
+  });
+  after(() => suite.t.close());
+  return suite;
 }
