@@ -1,30 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import * as z from 'zod/mini';
 
 import { log } from '../../platform/log';
-import { listSantriAnswer, optionEntry } from '../../protocol';
+import { listSantriAnswer } from '../../protocol';
 import type { RouteNavigation } from '../../navigation';
 import { DateField, dateTimeText } from '../../ui/date_field';
-import { Dropdown, type DropdownItem } from '../../ui/dropdown';
+import { Dropdown } from '../../ui/dropdown';
+import { FormField } from '../../ui/form_field';
 import { Icon } from '../../ui/icon';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
-import { show, textForm } from '../../ui/show';
+import { optionItems } from '../../ui/option_items';
 import { checked, DataScreenState } from '../data_screen';
 import { useScreenState } from '../screen_state';
-import { FormField } from './form_field';
-
-/** Drop-down items from a list of {"id", "nama"}: the label "nama", the value the text of "id". */
-export function optionItems(list: readonly unknown[]): DropdownItem[] {
-  const items: DropdownItem[] = [];
-  for (const entry of list) {
-    const result = z.safeParse(optionEntry, entry);
-    const value = result.success ? textForm(result.data.id) : undefined;
-    if (result.success && value !== undefined) items.push({ value, label: show(result.data.nama) });
-  }
-  return items;
-}
 
 export class AddPelanggaranScreenState extends DataScreenState {
   protected readonly startsWith = 'getData';

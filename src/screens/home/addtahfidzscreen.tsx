@@ -7,14 +7,14 @@ import { listMaterialTahfidzAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { DateField, dateTimeText } from '../../ui/date_field';
 import { Dropdown } from '../../ui/dropdown';
+import { FormField } from '../../ui/form_field';
 import { Icon } from '../../ui/icon';
 import type { IconName } from '../../ui/icons';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
+import { optionItems } from '../../ui/option_items';
 import { show } from '../../ui/show';
 import { checked, DataScreenState } from '../data_screen';
 import { useScreenState } from '../screen_state';
-import { optionItems } from './add_pelanggaran_screen';
-import { FormField } from './form_field';
 
 export type AddTahfidzProps = TeacherStackParams['AddTahfidzScreen'];
 

@@ -6,11 +6,11 @@ import { Card } from 'react-native-paper';
 import { riwayatTahfidzAnswer, riwayatTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
+import { LabelLine } from '../../ui/label_line';
 import { RefreshList } from '../../ui/refresh_list';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
-import { LabelLine } from './tahfidzscreen';
 
 export type RiwayatTahfidzProps = TeacherStackParams['RiwayatTahfidz'];
 

@@ -7,6 +7,7 @@ import { log } from '../../platform/log';
 import { listSantriTahfidzAnswer, santriTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { GREEN, GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
+import { LabelLine } from '../../ui/label_line';
 import { RefreshList } from '../../ui/refresh_list';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
@@ -17,16 +18,6 @@ import { pushThen } from './push_then';
 export type TahfidzProps = TeacherStackParams['TahfidzScreen'];
 
 export const EMPTY_ROSTER = 'Data Santri Tahfidz Tidak Ditemukan ';
-
-/** A label and its value, the value led by ": ". */
-export function LabelLine({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
-  return (
-    <View style={styles.pair}>
-      <Text style={[styles.label, bold && styles.bold]}>{label}</Text>
-      <Text style={[styles.value, bold && styles.bold]}>{`: ${value}`}</Text>
-    </View>
-  );
-}
 
 export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
   protected readonly delayMs = 1000;
@@ -137,8 +128,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   left: { flex: 1 },
   buttons: { flexDirection: 'row' },
-  pair: { flexDirection: 'row', marginVertical: 1 },
-  label: { width: 110, color: '#616161' },
-  value: { flex: 1, color: '#212121' },
-  bold: { fontWeight: 'bold' },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { Icon } from '../../ui/icon';
-import type { IconName } from '../../ui/icons';
-import { PICTURE_ICON } from '../../ui/picture_icon';
+import { Icon } from './icon';
+import type { IconName } from './icons';
+import { palette } from './palette';
+import { PICTURE_ICON } from './picture_icon';
 
 interface Props {
   hint: string;
@@ -33,18 +34,18 @@ export function FormField({
       mode="outlined"
       placeholder={hint}
       accessibilityLabel={hint}
-      placeholderTextColor="rgba(0,0,0,0.2)"
+      placeholderTextColor={palette.black20}
       value={value}
       onChangeText={onChangeText}
       multiline={multiline}
       keyboardType={keyboardType}
       left={
         // A picture in front of the field, not a control of its own.
-        <TextInput.Icon icon={() => <Icon name={icon} size={16} color="grey" />} {...PICTURE_ICON} />
+        <TextInput.Icon icon={() => <Icon name={icon} size={16} color={palette.grey} />} {...PICTURE_ICON} />
       }
-      outlineColor="#424242"
+      outlineColor={palette.darkGrey}
       outlineStyle={styles.outline}
-      textColor="black"
+      textColor={palette.black}
       style={[styles.field, textTop !== undefined && { paddingTop: textTop }]}
       contentStyle={styles.content}
       testID={testID}
@@ -54,6 +55,6 @@ export function FormField({
 
 const styles = StyleSheet.create({
   outline: { borderRadius: 7 },
-  field: { backgroundColor: 'white', fontSize: 14 },
+  field: { backgroundColor: palette.white, fontSize: 14 },
   content: { fontSize: 14 },
 });
