@@ -7,7 +7,6 @@ import { renderRoute } from '../../../test/render';
 import { DatabaseHelper } from '../../data/database_helper';
 import { User } from '../../models/user';
 import { Icon } from '../../ui/icon';
-import { TERM_GREYS } from './raportSantri';
 
 const TOKEN = 'SRV1TOKEN01';
 const late = { timeout: 4000 };
@@ -152,7 +151,7 @@ describe('report card', () => {
     const colours: string[] = [1, 2, 3].map(
       (term) => within(card).getByTestId(`term-${term}`).findByType(Icon).props.color,
     );
-    expect(colours).toEqual([...TERM_GREYS]);
+    expect(colours).toEqual(['#BDBDBD', '#757575', '#424242']);
     const [a, b, c] = colours.map((colour) => parseInt(colour.slice(1, 3), 16));
     expect(a).toBeGreaterThan(b!);
     expect(b).toBeGreaterThan(c!);

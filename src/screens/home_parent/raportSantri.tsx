@@ -1,20 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import * as z from 'zod/mini';
+import type * as z from 'zod/mini';
 
 import { raportSantriAnswer, raportYearEntry } from '../../protocol';
 import type { RaportSantriProps, RouteNavigation } from '../../navigation';
 import { Icon } from '../../ui/icon';
-import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
+import { GreenAppBar } from '../../ui/green_app_bar';
+import { palette } from '../../ui/palette';
 import { RefreshList } from '../../ui/refresh_list';
-import { banner, checked, DataScreenState, jsonText, entryOf } from '../data_screen';
 import { show } from '../../ui/show';
+import { banner, checked, DataScreenState, jsonText } from '../data_screen';
 import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
-
-type SubjectRow = z.infer<typeof raportYearEntry>[0][number];
+import { cardBuilder } from './riwayat_list';
 
 /** The three term columns, from the first (lightest) to the third (darkest). */
-export const TERM_GREYS = ['#BDBDBD', '#757575', '#424242'] as const;
+const TERM_SHADES = [palette.lightGrey, palette.textGrey, palette.darkGrey] as const;
 
 export class RaportSantriState extends DataScreenState<RaportSantriProps> {
   // Four profile values belong to the screen's kind: every report card of the app shows the
@@ -45,48 +45,48 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
     });
     banner('_____________________', jsonText(this.reports));
   }
+}
 
-  /** One class year's card; an entry of another shape draws nothing, the other years still show. */
-  card(entry: unknown) {
-    const parsed = entryOf(raportYearEntry, entry);
-    if (!parsed) return null;
-    const [subjects, kelas, tahunAjaran] = parsed;
-    return this.buildCardRaport(subjects, kelas, tahunAjaran);
-  }
-
-  buildCardRaport(subjects: readonly SubjectRow[], kelas: string, tahunAjaran: string) {
-    return (
-      <View style={styles.card} testID="raport-card">
-        <View style={styles.halves}>
-          <Text style={[styles.bold, styles.half]}>KELAS</Text>
-          <Text style={[styles.bold, styles.half]}>{`:${kelas}`}</Text>
-        </View>
-        <View style={styles.halves}>
-          <Text style={[styles.bold, styles.half]}>TAHUN AJARAN</Text>
-          <Text style={[styles.bold, styles.half]}>{`:${tahunAjaran}`}</Text>
-        </View>
-        <View style={[styles.subjectRow, styles.band]}>
-          <Text style={[styles.bold, styles.subject]}>MATA PELAJARAN</Text>
-          {TERM_GREYS.map((grey, term) => (
-            <View key={term} style={styles.term} testID={`term-${term + 1}`}>
-              <Icon name="medal" size={16} color={grey} />
-            </View>
-          ))}
-        </View>
-        {subjects.map(([name, ...grades], i) => (
-          <View key={i} style={[styles.subjectRow, styles.rule]}>
-            <Text style={[styles.bold, styles.subject]}>{name}</Text>
-            {grades.map((grade, term) => (
-              <Text key={term} style={[styles.bold, styles.term, styles.grade]}>
-                {grade}
-              </Text>
-            ))}
+/**
+ * One class year: the class and the school year, the header band of the three terms, then one
+ * line per subject row in the entry's order.
+ */
+export function RaportCard({ entry }: { entry: z.infer<typeof raportYearEntry> }) {
+  const [subjects, kelas, tahunAjaran] = entry;
+  return (
+    <View style={styles.card} testID="raport-card">
+      <View style={styles.halves}>
+        <Text style={[styles.bold, styles.half]}>KELAS</Text>
+        <Text style={[styles.bold, styles.half]}>{`:${kelas}`}</Text>
+      </View>
+      <View style={styles.halves}>
+        <Text style={[styles.bold, styles.half]}>TAHUN AJARAN</Text>
+        <Text style={[styles.bold, styles.half]}>{`:${tahunAjaran}`}</Text>
+      </View>
+      <View style={[styles.subjectRow, styles.band]}>
+        <Text style={[styles.bold, styles.subject]}>MATA PELAJARAN</Text>
+        {TERM_SHADES.map((shade, term) => (
+          <View key={term} style={styles.term} testID={`term-${term + 1}`}>
+            <Icon name="medal" size={16} color={shade} />
           </View>
         ))}
       </View>
-    );
-  }
+      {subjects.map(([name, ...grades], i) => (
+        <View key={i} style={[styles.subjectRow, styles.rule]}>
+          <Text style={[styles.bold, styles.subject]}>{name}</Text>
+          {grades.map((grade, term) => (
+            <Text key={term} style={[styles.bold, styles.term, styles.grade]}>
+              {grade}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
 }
+
+/** A class year's card; an entry of another shape draws nothing, the other years still show. */
+export const buildCardRaport = cardBuilder(raportYearEntry, RaportCard);
 
 export function RaportSantri({ route }: { route: { params: RaportSantriProps } }) {
   const state = useScreenState(() => new RaportSantriState(route.params));
@@ -109,7 +109,7 @@ export function RaportSantri({ route }: { route: { params: RaportSantriProps } }
         <View style={styles.list}>
           <RefreshList
             items={state.reports}
-            renderItem={(entry) => state.card(entry)}
+            renderItem={buildCardRaport}
             refreshing={state.refreshing}
             onRefresh={() => void state.refreshList()}
             contentStyle={styles.content}
@@ -131,21 +131,28 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
+  screen: { flex: 1, backgroundColor: palette.screenGrey },
   body: { flex: 1 },
   // A quarter of the body for the profile, the rest for the class years.
-  profile: { flex: 1, backgroundColor: 'white', margin: 10, marginBottom: 0, padding: 10, borderRadius: 4 },
+  profile: {
+    flex: 1,
+    backgroundColor: palette.white,
+    margin: 10,
+    marginBottom: 0,
+    padding: 10,
+    borderRadius: 4,
+  },
   list: { flex: 3 },
   content: { padding: 10 },
-  card: { backgroundColor: 'white', borderRadius: 4, padding: 10, marginBottom: 10, elevation: 2 },
+  card: { backgroundColor: palette.white, borderRadius: 4, padding: 10, marginBottom: 10, elevation: 2 },
   halves: { flexDirection: 'row', paddingVertical: 2 },
   half: { flex: 1 },
-  plain: { color: '#212121' },
-  bold: { fontWeight: 'bold', color: '#212121' },
-  band: { backgroundColor: '#E0E0E0', marginTop: 6 },
+  plain: { color: palette.text },
+  bold: { fontWeight: 'bold', color: palette.text },
+  band: { backgroundColor: palette.divider, marginTop: 6 },
   subjectRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 4 },
   subject: { flex: 7 },
   term: { flex: 1, alignItems: 'center' },
   grade: { textAlign: 'center' },
-  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.38)' },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.black38 },
 });

@@ -1,13 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import * as z from 'zod/mini';
+import type * as z from 'zod/mini';
 
 import type { RiwayatProps, RouteNavigation } from '../../navigation';
-import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
+import { Icon } from '../../ui/icon';
+import { GreenAppBar } from '../../ui/green_app_bar';
+import { palette } from '../../ui/palette';
 import { RefreshList } from '../../ui/refresh_list';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState, entryOf } from '../data_screen';
+import { useScreenState } from '../screen_state';
 
 export type { RiwayatProps };
 
@@ -17,19 +20,15 @@ export type RiwayatSection =
 /**
  * The common cycle of a child's history screens: one request with the child's id, the body
  * between lines of equals signs, then the "data" array kept as received. A screen states its
- * section, the shapes of its answer and record, and how one record's card looks.
+ * section and the shape of its answer; its cards are drawn by its card builder.
  */
-export abstract class RiwayatListState<E> extends DataScreenState<RiwayatProps> {
+export abstract class RiwayatListState extends DataScreenState<RiwayatProps> {
   protected readonly delayMs = 1000;
   /** The "data" array of the last answer; absent until the first answer. */
   records: unknown[] | undefined;
 
   protected abstract readonly section: RiwayatSection;
   protected abstract readonly answerShape: z.ZodMiniType<{ data?: unknown[] | null }>;
-  protected abstract readonly recordShape: z.ZodMiniType<E>;
-
-  /** Draws one record that has its shape. */
-  protected abstract buildCard(record: E): ReactElement;
 
   async getData(): Promise<void> {
     const { answer, body } = await this.post(this.section, { santriId: this.props.santriId });
@@ -38,23 +37,53 @@ export abstract class RiwayatListState<E> extends DataScreenState<RiwayatProps> 
     const { data } = checked(this.answerShape, answer);
     this.setState(() => (this.records = data ?? undefined));
   }
-
-  /** One record's card; a record that is not an object draws nothing, the others still show. */
-  card(record: unknown): ReactElement | null {
-    const parsed = entryOf(this.recordShape, record);
-    return parsed ? this.buildCard(parsed) : null;
-  }
 }
 
-interface ScreenProps<E> {
-  state: RiwayatListState<E>;
+/** Draws one list entry: its card, or nothing for an entry of another shape. */
+export type CardBuilder = (entry: unknown) => ReactElement | null;
+
+/**
+ * The card builder of a shape: an entry is checked on its own and drawn by the card, which
+ * takes the checked entry; an entry of another shape draws nothing, and the others still show.
+ */
+export function cardBuilder<S extends z.ZodMiniType>(
+  shape: S,
+  Card: ComponentType<{ entry: z.infer<S> }>,
+): CardBuilder {
+  return function buildCard(entry) {
+    const checkedEntry = entryOf(shape, entry);
+    return checkedEntry === undefined ? null : <Card entry={checkedEntry} />;
+  };
+}
+
+interface ScreenLook {
   title: string;
   emptyText: string;
   testID: string;
+  buildCard: CardBuilder;
 }
 
-/** A history screen: the title with the child's name and NIS, and the list of record cards. */
-export function RiwayatListScreen<E>({ state, title, emptyText, testID }: ScreenProps<E>) {
+/**
+ * A history screen of one kind: its state object made once from the route's inputs, the title
+ * with the child's name and NIS, and the list of record cards.
+ */
+export function riwayatScreen(
+  State: new (props: RiwayatProps) => RiwayatListState,
+  look: ScreenLook,
+): (props: { route: { params: RiwayatProps } }) => ReactElement {
+  return function RiwayatScreen({ route }) {
+    const state = useScreenState(() => new State(route.params));
+    return <RiwayatListScreen state={state} {...look} />;
+  };
+}
+
+function RiwayatListScreen({
+  state,
+  title,
+  emptyText,
+  testID,
+  buildCard,
+}: ScreenLook & { state: RiwayatListState }) {
   const navigation = useNavigation<RouteNavigation>();
   return (
     <View style={styles.screen} testID={testID}>
@@ -65,7 +94,7 @@ export function RiwayatListScreen<E>({ state, title, emptyText, testID }: Screen
       <RefreshList
         items={state.records}
         emptyText={emptyText}
-        renderItem={(record) => state.card(record)}
+        renderItem={buildCard}
         refreshing={state.refreshing}
         onRefresh={() => void state.refreshList()}
         contentStyle={styles.content}
@@ -95,41 +124,56 @@ export function RecordCard({ children, testID }: { children: ReactNode; testID?:
   );
 }
 
+/** A record card with the grey list icon on the left and its rows on the right. */
+export function IconRecordCard({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <RecordCard testID={testID}>
+      <View style={styles.iconCard}>
+        <Icon name="listAlt" size={28} color={palette.grey} style={styles.icon} />
+        <View style={styles.rows}>{children}</View>
+      </View>
+    </RecordCard>
+  );
+}
+
 /** A row of a record card: a left column of two sevenths and a right one of five, both bold. */
 export function CardRow({ left, right }: { left: string; right: string }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.bold, styles.left]}>{left}</Text>
-      <Text style={[styles.bold, styles.right]}>{right}</Text>
+      <Text style={[cardStyles.bold, styles.left]}>{left}</Text>
+      <Text style={[cardStyles.bold, styles.right]}>{right}</Text>
     </View>
   );
 }
 
 export const cardStyles = StyleSheet.create({
-  bold: { fontWeight: 'bold', color: '#212121' },
-  plain: { color: '#212121' },
+  bold: { fontWeight: 'bold', color: palette.text },
+  plain: { color: palette.text },
+  line: { flexDirection: 'row', paddingVertical: 2 },
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
+  screen: { flex: 1, backgroundColor: palette.screenGrey },
   content: { padding: 10 },
   titleRow: { flexDirection: 'row' },
-  small: { fontSize: 12, fontStyle: 'italic', color: 'white' },
+  small: { fontSize: 12, fontStyle: 'italic', color: palette.white },
   titleLabel: { flex: 1 },
   titleValue: { flex: 4 },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 4,
     elevation: 2,
     padding: 10,
     marginBottom: 8,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
+  iconCard: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 12 },
+  rows: { flex: 1 },
   row: { flexDirection: 'row', paddingVertical: 2 },
-  bold: { fontWeight: 'bold', color: '#212121' },
   left: { flex: 2 },
   right: { flex: 5 },
 });

@@ -2,60 +2,41 @@ import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { riwayatSPPAnswer, riwayatSppEntry } from '../../protocol';
+import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
-import { useScreenState } from '../screen_state';
-import {
-  cardStyles,
-  RecordCard,
-  RiwayatListScreen,
-  RiwayatListState,
-  type RiwayatProps,
-} from './riwayat_list';
+import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from './riwayat_list';
 
-type Record = z.infer<typeof riwayatSppEntry>;
-
-export const PAID_GREEN = '#4CAF50';
-export const UNPAID_RED = '#F44336';
-
-export class RiwayatSppState extends RiwayatListState<Record> {
+export class RiwayatSppState extends RiwayatListState {
   protected readonly section = 'riwayatSPP';
   protected readonly answerShape = riwayatSPPAnswer;
-  protected readonly recordShape = riwayatSppEntry;
-
-  protected buildCard(r: Record) {
-    return this.buildCardRiwayatSPP(r.riwayat_spp_id, r.spp, r.tanggal_pembayaran, r.status);
-  }
-
-  buildCardRiwayatSPP(_riwayatSppId: unknown, spp: unknown, tanggalPembayaran: unknown, status: unknown) {
-    // Only the text "1" is paid; text and colour come from this one comparison.
-    const paid = status === '1';
-    return (
-      <RecordCard testID="spp-card">
-        <View style={styles.line}>
-          <Text style={[cardStyles.bold, styles.half]}>{show(spp)}</Text>
-          <Text style={[cardStyles.plain, styles.half]}>{show(tanggalPembayaran)}</Text>
-        </View>
-        <Text style={[cardStyles.bold, { color: paid ? PAID_GREEN : UNPAID_RED }]}>
-          {paid ? 'Lunas' : 'Belum Lunas'}
-        </Text>
-      </RecordCard>
-    );
-  }
 }
 
-export function RiwayatSpp({ route }: { route: { params: RiwayatProps } }) {
-  const state = useScreenState(() => new RiwayatSppState(route.params));
+/** One tuition record: its text and payment date, then whether it is paid. The id is not shown. */
+export function SppCard({ entry: r }: { entry: z.infer<typeof riwayatSppEntry> }) {
+  // Only the text "1" is paid; text and colour come from this one comparison.
+  const paid = r.status === '1';
   return (
-    <RiwayatListScreen
-      state={state}
-      title="RIWAYAT SPP"
-      emptyText="Data Riwayat SPP Santri Tidak Ditemukan "
-      testID="riwayat-spp"
-    />
+    <RecordCard testID="spp-card">
+      <View style={cardStyles.line}>
+        <Text style={[cardStyles.bold, styles.half]}>{show(r.spp)}</Text>
+        <Text style={[cardStyles.plain, styles.half]}>{show(r.tanggal_pembayaran)}</Text>
+      </View>
+      <Text style={[cardStyles.bold, { color: paid ? palette.green : palette.red }]}>
+        {paid ? 'Lunas' : 'Belum Lunas'}
+      </Text>
+    </RecordCard>
   );
 }
 
+export const buildCardRiwayatSPP = cardBuilder(riwayatSppEntry, SppCard);
+
+export const RiwayatSpp = riwayatScreen(RiwayatSppState, {
+  title: 'RIWAYAT SPP',
+  emptyText: 'Data Riwayat SPP Santri Tidak Ditemukan ',
+  testID: 'riwayat-spp',
+  buildCard: buildCardRiwayatSPP,
+});
+
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', paddingVertical: 2 },
   half: { flex: 1 },
 });
