@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { advance, until, useFakeClock } from '../../../test/clock_parent';
 import { lines } from '../../../test/platform/log';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
@@ -9,9 +10,8 @@ import { User } from '../../models/user';
 import { Icon } from '../../ui/icon';
 
 const TOKEN = 'SRV1TOKEN01';
-const late = { timeout: 4000 };
-
 let server: RecordingServer;
+useFakeClock();
 beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
@@ -38,6 +38,13 @@ const year7 = [
 const year8 = [[['Nahwu', '88', '89', '91']], '8B', '2024/2025'];
 const profile = { nama: 'Ahmad Zaki', nis: '2024001', gender: '1', tgl_lahir: '2011-03-09', kelas: '8B' };
 
+/** Opens the report card and lets its first load, two seconds on, reach the server. */
+async function opened(santriId: string) {
+  renderRoute('RaportSantri', { santriId });
+  await advance(2000);
+  await until(() => server.requests.length === 1, 'the first request');
+}
+
 /** The value column of the profile row with this label. */
 function profileValue(label: string): string {
   expect(screen.getByText(label)).toBeTruthy();
@@ -48,9 +55,7 @@ function profileValue(label: string): string {
 describe('report card', () => {
   it('waits 2 s, then shows the profile and one card per class year, as received', async () => {
     const answer = { error: false, data: [year7, year8], santri: profile };
-    let askedAt = 0;
-    server.respond = () => ((askedAt = Date.now()), { body: answer });
-    const openedAt = Date.now();
+    server.respond = () => ({ body: answer });
     renderRoute('RaportSantri', { santriId: '7' });
 
     expect(screen.getByText('RAPORT SANTRI')).toBeTruthy();
@@ -59,8 +64,10 @@ describe('report card', () => {
     }
     expect(profileValue('Jenis Kelamin')).toBe(': Perempuan');
 
-    expect(await screen.findByText(': Ahmad Zaki', {}, late)).toBeTruthy();
-    expect(askedAt - openedAt).toBeGreaterThanOrEqual(1990);
+    await advance(1999);
+    expect(server.requests).toHaveLength(0);
+    await advance(1);
+    await until(() => screen.getByText(': Ahmad Zaki'));
     expect(server.requests.map((r) => r.text)).toEqual([
       `token=${TOKEN}&username=ortu.siti&password=rahasia+1&loginArea=Orang+Tua&section=raportSantri&santriId=7`,
     ]);
@@ -99,9 +106,7 @@ describe('report card', () => {
     const answered = new Promise<void>((r) => (release = r));
     const second = { nama: 'Fatimah', nis: '2025002', gender: '2', tgl_lahir: '2012-01-20', kelas: '7C' };
     server.respond = async () => (await answered, { body: { data: [], santri: second } });
-    renderRoute('RaportSantri', { santriId: '8' });
-
-    await waitFor(() => expect(server.requests).toHaveLength(1), late);
+    await opened('8');
     expect(profileValue('Nama Santri')).toBe(': ');
     expect(profileValue('NIS Santri')).toBe(': 2024001');
     expect(profileValue('Jenis Kelamin')).toBe(': Laki-laki');
@@ -109,7 +114,7 @@ describe('report card', () => {
     expect(profileValue('Kelas')).toBe(': 8B');
 
     release();
-    expect(await screen.findByText(': Fatimah', {}, late)).toBeTruthy();
+    await until(() => screen.getByText(': Fatimah'));
     expect(profileValue('NIS Santri')).toBe(': 2025002');
     expect(profileValue('Jenis Kelamin')).toBe(': Perempuan');
     expect(server.requests[0]!.fields.at(-1)).toEqual(['santriId', '8']);
@@ -131,9 +136,8 @@ describe('report card', () => {
         santri: profile,
       },
     });
-    renderRoute('RaportSantri', { santriId: '7' });
-
-    await waitFor(() => expect(screen.getAllByTestId('raport-card')).toHaveLength(2), late);
+    await opened('7');
+    await until(() => expect(screen.getAllByTestId('raport-card')).toHaveLength(2));
     const [full, empty] = screen.getAllByTestId('raport-card');
     expect(within(full!).getByText('Bahasa Arab')).toBeTruthy();
     // A year without subjects: the two heading rows and the header band only.
@@ -146,8 +150,9 @@ describe('report card', () => {
 
   it('the term columns are headed in three greys from light to dark', async () => {
     server.respond = () => ({ body: { data: [year8], santri: profile } });
-    renderRoute('RaportSantri', { santriId: '7' });
-    const card = await screen.findByTestId('raport-card', {}, late);
+    await opened('7');
+    await until(() => screen.getByTestId('raport-card'));
+    const card = screen.getByTestId('raport-card');
     const colours: string[] = [1, 2, 3].map(
       (term) => within(card).getByTestId(`term-${term}`).findByType(Icon).props.color,
     );
@@ -159,13 +164,14 @@ describe('report card', () => {
 
   it('an empty report leaves a blank list that can still be pulled', async () => {
     server.respond = () => ({ body: { data: [], santri: profile } });
-    renderRoute('RaportSantri', { santriId: '7' });
-    await waitFor(() => expect(lines).toContain('[]'), late);
+    await opened('7');
+    await until(() => expect(lines).toContain('[]'));
     expect(screen.queryByTestId('raport-card')).toBeNull();
     expect(screen.queryByText(/Tidak Ditemukan/)).toBeNull();
 
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
-    await waitFor(() => expect(server.requests).toHaveLength(2), late);
+    await advance(2000);
+    await until(() => expect(server.requests).toHaveLength(2));
   });
 
   // Only the text "1" is male.
@@ -176,8 +182,8 @@ describe('report card', () => {
     ['"L"', 'Perempuan', 'L'],
   ])('gender %s shows %s', async (_, text, gender) => {
     server.respond = () => ({ body: { data: [], santri: { ...profile, nama: `Santri ${text}`, gender } } });
-    renderRoute('RaportSantri', { santriId: '7' });
-    expect(await screen.findByText(`: Santri ${text}`, {}, late)).toBeTruthy();
+    await opened('7');
+    await until(() => screen.getByText(`: Santri ${text}`));
     expect(profileValue('Jenis Kelamin')).toBe(`: ${text}`);
   });
 });

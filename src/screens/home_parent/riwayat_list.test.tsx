@@ -1,6 +1,7 @@
-import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { advance, settle, until, useFakeClock } from '../../../test/clock_parent';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
@@ -14,6 +15,7 @@ const child = { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' };
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 let server: RecordingServer;
+useFakeClock();
 beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
@@ -98,12 +100,17 @@ const screens: [string, string, string, string, object, string[]][] = [
   ],
 ];
 
+/** Opens the screen and lets its first load, one second on, reach the server. */
+async function opened(route: string, params: object = child) {
+  renderRoute(route, params);
+  await advance(1000);
+  await until(() => server.requests.length === 1, 'the first request');
+}
+
 describe.each(screens)('%s', (route, section, title, emptyText, record, texts) => {
   it('waits 1 s, asks for the child, shows the empty text meanwhile, then one card per record', async () => {
     const answer = { error: false, data: [record, record] };
-    let askedAt = 0;
-    server.respond = () => ((askedAt = Date.now()), { body: answer });
-    const openedAt = Date.now();
+    server.respond = () => ({ body: answer });
     renderRoute(route, child);
 
     expect(screen.getByText(emptyText, exact)).toBeTruthy();
@@ -112,8 +119,10 @@ describe.each(screens)('%s', (route, section, title, emptyText, record, texts) =
     expect(screen.getByText(': 2024001')).toBeTruthy();
     expect(screen.getByText('Nama ', exact)).toBeTruthy();
 
-    expect(await screen.findAllByText(texts[0]!, exact, { timeout: 3000 })).toHaveLength(2);
-    expect(askedAt - openedAt).toBeGreaterThanOrEqual(990);
+    await advance(999);
+    expect(server.requests).toHaveLength(0);
+    await advance(1);
+    await until(() => expect(screen.getAllByText(texts[0]!, exact)).toHaveLength(2));
     for (const text of texts) expect(screen.getAllByText(text, exact)).toHaveLength(2);
     expect(screen.queryByText(emptyText, exact)).toBeNull();
     expect(screen.queryByText('Nama Dari Jawaban')).toBeNull();
@@ -127,9 +136,8 @@ describe.each(screens)('%s', (route, section, title, emptyText, record, texts) =
   });
 
   it('shows the empty text for an empty list', async () => {
-    renderRoute(route, child);
-    await waitFor(() => expect(server.requests).toHaveLength(1), { timeout: 3000 });
-    await waitFor(() => expect(lines).toContain('{"error":false,"data":[]}'));
+    await opened(route);
+    await until(() => expect(lines).toContain('{"error":false,"data":[]}'));
     expect(screen.getByText(emptyText, exact)).toBeTruthy();
   });
 });
@@ -137,23 +145,24 @@ describe.each(screens)('%s', (route, section, title, emptyText, record, texts) =
 describe('the shared history cycle', () => {
   it('draws the records it can: an entry that is not an object is left out, the rest show', async () => {
     server.respond = () => ({ body: { data: [42, null, leave, 'x'] } });
-    renderRoute('RiwayatPerizinanSantri', child);
-    expect(await screen.findByText('Pulang', {}, { timeout: 3000 })).toBeTruthy();
+    await opened('RiwayatPerizinanSantri');
+    await until(() => screen.getByText('Pulang'));
     expect(screen.getAllByTestId('perizinan-card')).toHaveLength(1);
   });
 
   it('keeps the cards on screen when a pull brings an answer it cannot use', async () => {
     server.queue.push({ body: { error: false, data: [leave] } });
-    renderRoute('RiwayatPerizinanSantri', child);
-    expect(await screen.findByText('Pulang', {}, { timeout: 3000 })).toBeTruthy();
+    await opened('RiwayatPerizinanSantri');
+    await until(() => screen.getByText('Pulang'));
 
     // "data" of another type, then a body that is not JSON: both cycles end, the card stays.
     for (const body of [{ error: false, data: { tgl_mulai_izin: 'x' } }, '<html>502</html>']) {
       const before = server.requests.length;
       server.queue.push({ body });
       fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
-      await waitFor(() => expect(server.requests).toHaveLength(before + 1), { timeout: 3000 });
-      await waitFor(() => expect(lines.some((l) => l.includes('load failed'))).toBe(true));
+      await advance(1000);
+      await until(() => expect(server.requests).toHaveLength(before + 1));
+      await until(() => lines.some((l) => l.includes('load failed')), 'the failed load');
       lines.length = 0;
       expect(screen.getByText('Pulang')).toBeTruthy();
     }
@@ -161,26 +170,25 @@ describe('the shared history cycle', () => {
 
   it('a memorisation history of null shows the empty text without failing the load', async () => {
     server.respond = () => ({ body: { error: false, data: null } });
-    renderRoute('RiwayatTahfidzSantri', child);
-    await waitFor(() => expect(server.requests).toHaveLength(1), { timeout: 3000 });
-    await waitFor(() => expect(lines).toContain('{"error":false,"data":null}'));
+    await opened('RiwayatTahfidzSantri');
+    await until(() => expect(lines).toContain('{"error":false,"data":null}'));
     expect(lines.some((l) => l.includes('load failed'))).toBe(false);
     expect(screen.getByText('Data Riwayat Tahfidz Santri Tidak Ditemukan ', exact)).toBeTruthy();
   });
 
   it('sends nothing when the home had no id to hand over', async () => {
     renderRoute('RiwayatAbsensiSantri', { nama: 'Ahmad Zaki', nis: '2024001' });
-    await waitFor(() => expect(lines.some((l) => l.includes('"santriId" has no value'))).toBe(true), {
-      timeout: 3000,
-    });
+    await advance(1000);
+    await until(() => lines.some((l) => l.includes('"santriId" has no value')), 'the failed load');
+    await settle();
     expect(server.requests).toHaveLength(0);
     expect(screen.getByText('Data Riwayat Absensi Santri Tidak Ditemukan ', exact)).toBeTruthy();
   });
 
   it('ends the app after deleting the stored user when the server refuses the credentials', async () => {
     server.respond = () => ({ body: { error: true, data: [tuition] } });
-    renderRoute('RiwayatSpp', child);
-    await waitFor(() => expect(exits).toEqual([0]), { timeout: 3000 });
+    await opened('RiwayatSpp');
+    await until(() => expect(exits).toEqual([0]));
     expect(await new DatabaseHelper().getUserPasswordList()).toEqual([]);
     expect(screen.queryByText('Juli 2024')).toBeNull();
   });
@@ -199,8 +207,9 @@ describe('tuition status', () => {
     server.respond = () => ({
       body: { error: false, data: [{ ...tuition, status, tanggal_pembayaran: '' }] },
     });
-    renderRoute('RiwayatSpp', child);
-    const card = await screen.findByTestId('spp-card', {}, { timeout: 3000 });
+    await opened('RiwayatSpp');
+    await until(() => screen.getByTestId('spp-card'));
+    const card = screen.getByTestId('spp-card');
     const label = within(card).getByText(text);
     expect(label).toHaveStyle({ color: colour, fontWeight: 'bold' });
     expect(within(card).getByText('Juli 2024')).toBeTruthy();
@@ -211,8 +220,8 @@ describe('tuition status', () => {
 describe('memorisation card', () => {
   it('shows neither the verse count nor the subject', async () => {
     server.respond = () => ({ body: { error: false, data: [memorisation] } });
-    renderRoute('RiwayatTahfidzSantri', child);
-    expect(await screen.findByText('Ayat :30', {}, { timeout: 3000 })).toBeTruthy();
+    await opened('RiwayatTahfidzSantri');
+    await until(() => screen.getByText('Ayat :30'));
     expect(screen.queryByText(/Tahfidz Juz 29/)).toBeNull();
     expect(screen.getAllByText(/30/)).toHaveLength(1);
   });
