@@ -9,7 +9,7 @@ import { setTimeout as realTimeout } from 'node:timers';
 const IO_LIMIT_MS = 5000;
 
 /** Puts the app on the fake clock for every test of the file. */
-export function useFakeClock(): void {
+export function onFakeClock(): void {
   beforeEach(() => {
     // Promise jobs and immediates stay real: Node's streams and the renderer's scheduler need them.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

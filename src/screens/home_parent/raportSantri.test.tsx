@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, until, useFakeClock } from '../../../test/clock_parent';
+import { advance, until, onFakeClock } from '../../../test/clock_parent';
 import { lines } from '../../../test/platform/log';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
@@ -11,7 +11,7 @@ import { Icon } from '../../ui/icon';
 
 const TOKEN = 'SRV1TOKEN01';
 let server: RecordingServer;
-useFakeClock();
+onFakeClock();
 beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;

@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, settle, until, useFakeClock } from '../../../test/clock_parent';
+import { advance, settle, until, onFakeClock } from '../../../test/clock_parent';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
@@ -15,7 +15,7 @@ const child = { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' };
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 let server: RecordingServer;
-useFakeClock();
+onFakeClock();
 beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_API_URL = server.url;
