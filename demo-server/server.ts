@@ -65,6 +65,24 @@ function setHeaders(request: FastifyRequest, reply: FastifyReply) {
   }
 }
 
+/** Files whose names carry their content's hash: "index-98d77297….js", "logo.4c60f5cd….png". */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+(\.(br|gz))?$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Kept, but asked again each time (a 304 when it has not changed). */
+export const REVALIDATE = 'no-cache';
+
+/**
+ * The bundles under _expo/static and the hashed assets never change under their name: cached
+ * for a year without a question. index.html names the current bundle, so it, and every other
+ * file, is revalidated on each start.
+ */
+function cacheControlOf(webDir: string, file: string): string {
+  const rel = path.relative(webDir, file).split(path.sep).join('/');
+  const hashed = (rel.startsWith('_expo/static/') || rel.startsWith('assets/')) && HASHED_NAME.test(rel);
+  return hashed ? IMMUTABLE : REVALIDATE;
+}
+
 /** A client route of the app: not "/Api", not under the build's file folders, no file extension. */
 function isAppRoute(url: string): boolean {
   if (url === '/Api' || url.startsWith('/_expo/') || url.startsWith('/assets/')) return false;
@@ -168,7 +186,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
   const hasWeb = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: true,
+      index: ['index.html'],
+      // The .br and .gz copies written at build time (scripts/compress_web.ts), chosen by
+      // the request's Accept-Encoding; "Vary: Accept-Encoding" on every file.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlOf(webDir, file)),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';

@@ -8,6 +8,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
+import { compressWebBuild } from '../scripts/compress_web';
 import { browserAvailable } from './browser';
 
 function freePort(): Promise<number> {
@@ -40,6 +41,8 @@ async function main() {
     console.error('The web build failed.');
     process.exit(built.status ?? 1);
   }
+  // Served as the demo server serves a build: its brotli and gzip copies written beside it.
+  await compressWebBuild(webDir);
 
   const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     cwd: root,

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { CONTENT_SECURITY_POLICY } from '../demo-server/headers';
+import { IMMUTABLE, REVALIDATE } from '../demo-server/server';
 import { expect, test } from './fixtures';
 
 /** Every CSP refusal the page reports: console lines and securitypolicyviolation events. */
@@ -42,9 +43,15 @@ test('the web build runs under the CSP: login, the teacher home, a reload, no vi
   page,
 }) => {
   const { refused, wasm } = await watchPolicy(page);
+  const bundle = page.waitForResponse((r) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(r.url()));
   const answer = await page.goto('/');
   expect(answer?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
   expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
+  expect(answer?.headers()['cache-control']).toBe(REVALIDATE);
+  // The entry bundle as the browser got it: brotli, written at build time, cached for good.
+  const js = (await bundle).headers();
+  expect(js['content-encoding']).toBe('br');
+  expect(js['cache-control']).toBe(IMMUTABLE);
 
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await logIn(page, 'Guru', 'ustadz.ahmad', 'ahmad123');

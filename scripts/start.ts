@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
+import { compressWebBuild } from './compress_web';
 
 const root = path.resolve(__dirname, '..');
 const port = process.env.PORT || '8080';
@@ -31,8 +32,17 @@ if (built.status !== 0) {
   process.exit(built.status ?? 1);
 }
 
-process.env.PORT = port;
-process.env.HOST = host;
-process.env.SARVELA_API_TOKEN = token;
-process.env.SARVELA_WEB_DIR = webDir;
-void import('../demo-server/main');
+async function main() {
+  // Brotli and gzip copies beside the files: the server sends them as they are.
+  await compressWebBuild(webDir);
+  process.env.PORT = port;
+  process.env.HOST = host;
+  process.env.SARVELA_API_TOKEN = token;
+  process.env.SARVELA_WEB_DIR = webDir;
+  await import('../demo-server/main');
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
