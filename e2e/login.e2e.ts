@@ -14,8 +14,9 @@ async function logIn(page: Page, area: 'Guru' | 'Orang Tua', username: string, p
 
 test('a teacher lands on the teacher home', async ({ page }) => {
   await logIn(page, 'Guru', 'ustadz.ahmad', 'ahmad123');
-  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('BERANDA (GURU)')).toBeVisible();
+  // The web build keeps one address: the home is not reachable by one of its own.
+  await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('Anda masuk sebagai ustadz.ahmad')).toBeVisible();
   // The first load, two seconds in, fills the class-guardian tab from the demo school.
   await expect(page.getByText('Abdullah Faqih', { exact: true })).toBeVisible();
@@ -23,15 +24,15 @@ test('a teacher lands on the teacher home', async ({ page }) => {
 
 test('a parent lands on the parent home', async ({ page }) => {
   await logIn(page, 'Orang Tua', 'bapak.umar', 'umar123');
-  await expect(page).toHaveURL(/\/homeParent$/);
   await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test("a wrong password shows the server's message and stays on the login screen", async ({ page }) => {
   await logIn(page, 'Guru', 'ustadz.ahmad', 'salah');
   await expect(page.getByText('Exception: Username atau password salah')).toBeVisible();
-  await expect(page).not.toHaveURL(/\/home/);
   await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect(page.getByText('BERANDA (GURU)')).toHaveCount(0);
 });
 
 test('a reload with a stored user skips the login screen', async ({ page }) => {
@@ -39,6 +40,5 @@ test('a reload with a stored user skips the login screen', async ({ page }) => {
   await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();
   await page.reload();
   await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();
-  await expect(page).toHaveURL(/\/homeParent$/);
   await expect(page.getByTestId('login-submit')).toHaveCount(0);
 });

@@ -88,5 +88,5 @@ test('a parent logs out and lands on the login screen', async ({ page }) => {
   // Nothing is stored any more: a reload stays on the login screen.
   await page.reload();
   await expect(page.getByTestId('login-submit')).toBeVisible();
-  await expect(page).not.toHaveURL(/homeParent/);
+  await expect(page.getByText('BERANDA (ORANG TUA)')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
 import { useIconFontsReady } from './platform/splash';
 import type { RouteParams } from './navigation';
-import { pushedScreens, routePaths, routes } from './routes';
+import { followStack, stackChanged, startAtRoot } from './platform/web_history';
+import { pushedScreens, routes } from './routes';
 import { guardScreen, type ScreenFallback } from './ui/error_boundary';
 
 registerTranslation('en', en);
@@ -58,25 +59,34 @@ export const stackScreens: readonly (readonly [keyof RouteParams, ComponentType]
   return [name, guardScreen(name, component, fallback)] as const;
 });
 
-const linking: LinkingOptions<RouteParams> = {
-  prefixes: [],
-  config: { screens: { ...routePaths, ...Object.fromEntries(pushedScreens.map((e) => [e.name, e.path])) } },
-  // Every start opens "/": the login screen decides where to go from there.
-  getInitialURL: () => null,
-};
+// Every start opens "/", whatever the address the web build was opened at.
+if (Platform.OS === 'web' && typeof history !== 'undefined') startAtRoot();
+
+/** The navigation stack; on the web its depth is mirrored into the browser's history. */
+function AppNavigator() {
+  const navigation = useNavigationContainerRef<RouteParams>();
+  useEffect(() => followStack(navigation as never), [navigation]);
+  return (
+    <NavigationContainer
+      ref={navigation}
+      documentTitle={{ formatter: () => TITLE }}
+      onStateChange={(state) => stackChanged(state?.routes.length ?? 1)}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: TITLE }}>
+        {stackScreens.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
 
 class _MyAppState {
   build() {
     return (
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <NavigationContainer linking={linking} documentTitle={{ formatter: () => TITLE }}>
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: TITLE }}>
-              {stackScreens.map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component as never} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppNavigator />
         </PaperProvider>
       </SafeAreaProvider>
     );

@@ -18,11 +18,3 @@ export const routes: readonly (readonly [keyof RouteParams, ComponentType])[] = 
 
 /** Screens pushed on top of a home. */
 export const pushedScreens: readonly StackEntry[] = [...teacherStack, ...parentStack];
-
-/** Web paths of the stack entries (without it "/home" would become "/%2Fhome"). */
-export const routePaths: Record<string, string> = {
-  '/login': 'login',
-  '/home': 'home',
-  '/homeParent': 'homeParent',
-  '/': '',
-};

@@ -9,11 +9,11 @@ import { TahfidzScreen } from './tahfidzscreen';
 
 /** The screens pushed from the teacher home (their inputs: `TeacherStackParams`). */
 export const teacherStack: readonly StackEntry[] = [
-  { name: 'AbsensiScreen', component: AbsensiScreen, path: 'absensi' },
-  { name: 'AddPelanggaranScreen', component: AddPelanggaranScreen, path: 'pelanggaran' },
-  { name: 'RekapNilaiScreen', component: RekapNilaiScreen, path: 'nilai' },
-  { name: 'TahfidzScreen', component: TahfidzScreen, path: 'tahfidz' },
-  { name: 'AddTahfidzScreen', component: AddTahfidzScreen, path: 'tahfidz/tambah' },
-  { name: 'RiwayatTahfidz', component: RiwayatTahfidz, path: 'tahfidz/riwayat' },
-  { name: 'BacaPengumuman', component: BacaPengumuman, path: 'pengumuman' },
+  { name: 'AbsensiScreen', component: AbsensiScreen },
+  { name: 'AddPelanggaranScreen', component: AddPelanggaranScreen },
+  { name: 'RekapNilaiScreen', component: RekapNilaiScreen },
+  { name: 'TahfidzScreen', component: TahfidzScreen },
+  { name: 'AddTahfidzScreen', component: AddTahfidzScreen },
+  { name: 'RiwayatTahfidz', component: RiwayatTahfidz },
+  { name: 'BacaPengumuman', component: BacaPengumuman },
 ];

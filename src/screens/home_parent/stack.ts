@@ -7,9 +7,9 @@ import { RiwayatTahfidzSantri } from './riwayat_tahfidz_santri';
 
 /** The screens pushed from the parent home (their inputs: `ParentStackParams`). */
 export const parentStack: readonly StackEntry[] = [
-  { name: 'RiwayatPerizinanSantri', component: RiwayatPerizinanSantri, path: 'homeParent/izin' },
-  { name: 'RiwayatAbsensiSantri', component: RiwayatAbsensiSantri, path: 'homeParent/absen' },
-  { name: 'RiwayatTahfidzSantri', component: RiwayatTahfidzSantri, path: 'homeParent/tahfidz' },
-  { name: 'RiwayatSpp', component: RiwayatSpp, path: 'homeParent/spp' },
-  { name: 'RaportSantri', component: RaportSantri, path: 'homeParent/rapor' },
+  { name: 'RiwayatPerizinanSantri', component: RiwayatPerizinanSantri },
+  { name: 'RiwayatAbsensiSantri', component: RiwayatAbsensiSantri },
+  { name: 'RiwayatTahfidzSantri', component: RiwayatTahfidzSantri },
+  { name: 'RiwayatSpp', component: RiwayatSpp },
+  { name: 'RaportSantri', component: RaportSantri },
 ];
