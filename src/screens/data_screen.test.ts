@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 
+import { advance, onFakeClock, until } from '../../test/clock_parent';
 import { exits } from '../../test/platform/exit';
 import { lines } from '../../test/platform/log';
 import type { RecordingServer, ScriptedAnswer } from '../../test/recording_server';
@@ -29,46 +30,44 @@ const school = setUpSchool();
 const store = new DatabaseHelper();
 const secret = teacher.password;
 let server: RecordingServer;
+/** Where this test's log lines begin; the log is kept whole for the password check at the end. */
+let firstLine = 0;
 
+onFakeClock();
 beforeEach(() => {
   server = school.server;
   exits.length = 0;
+  firstLine = lines.length;
 });
-afterEach(() => jest.useRealTimers());
 
-/** Opens the screen as the component does, and answers its first load. */
+/** Whether a log line of this test contains the text. */
+const logged = (text: string) => lines.slice(firstLine).some((l) => l.includes(text));
+
+/** Opens the screen as the component does, and lets its first load reach the server. */
 async function opened(answer: ScriptedAnswer = { body: { error: false, data: ['a'] } }) {
   const state = new ProbeState(10);
   server.queue.push(answer);
   state.initState();
   state.mounted = true;
-  await until(() => server.requests.length === 1);
+  await advance(10);
+  await until(() => server.requests.length === 1, 'the first request');
   return state;
 }
 
-async function until(check: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 150));
+/** A cycle that fails ends in one line of the log. */
+const cycleFailed = () => logged('ProbeState: load failed');
 
 describe('the load cycle', () => {
   it('sends nothing before the wait, then the stored credentials in order', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const state = new ProbeState();
     server.queue.push({ body: { error: false, data: [] } });
     state.initState();
     state.mounted = true;
-    await jest.advanceTimersByTimeAsync(1999);
+    await advance(1999);
     expect(server.requests).toHaveLength(0);
     expect(state.refreshing).toBe(false); // no list was on screen at the opening
-    await jest.advanceTimersByTimeAsync(1);
-    jest.useRealTimers();
-    await until(() => state.data !== undefined);
+    await advance(1);
+    await until(() => state.data !== undefined, 'the answer');
     expect(server.requests[0]?.text).toBe(
       'token=SARVELA2026&username=guru1&password=kata+sandi%231&loginArea=Guru&section=ListSantriTahfidz&kelasId=VII+A',
     );
@@ -77,19 +76,20 @@ describe('the load cycle', () => {
 
   it('shows the indicator of an on-screen list during the wait only', async () => {
     const state = await opened();
-    await until(() => state.data !== undefined);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await until(() => state.data !== undefined, 'the first answer');
     server.queue.push({ body: { error: false, data: ['b'] }, delayMs: 50 });
     const pull = state.refreshList();
     expect(state.refreshing).toBe(true);
-    await jest.advanceTimersByTimeAsync(9);
+    await advance(9);
     expect(state.refreshing).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
+    await advance(1);
     await pull;
     expect(state.refreshing).toBe(false);
-    jest.useRealTimers();
+    // The indicator is gone while the answer is still held by the server.
+    await until(() => server.requests.length === 2, 'the second request');
     expect(state.data).toEqual(['a']);
-    await until(() => server.requests.length === 2 && (state.data as string[])[0] === 'b');
+    await advance(50);
+    await until(() => (state.data as string[])[0] === 'b', 'the second answer');
   });
 
   it.each([
@@ -100,7 +100,7 @@ describe('the load cycle', () => {
     ['absent', undefined],
   ])('applies an answer whose "error" is %s, at any status', async (_, error) => {
     const state = await opened({ status: 500, body: { error, data: ['x'] } });
-    await until(() => state.data !== undefined);
+    await until(() => state.data !== undefined, 'the answer');
     expect(state.data).toEqual(['x']);
     expect(exits).toEqual([]);
     expect(await store.isLoggedIn()).toBe(true);
@@ -116,7 +116,7 @@ describe('the load cycle', () => {
       return n;
     });
     const state = await opened({ body: { error: true, data: ['never'] } });
-    await until(() => exits.length > 0);
+    await until(() => exits.length > 0, 'the exit');
     deleteUsers.mockRestore();
     expect(order).toEqual(['delete', 'deleted 1']);
     expect(exits).toEqual([0]);
@@ -129,8 +129,9 @@ describe('the load cycle', () => {
       .spyOn(DatabaseHelper.prototype, 'deleteUsers')
       .mockRejectedValue(new Error('disk'));
     await opened({ body: { error: true } });
-    await settle();
+    await until(cycleFailed, 'the failed cycle');
     deleteUsers.mockRestore();
+    expect(logged('disk')).toBe(true);
     expect(exits).toEqual([]);
   });
 
@@ -142,37 +143,39 @@ describe('the load cycle', () => {
     ['the body is empty', ''],
   ])('keeps what it shows when %s', async (_, second) => {
     const state = await opened();
-    await until(() => state.data !== undefined);
+    await until(() => state.data !== undefined, 'the first answer');
     const redraws = state.redraws;
     server.queue.push({ body: second, contentType: typeof second === 'string' ? 'text/html' : undefined });
     state.startGetData();
-    await until(() => server.requests.length === 2);
-    await settle();
+    await until(() => server.requests.length === 2, 'the second request');
+    await until(cycleFailed, 'the failed cycle');
     expect(state.data).toEqual(['a']);
     expect(state.redraws).toBe(redraws);
   });
 
   it('keeps the later of two overlapping answers', async () => {
     const state = await opened();
-    await until(() => state.data !== undefined);
+    await until(() => state.data !== undefined, 'the first answer');
     server.queue.push({ body: { error: false, data: ['slow, sent first'] }, delayMs: 300 });
     server.queue.push({ body: { error: false, data: ['fast, sent second'] } });
     state.startGetData();
-    await until(() => server.requests.length === 2);
+    await until(() => server.requests.length === 2, 'the second request');
     state.startGetData();
-    await until(() => (state.data as string[])[0] === 'fast, sent second');
-    await until(() => (state.data as string[])[0] === 'slow, sent first');
+    await until(() => (state.data as string[])[0] === 'fast, sent second', 'the fast answer');
+    await advance(300);
+    await until(() => (state.data as string[])[0] === 'slow, sent first', 'the slow answer');
   });
 
   it('redraws nothing once closed, yet still applies the credentials rule', async () => {
     const state = await opened({ body: { error: false, data: ['late'] }, delayMs: 100 });
     state.dispose();
     const redraws = state.redraws;
-    await until(() => state.data !== undefined);
+    await advance(100);
+    await until(() => state.data !== undefined, 'the late answer');
     expect(state.redraws).toBe(redraws);
     server.queue.push({ body: { error: true } });
     state.startGetData();
-    await until(() => exits.length === 1);
+    await until(() => exits.length === 1, 'the exit');
     expect(await store.isLoggedIn()).toBe(false);
   });
 
@@ -181,31 +184,36 @@ describe('the load cycle', () => {
     ['the server never answers', { delayMs: 120_000 }],
   ])('stays as it was when %s, and a later pull loads again', async (_, fault) => {
     const state = await opened();
-    await until(() => state.data !== undefined);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await until(() => state.data !== undefined, 'the first answer');
     server.queue.push({ body: { error: false, data: ['never shown'] }, ...fault });
-    const failed = state.getData().then(
-      () => 'applied',
-      (e: unknown) => String(e),
+    let outcome: string | undefined;
+    void state.getData().then(
+      () => (outcome = 'applied'),
+      (e: unknown) => (outcome = String(e)),
     );
-    await jest.advanceTimersByTimeAsync(30_000);
-    jest.useRealTimers();
-    expect(await failed).toMatch(/fetch failed|No answer from the server within 30 seconds/);
+    await until(() => server.requests.length === 2, 'the second request');
+    await advance(30_000, 1000);
+    await until(() => outcome !== undefined, 'the end of the cycle');
+    expect(outcome).toMatch(/fetch failed|No answer from the server within 30 seconds/);
     expect(state.data).toEqual(['a']);
     server.queue.push({ body: { error: false, data: ['again'] } });
-    await state.refreshList();
-    await until(() => (state.data as string[])[0] === 'again');
+    const pull = state.refreshList();
+    await advance(10);
+    await pull;
+    await until(() => (state.data as string[])[0] === 'again', 'the answer to the pull');
   });
 
   it('stops before sending when no user is stored', async () => {
     await store.deleteUsers();
     const state = new ProbeState();
     state.startGetData();
-    await settle();
+    await until(cycleFailed, 'the failed cycle');
+    expect(logged('No stored user')).toBe(true);
     expect(server.requests).toHaveLength(0);
   });
 
   it('never writes the password to the log', () => {
+    expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain(secret);
   });
 });
