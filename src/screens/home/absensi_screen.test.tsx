@@ -1,13 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
+import { advance, idle, runOnFakeClock } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
-import { envelopeA, sent, setUpSchool, sleep, waitForSent } from '../../../test/workspace';
-import { GREEN } from '../../ui/green_app_bar';
-import { ABSENT_RED } from './absensi_screen';
+import { envelopeA, sent, setUpSchool } from '../../../test/workspace';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const ABSENT_RED = '#FFCDD2';
 
 const lesson = {
   namaKelas: '7A',
@@ -35,6 +38,7 @@ const school = setUpSchool((req) => {
   const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
   return typeof answer === 'function' ? answer(req) : answer;
 });
+runOnFakeClock();
 beforeEach(() => {
   answers = { detailAbsensi: { body: { error: false, data: roster } } };
   exits.length = 0;
@@ -49,15 +53,16 @@ function cardOf(name: string) {
   return node!;
 }
 const own = (r: RecordedRequest) => r.fields.slice(5);
+const loads = () => sent(school.server, 'detailAbsensi');
 
 async function openSheet(params: object = lesson) {
   renderRoute('AbsensiScreen', params);
-  await screen.findByText('Ali', {}, { timeout: 4000 });
+  await advance(1000);
+  await screen.findByText('Ali');
 }
 
 describe('AbsensiScreen', () => {
   it('loads the lesson after 1 s and draws each student by status', async () => {
-    const openedAt = Date.now();
     renderRoute('AbsensiScreen', lesson);
     expect(await screen.findByText('ABSENSI KELAS 7A')).toBeTruthy();
     expect(screen.getByText('07:00 - 08:30, ')).toBeTruthy();
@@ -65,8 +70,10 @@ describe('AbsensiScreen', () => {
     expect(screen.queryByText(/Ditemukan/)).toBeNull();
     expect(screen.queryByRole('button', { name: /Hadir/ })).toBeNull();
 
-    const [load] = await waitForSent(school.server, 'detailAbsensi');
-    expect(Date.now() - openedAt).toBeGreaterThanOrEqual(990);
+    await advance(999);
+    expect(loads()).toHaveLength(0);
+    await advance(1);
+    const [load] = loads();
     expect(load!.fields).toEqual([
       ...envelopeA('detailAbsensi'),
       ['kelas_id', '3'],
@@ -78,8 +85,8 @@ describe('AbsensiScreen', () => {
     const rows = [
       // name, card, status colour, fourth line, button
       ['Ali', 'white', GREEN, '', 'Tidak Hadir'],
-      ['Bima', ABSENT_RED, '#F44336', 'Ket : Sakit', 'Hadir'],
-      ['Cahya', ABSENT_RED, '#F44336', '', 'Hadir'],
+      ['Bima', ABSENT_RED, RED, 'Ket : Sakit', 'Hadir'],
+      ['Cahya', ABSENT_RED, RED, '', 'Hadir'],
     ];
     const drawn = rows.map(([name]) => {
       const card = cardOf(name!);
@@ -109,15 +116,15 @@ describe('AbsensiScreen', () => {
     answers.detailAbsensi = { body: { error: false, data: null } };
     renderRoute('AbsensiScreen', params);
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
-    await waitForSent(school.server, 'detailAbsensi');
-    await act(() => sleep(100));
+    await advance(1000);
+    expect(loads()).toHaveLength(1);
+    await idle();
     // "data" null: no cards, no text.
     expect(screen.queryByRole('button', { name: /Hadir/ })).toBeNull();
     expect(screen.queryByText(/Ditemukan/)).toBeNull();
   });
 
   it('marks a student absent with a reason that survives BATAL', async () => {
-    answers.postAbsensi = { body: { error: false }, delayMs: 200 };
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
     fireEvent.changeText(await screen.findByPlaceholderText('Keterangan Tidak Hadir'), 'Demam');
@@ -129,7 +136,8 @@ describe('AbsensiScreen', () => {
     expect((await screen.findByPlaceholderText('Keterangan Tidak Hadir')).props.value).toBe('Demam');
     fireEvent.press(screen.getByText('SIMPAN'));
 
-    const [post] = await waitForSent(school.server, 'postAbsensi');
+    await idle();
+    const [post] = sent(school.server, 'postAbsensi');
     expect(post!.fields).toEqual([
       ...envelopeA('postAbsensi'),
       ['santriId', '21'],
@@ -137,23 +145,28 @@ describe('AbsensiScreen', () => {
       ['daftar_jam_pelajaran_id', '4'],
       ['kelas_id', '3'],
     ]);
-    // One reload at once, one after the accepted answer.
-    await waitForSent(school.server, 'detailAbsensi', 3);
-    await act(() => sleep(1300));
-    expect(sent(school.server, 'detailAbsensi')).toHaveLength(3);
+    // One reload at once, one after the accepted answer, each after its 1 s wait.
+    await advance(999);
+    expect(loads()).toHaveLength(1);
+    await advance(1);
+    expect(loads()).toHaveLength(3);
+    await advance(1300);
+    expect(loads()).toHaveLength(3);
 
     // "SIMPAN" emptied the field: an empty reason goes out as an empty value.
     fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
     expect((await screen.findByPlaceholderText('Keterangan Tidak Hadir')).props.value).toBe('');
     fireEvent.press(screen.getByText('SIMPAN'));
-    const posts = await waitForSent(school.server, 'postAbsensi', 2);
+    await idle();
+    const posts = sent(school.server, 'postAbsensi');
     expect(own(posts[1]!)).toEqual([
       ['santriId', '21'],
       ['keterangan', ''],
       ['daftar_jam_pelajaran_id', '4'],
       ['kelas_id', '3'],
     ]);
-    await waitForSent(school.server, 'detailAbsensi', 5);
+    await advance(1000);
+    expect(loads()).toHaveLength(5);
   });
 
   it.each([
@@ -165,7 +178,8 @@ describe('AbsensiScreen', () => {
       (n: ReactTestInstance) => n.props.accessibilityLabel === 'Hadir' && typeof n.type === 'string',
     )[0]!;
     fireEvent.press(button);
-    const [del] = await waitForSent(school.server, 'deleteAbsensi');
+    await idle();
+    const [del] = sent(school.server, 'deleteAbsensi');
     expect(del!.fields).toEqual([
       ...envelopeA('deleteAbsensi'),
       ['santriId', id],
@@ -174,15 +188,21 @@ describe('AbsensiScreen', () => {
       ['kelas_id', '3'],
     ]);
     expect(screen.queryByPlaceholderText('Keterangan Tidak Hadir')).toBeNull();
-    await waitForSent(school.server, 'detailAbsensi', 2);
+    // The accepted answer reloads the list after 1 s.
+    await advance(999);
+    expect(loads()).toHaveLength(1);
+    await advance(1);
+    expect(loads()).toHaveLength(2);
   });
 
   it('ends the app when a marking answer refuses the credentials', async () => {
     answers.deleteAbsensi = { body: { error: true } };
     await openSheet();
     fireEvent.press(screen.getAllByRole('button', { name: 'Hadir' })[0]!);
-    await waitFor(() => expect(exits).toEqual([0]));
+    await idle();
+    expect(exits).toEqual([0]);
     expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
-    expect(sent(school.server, 'detailAbsensi')).toHaveLength(1);
+    await advance(1000);
+    expect(loads()).toHaveLength(1);
   });
 });

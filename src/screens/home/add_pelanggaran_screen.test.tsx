@@ -1,22 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import type { RouteNavigation } from '../../navigation';
+import { idle, runOnFakeClock } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import type { ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
-import {
-  envelopeA,
-  pickDate,
-  pickerProps,
-  sent,
-  setUpSchool,
-  sleep,
-  waitForSent,
-} from '../../../test/workspace';
+import { envelopeA, pickDate, pickerProps, sent, setUpSchool } from '../../../test/workspace';
 import { DataScreenState } from '../data_screen';
 
 const students = {
@@ -27,6 +20,7 @@ let saveAnswer: ScriptedAnswer;
 const school = setUpSchool((req) =>
   req.fields.some(([n, v]) => n === 'section' && v === 'listSantri') ? { body: students } : saveAnswer,
 );
+runOnFakeClock();
 beforeEach(() => {
   saveAnswer = { body: { error: false } };
   exits.length = 0;
@@ -40,7 +34,9 @@ function Opener() {
 async function openForm() {
   renderRoute('Start', undefined, [['Start', Opener]]);
   fireEvent.press(await screen.findByText('buka form'));
-  await waitForSent(school.server, 'listSantri');
+  // Loaded at once: the clock has not moved.
+  await idle();
+  expect(sent(school.server, 'listSantri')).toHaveLength(1);
 }
 
 async function choose(name: string) {
@@ -61,7 +57,7 @@ describe('AddPelanggaranScreen', () => {
     expect(refreshList).not.toHaveBeenCalled();
     refreshList.mockRestore();
     expect(sent(school.server, 'listSantri')[0]!.fields).toEqual(envelopeA('listSantri'));
-    await waitFor(() => expect(lines).toEqual([JSON.stringify(students)]));
+    expect(lines).toEqual([JSON.stringify(students)]);
 
     await choose('Ahmad');
     await pickDate('Tanggal', '03/05/2021');
@@ -71,7 +67,8 @@ describe('AddPelanggaranScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Catatan'), 'Pertama kali & terakhir');
     fireEvent.press(screen.getByText('Simpan'));
 
-    const [save] = await waitForSent(school.server, 'postPelanggaran');
+    await idle();
+    const [save] = sent(school.server, 'postPelanggaran');
     expect(save!.fields).toEqual([
       ...envelopeA('postPelanggaran'),
       ['santri_id', '17'],
@@ -88,7 +85,8 @@ describe('AddPelanggaranScreen', () => {
     await openForm();
     await choose('Budi');
     fireEvent.press(screen.getByText('Simpan'));
-    const [save] = await waitForSent(school.server, 'postPelanggaran');
+    await idle();
+    const [save] = sent(school.server, 'postPelanggaran');
     expect(save!.fields.slice(5)).toEqual([
       ['santri_id', '18'],
       ['tanggal', 'null'],
@@ -102,7 +100,7 @@ describe('AddPelanggaranScreen', () => {
     await openForm();
     await screen.findByRole('button', { name: 'Pilih santri yang melanggar' });
     fireEvent.press(screen.getByText('Simpan'));
-    await act(() => sleep(400));
+    await idle();
     expect(sent(school.server, 'postPelanggaran')).toHaveLength(0);
     expect(screen.getByText('PELANGGARAN SANTRI ')).toBeTruthy();
   });
@@ -118,8 +116,8 @@ describe('AddPelanggaranScreen', () => {
     await choose('Ahmad');
     fireEvent.changeText(screen.getByLabelText('Nama Pelanggaran'), 'Ribut');
     fireEvent.press(screen.getByText('Simpan'));
-    await waitForSent(school.server, 'postPelanggaran');
-    await act(() => sleep(300));
+    await idle();
+    expect(sent(school.server, 'postPelanggaran')).toHaveLength(1);
     expect(screen.getByLabelText('Nama Pelanggaran').props.value).toBe('Ribut');
     expect(
       screen.getByRole('button', { name: 'Pilih santri yang melanggar' }).props.accessibilityValue,

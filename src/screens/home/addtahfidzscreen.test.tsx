@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import type { RouteNavigation } from '../../navigation';
+import { idle, runOnFakeClock } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
-import { choose, envelopeA, pickDate, sent, setUpSchool, sleep, waitForSent } from '../../../test/workspace';
+import { choose, envelopeA, pickDate, sent, setUpSchool } from '../../../test/workspace';
 import { DataScreenState } from '../data_screen';
 
 const material = {
@@ -26,6 +27,7 @@ const school = setUpSchool((req) => {
   const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
   return typeof answer === 'function' ? answer(req) : answer;
 });
+runOnFakeClock();
 beforeEach(() => {
   answers = { listMaterialTahfidz: { body: material }, postTahfidz: { body: { error: false } } };
   exits.length = 0;
@@ -41,10 +43,10 @@ function Opener() {
 async function openForm() {
   renderRoute('Start', undefined, [['Start', Opener]]);
   fireEvent.press(await screen.findByText('buka form'));
-  await waitForSent(school.server, 'listMaterialTahfidz');
-  await waitFor(() =>
-    expect(screen.getByRole('button', { name: 'Surat dari' }).props.accessibilityState.disabled).toBe(false),
-  );
+  // Loaded at once: the clock has not moved.
+  await idle();
+  expect(sent(school.server, 'listMaterialTahfidz')).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Surat dari' }).props.accessibilityState.disabled).toBe(false);
 }
 
 async function fill(from: string, to: string) {
@@ -79,7 +81,8 @@ describe('AddTahfidzScreen', () => {
     lines.length = 0;
     fireEvent.press(screen.getByText('Simpan'));
 
-    const [post] = await waitForSent(school.server, 'postTahfidz');
+    await idle();
+    const [post] = sent(school.server, 'postTahfidz');
     expect(post!.fields).toEqual([
       ...envelopeA('postTahfidz'),
       ['santriId', '41'],
@@ -116,7 +119,8 @@ describe('AddTahfidzScreen', () => {
     await openForm();
     await fill('Al-Fatihah', 'Al-Fatihah');
     fireEvent.press(screen.getByText('Simpan'));
-    const [post] = await waitForSent(school.server, 'postTahfidz');
+    await idle();
+    const [post] = sent(school.server, 'postTahfidz');
     expect(post!.fields.slice(6)).toEqual([
       ['mata_pelajaran_id', '5'],
       ['tanggal_murajaah', 'null'],
@@ -133,7 +137,7 @@ describe('AddTahfidzScreen', () => {
     await choose('Pilih Mata Pelajaran', 'Hafalan');
     await choose('Surat dari', 'Al-Fatihah');
     fireEvent.press(screen.getByText('Simpan'));
-    await act(() => sleep(400));
+    await idle();
     expect(sent(school.server, 'postTahfidz')).toHaveLength(0);
     expect(screen.getByText('TAMBAH TAHFIDZ')).toBeTruthy();
   });
@@ -146,8 +150,8 @@ describe('AddTahfidzScreen', () => {
     await openForm();
     await fill('Al-Fatihah', 'Al-Baqarah');
     fireEvent.press(screen.getByText('Simpan'));
-    await waitForSent(school.server, 'postTahfidz');
-    await act(() => sleep(300));
+    await idle();
+    expect(sent(school.server, 'postTahfidz')).toHaveLength(1);
     expect(screen.getByLabelText('Ayat dari').props.value).toBe('255');
     expect(screen.getByRole('button', { name: 'Surat sampai' }).props.accessibilityValue).toEqual({
       text: 'Al-Baqarah',
@@ -159,8 +163,8 @@ describe('AddTahfidzScreen', () => {
   it('cannot open its drop-downs while the lists are missing', async () => {
     answers.listMaterialTahfidz = { status: 500, contentType: 'text/html', body: '<h1>500</h1>' };
     renderRoute('AddTahfidzScreen', student);
-    await waitForSent(school.server, 'listMaterialTahfidz');
-    await act(() => sleep(200));
+    await idle();
+    expect(sent(school.server, 'listMaterialTahfidz')).toHaveLength(1);
     for (const hint of ['Pilih Mata Pelajaran', 'Surat dari', 'Surat sampai']) {
       const dropdown = screen.getByRole('button', { name: hint });
       expect(dropdown.props.accessibilityState.disabled).toBe(true);
@@ -172,7 +176,8 @@ describe('AddTahfidzScreen', () => {
   it('ends the app when the list answer refuses the credentials', async () => {
     answers.listMaterialTahfidz = { body: { error: true } };
     renderRoute('AddTahfidzScreen', student);
-    await waitFor(() => expect(exits).toEqual([0]));
+    await idle();
+    expect(exits).toEqual([0]);
     expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
   });
 });

@@ -1,16 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import type { RouteNavigation } from '../../navigation';
+import { advance, idle, until, runOnFakeClock } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
-import { envelopeA, sleep, setUpSchool, waitForSent } from '../../../test/workspace';
+import { envelopeA, sent, setUpSchool } from '../../../test/workspace';
 
 const school = setUpSchool();
+runOnFakeClock();
 const titleText = () => screen.getByTestId('baca-title').props.children as string;
+const requests = () => sent(school.server, 'bacaPengumuman');
 
 // The reader's title and body are held once per process, so these tests run in order.
 describe('BacaPengumuman', () => {
@@ -19,16 +22,17 @@ describe('BacaPengumuman', () => {
       body: { error: false, title: 'Libur Semester', data: '<p>Mulai <b>Senin</b></p>' },
     });
     lines.length = 0;
-    const openedAt = Date.now();
     renderRoute('BacaPengumuman', { pengumumanId: '7' });
     expect(await screen.findByText('BACA PENGUMUMAN')).toBeTruthy();
     expect(titleText()).toBe('');
 
-    const [request] = await waitForSent(school.server, 'bacaPengumuman');
-    expect(Date.now() - openedAt).toBeGreaterThanOrEqual(1990);
+    await advance(1999);
+    expect(requests()).toHaveLength(0);
+    await advance(1);
+    const [request] = requests();
     expect(request!.fields).toEqual([...envelopeA('bacaPengumuman'), ['pengumumanId', '7']]);
-    await waitFor(() => expect(titleText()).toBe('Libur Semester'));
-    expect(screen.getByText('Senin')).toBeTruthy();
+    expect(titleText()).toBe('Libur Semester');
+    expect(await screen.findByText('Senin')).toBeTruthy();
 
     const body = JSON.stringify({ error: false, title: 'Libur Semester', data: '<p>Mulai <b>Senin</b></p>' });
     const carets = '^'.repeat(28);
@@ -38,15 +42,18 @@ describe('BacaPengumuman', () => {
   });
 
   it("keeps showing the last announcement until the new one's answer arrives", async () => {
+    // The server holds its answer 600 ms on the clock.
     school.server.queue.push({ body: { error: false, data: '<p>Rapat guru</p>' }, delayMs: 600 });
     renderRoute('BacaPengumuman', { pengumumanId: '8' });
     expect(await screen.findByText('Senin')).toBeTruthy();
     expect(titleText()).toBe('Libur Semester');
 
-    await waitForSent(school.server, 'bacaPengumuman');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await until(() => requests().length === 1, 'the request');
     expect(screen.getByText('Senin')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(600));
     // No "title" in the answer: the body shows under an empty title.
-    expect(await screen.findByText('Rapat guru', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Rapat guru')).toBeTruthy();
     expect(titleText()).toBe('');
     expect(screen.queryByText('Senin')).toBeNull();
   });
@@ -55,24 +62,27 @@ describe('BacaPengumuman', () => {
     school.server.queue.push({ body: { error: false, title: 12, data: '<p>Angka</p>' } });
     school.server.queue.push({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' });
     renderRoute('BacaPengumuman', { pengumumanId: '9' });
-    await waitForSent(school.server, 'bacaPengumuman');
+    await advance(2000);
     renderRoute('BacaPengumuman', { pengumumanId: '10' });
-    await waitForSent(school.server, 'bacaPengumuman', 2);
-    await act(() => sleep(300));
+    await advance(2000);
+    expect(requests()).toHaveLength(2);
+    await idle();
     expect(screen.queryByText('Angka')).toBeNull();
     expect(screen.getAllByText('Rapat guru').length).toBeGreaterThan(0);
   });
 
   it('ends the app when the server refuses the credentials, even after going back', async () => {
-    school.server.queue.push({ body: { error: true, error_msg: 'Sesi habis' }, delayMs: 500 });
+    school.server.queue.push({ body: { error: true, error_msg: 'Sesi habis' } });
     exits.length = 0;
     renderRoute('Start', undefined, [['Start', Opener]]);
     fireEvent.press(await screen.findByText('buka'));
     fireEvent.press(await screen.findByLabelText('Kembali'));
     expect(await screen.findByText('buka')).toBeTruthy();
+    expect(requests()).toHaveLength(0);
 
-    await waitForSent(school.server, 'bacaPengumuman');
-    await waitFor(() => expect(exits).toEqual([0]));
+    await advance(2000);
+    expect(requests()).toHaveLength(1);
+    expect(exits).toEqual([0]);
     expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
   });
 });

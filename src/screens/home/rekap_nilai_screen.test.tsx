@@ -1,12 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
+import { advance, idle, runOnFakeClock } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
-import { envelopeA, sent, setUpSchool, sleep, teacher, waitForSent } from '../../../test/workspace';
+import { envelopeA, sent, setUpSchool, teacher } from '../../../test/workspace';
 import { DataScreenState } from '../data_screen';
 
 const subject = (
@@ -34,6 +35,7 @@ const school = setUpSchool((req) => {
   const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
   return typeof answer === 'function' ? answer(req) : answer;
 });
+runOnFakeClock();
 beforeEach(() => {
   answers = { listMataPelajaranSantri: { body: grades } };
   exits.length = 0;
@@ -42,9 +44,11 @@ beforeEach(() => {
 
 const field = () => screen.getByPlaceholderText('Nilai');
 const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+const loads = () => sent(school.server, 'listMataPelajaranSantri');
 
 async function openRecap() {
   renderRoute('RekapNilaiScreen', { santriId: '11' });
+  await idle();
   return screen.findByRole('button', { name: 'Nilai Fiqih' });
 }
 
@@ -53,7 +57,9 @@ describe('RekapNilaiScreen', () => {
     // Opening loads at once: the first request comes from getData, not after refreshList's wait.
     const refreshList = jest.spyOn(DataScreenState.prototype, 'refreshList');
     renderRoute('RekapNilaiScreen', { santriId: '11' });
-    const [load] = await waitForSent(school.server, 'listMataPelajaranSantri');
+    // Loaded at once: the clock has not moved.
+    await idle();
+    const [load] = loads();
     expect(refreshList).not.toHaveBeenCalled();
     refreshList.mockRestore();
     expect(load!.fields).toEqual([...envelopeA('listMataPelajaranSantri'), ['santriId', '11']]);
@@ -82,19 +88,19 @@ describe('RekapNilaiScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Nilai Nahwu' }));
     expect(field().props.value).toBe('70');
     fireEvent.press(screen.getByText('BATAL'));
-    await act(() => sleep(300));
+    await idle();
     expect(sent(school.server, 'postNilai')).toHaveLength(0);
   });
 
   it('saves a grade of the third term, then reloads twice', async () => {
-    answers.postNilai = { body: { error: false }, delayMs: 200 };
     await openRecap();
     openTab('CAWU III');
     fireEvent.press(await screen.findByRole('button', { name: 'Nilai Tauhid' }));
     fireEvent.changeText(field(), '90');
     fireEvent.press(screen.getByText('SIMPAN'));
 
-    const [post] = await waitForSent(school.server, 'postNilai');
+    await idle();
+    const [post] = sent(school.server, 'postNilai');
     expect(post!.fields).toEqual([
       ...envelopeA('postNilai'),
       ['santriId', '11'],
@@ -103,9 +109,13 @@ describe('RekapNilaiScreen', () => {
       ['ke', '3'],
       ['nilai', '90'],
     ]);
-    await waitForSent(school.server, 'listMataPelajaranSantri', 3);
-    await act(() => sleep(2300));
-    expect(sent(school.server, 'listMataPelajaranSantri')).toHaveLength(3);
+    // One reload at once, one after the accepted answer, each after its 2 s wait.
+    await advance(1999);
+    expect(loads()).toHaveLength(1);
+    await advance(1);
+    expect(loads()).toHaveLength(3);
+    await advance(2300);
+    expect(loads()).toHaveLength(3);
     expect(lines).toEqual([
       '=========SantriId=======',
       '11',
@@ -127,7 +137,8 @@ describe('RekapNilaiScreen', () => {
     fireEvent.press(await openRecap());
     fireEvent.changeText(field(), '');
     fireEvent.press(screen.getByText('SIMPAN'));
-    const [post] = await waitForSent(school.server, 'postNilai');
+    await idle();
+    const [post] = sent(school.server, 'postNilai');
     expect(post!.fields.slice(5)).toEqual([
       ['santriId', '11'],
       ['daftarMataPelajaranId', '101'],
@@ -135,7 +146,8 @@ describe('RekapNilaiScreen', () => {
       ['ke', '1'],
       ['nilai', ''],
     ]);
-    await waitForSent(school.server, 'listMataPelajaranSantri', 3, 8000);
+    await advance(2000);
+    expect(loads()).toHaveLength(3);
   });
 
   it.each([
@@ -145,16 +157,17 @@ describe('RekapNilaiScreen', () => {
     await openRecap();
     answers.listMataPelajaranSantri = { body: { error: false, data } };
     fireEvent(within(screen.getByTestId('cawu-1')).UNSAFE_getByType(RefreshControl), 'refresh');
-    await waitForSent(school.server, 'listMataPelajaranSantri', 2);
-    await act(() => sleep(200));
+    await advance(2000);
+    expect(loads()).toHaveLength(2);
+    await idle();
     expect(screen.getByText('Fiqih')).toBeTruthy();
   });
 
   it('shows empty cards when the first answer has empty data', async () => {
     answers.listMataPelajaranSantri = { body: { error: false, data: [] } };
     renderRoute('RekapNilaiScreen', { santriId: '11' });
-    await waitForSent(school.server, 'listMataPelajaranSantri');
-    await act(() => sleep(200));
+    await idle();
+    expect(loads()).toHaveLength(1);
     expect(screen.getByTestId('cawu-1').props.data).toEqual([]);
     expect(screen.queryByText(/Ditemukan/)).toBeNull();
   });
@@ -163,8 +176,8 @@ describe('RekapNilaiScreen', () => {
     answers.postNilai = { body: { error: true } };
     fireEvent.press(await openRecap());
     fireEvent.press(screen.getByText('SIMPAN'));
-    await waitFor(() => expect(exits).toEqual([0]));
+    await idle();
+    expect(exits).toEqual([0]);
     expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
-    await act(() => sleep(2200));
   });
 });

@@ -1,25 +1,29 @@
-import { act, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
+import { advance, idle, runOnFakeClock } from '../../../test/clock_teacher';
 import { lines } from '../../../test/platform/log';
 import type { ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
-import { envelopeA, setUpSchool, sleep, waitForSent } from '../../../test/workspace';
+import { envelopeA, sent, setUpSchool } from '../../../test/workspace';
 
 const EMPTY = 'Data Riwayat Tahfidz Santri Tidak Ditemukan ';
 const entry = ['id-901', '2021-03-05', '1', 'Al-Fatihah', '7', 'Al-Baqarah', '12', 'Hafalan Juz 1'];
 let answer: ScriptedAnswer;
 const school = setUpSchool(() => answer);
+runOnFakeClock();
 
 describe('RiwayatTahfidz', () => {
   it('shows the empty text, then one card per entry after 1 s', async () => {
     answer = { body: { error: false, data: [entry] } };
     lines.length = 0;
-    const openedAt = Date.now();
     renderRoute('RiwayatTahfidz', { santriId: '41' });
     expect(await screen.findByText('RIWAYAT TAHFIDZ SANTRI')).toBeTruthy();
     expect(screen.getByText(EMPTY)).toBeTruthy();
-    const [load] = await waitForSent(school.server, 'riwayatTahfidz');
-    expect(Date.now() - openedAt).toBeGreaterThanOrEqual(990);
+    await advance(999);
+    expect(sent(school.server, 'riwayatTahfidz')).toHaveLength(0);
+    await advance(1);
+    const [load] = sent(school.server, 'riwayatTahfidz');
     expect(load!.fields).toEqual([...envelopeA('riwayatTahfidz'), ['santriId', '41']]);
 
     await screen.findByText(': Hafalan Juz 1');
@@ -44,11 +48,17 @@ describe('RiwayatTahfidz', () => {
   it.each([
     ['null', null],
     ['an empty array', []],
-  ])('shows the empty text when "data" is %s', async (_, data) => {
-    answer = { body: { error: false, data } };
+  ])('shows the empty text again when a reload brings "data" %s', async (_, data) => {
+    answer = { body: { error: false, data: [entry] } };
     renderRoute('RiwayatTahfidz', { santriId: '41' });
-    await waitForSent(school.server, 'riwayatTahfidz');
-    await act(() => sleep(200));
+    await advance(1000);
+    expect(await screen.findByText(': Hafalan Juz 1')).toBeTruthy();
+    answer = { body: { error: false, data } };
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await advance(1000);
+    expect(sent(school.server, 'riwayatTahfidz')).toHaveLength(2);
+    await idle();
     expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.queryByText(': Hafalan Juz 1')).toBeNull();
   });
 });

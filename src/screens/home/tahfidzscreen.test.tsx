@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
+import { advance, idle, runOnFakeClock } from '../../../test/clock_teacher';
 import { lines } from '../../../test/platform/log';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
-import { choose, envelopeA, sent, setUpSchool, sleep, waitForSent } from '../../../test/workspace';
-import { EMPTY_ROSTER } from './tahfidzscreen';
+import { choose, envelopeA, sent, setUpSchool } from '../../../test/workspace';
 
+const EMPTY_ROSTER = 'Data Santri Tahfidz Tidak Ditemukan ';
 const kelas = { kelasId: '2', guruId: '77', namaKelas: 'Tahfidz A' };
 let total = '120';
 const roster = () => ({ error: false, data: [['41', 'Ahmad', '2021001', '9', total]] });
@@ -14,6 +16,7 @@ const school = setUpSchool((req) => {
   const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
   return typeof answer === 'function' ? answer(req) : answer;
 });
+runOnFakeClock();
 beforeEach(() => {
   total = '120';
   answers = {
@@ -29,20 +32,24 @@ beforeEach(() => {
   lines.length = 0;
 });
 
+const loads = () => sent(school.server, 'ListSantriTahfidz');
+
 async function openRoster() {
   renderRoute('TahfidzScreen', kelas);
-  await screen.findByText(': Ahmad', {}, { timeout: 4000 });
+  await advance(1000);
+  await screen.findByText(': Ahmad');
 }
 
 describe('TahfidzScreen', () => {
   it('shows the empty-roster text, then loads the class after 1 s', async () => {
-    const openedAt = Date.now();
     renderRoute('TahfidzScreen', kelas);
     expect(await screen.findByText('DAFTAR SANTRI TAHFIDZ')).toBeTruthy();
     expect(screen.getByText('KELAS Tahfidz A')).toBeTruthy();
     expect(screen.getByText(EMPTY_ROSTER)).toBeTruthy();
-    const [load] = await waitForSent(school.server, 'ListSantriTahfidz');
-    expect(Date.now() - openedAt).toBeGreaterThanOrEqual(990);
+    await advance(999);
+    expect(loads()).toHaveLength(0);
+    await advance(1);
+    const [load] = loads();
     expect(load!.fields).toEqual([...envelopeA('ListSantriTahfidz'), ['kelasId', '2']]);
     for (const text of [': Ahmad', ': 2021001', ': 120']) expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText(': 9')).toBeNull();
@@ -61,27 +68,35 @@ describe('TahfidzScreen', () => {
   it.each([
     ['null', null],
     ['an empty array', []],
-  ])('shows the empty-roster text when "data" is %s', async (_, data) => {
+  ])('shows the empty-roster text again when a reload brings "data" %s', async (_, data) => {
+    await openRoster();
     answers.ListSantriTahfidz = { body: { error: false, data } };
-    renderRoute('TahfidzScreen', kelas);
-    await waitForSent(school.server, 'ListSantriTahfidz');
-    await act(() => sleep(200));
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await advance(1000);
+    expect(loads()).toHaveLength(2);
+    await idle();
     expect(screen.getByText(EMPTY_ROSTER)).toBeTruthy();
+    expect(screen.queryByText(': Ahmad')).toBeNull();
   });
 
-  it('reloads after the history is closed, although nothing changed', async () => {
+  it('reloads 1 s after the history is closed, although nothing changed', async () => {
     await openRoster();
     fireEvent.press(screen.getByRole('button', { name: 'Riwayat' }));
-    const [history] = await waitForSent(school.server, 'riwayatTahfidz');
+    await advance(1000);
+    const [history] = sent(school.server, 'riwayatTahfidz');
     expect(history!.fields.slice(5)).toEqual([['santriId', '41']]);
     fireEvent.press(screen.getByLabelText('Kembali'));
-    await waitForSent(school.server, 'ListSantriTahfidz', 2);
+    await advance(999);
+    expect(loads()).toHaveLength(1);
+    await advance(1);
+    expect(loads()).toHaveLength(2);
   });
 
   it('opens the form with the ids of the student and class; the roster reloads after a save', async () => {
     await openRoster();
     fireEvent.press(screen.getByRole('button', { name: 'Tahfidz' }));
-    const [list] = await waitForSent(school.server, 'listMaterialTahfidz');
+    await idle();
+    const [list] = sent(school.server, 'listMaterialTahfidz');
     // guruId is the one the home's class entry gave, not the stored user.
     expect(list!.fields.slice(5)).toEqual([
       ['santriId', '41'],
@@ -98,8 +113,11 @@ describe('TahfidzScreen', () => {
       return { body: { error: false } };
     };
     fireEvent.press(screen.getByText('Simpan'));
-    await waitForSent(school.server, 'postTahfidz');
-    expect(await screen.findByText(': 127', {}, { timeout: 4000 })).toBeTruthy();
-    expect(sent(school.server, 'ListSantriTahfidz')).toHaveLength(2);
+    await idle();
+    expect(sent(school.server, 'postTahfidz')).toHaveLength(1);
+    expect(await screen.findByText(': 120')).toBeTruthy();
+    await advance(1000);
+    expect(await screen.findByText(': 127')).toBeTruthy();
+    expect(loads()).toHaveLength(2);
   });
 });
