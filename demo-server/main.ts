@@ -12,8 +12,9 @@ import { startServer } from './server';
 async function main() {
   const env = process.env;
   const root = path.resolve(__dirname, '..');
+  const token = env.SARVELA_API_TOKEN || DEMO_TOKEN;
   const server = await startServer({
-    token: env.SARVELA_API_TOKEN || DEMO_TOKEN,
+    token,
     port: env.PORT ? Number(env.PORT) : 8080,
     host: env.HOST || '127.0.0.1',
     dataDir: env.SARVELA_DATA_DIR || path.join(root, 'demo-server', 'data'),
@@ -22,9 +23,11 @@ async function main() {
     log: (line) => console.log(`[api] ${line}`),
   });
   console.log(`Sarvela demo school server at ${server.url}  (app: ${server.url}/, API: ${server.apiUrl})`);
-  console.log(`API token: ${env.SARVELA_API_TOKEN ? '(from SARVELA_API_TOKEN)' : DEMO_TOKEN}`);
+  // The token a phone's build needs (EXPO_PUBLIC_API_TOKEN), whether set or the demo one.
+  console.log(`API token: ${token}`);
   console.log('Demo accounts:');
   console.log(accountTable());
+  console.log('Press Ctrl+C to stop the server.');
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };
