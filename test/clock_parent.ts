@@ -1,7 +1,6 @@
 // A fake clock for screen tests: the app's timers (the waits of its load cycles, time-outs)
 // run on jest's fake clock, moved on by the test, while the real event loop keeps serving
 // what the app waits on besides time: HTTP on loopback, SQLite, crypto.
-import { act } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as realTimeout } from 'node:timers';
 
@@ -18,6 +17,17 @@ export function onFakeClock(): void {
     jest.clearAllTimers();
     jest.useRealTimers();
   });
+}
+
+/**
+ * The testing library's act, looked up at each use: a test that starts the app afresh
+ * (jest.resetModules) renders with a fresh React, which only its own act flushes.
+ */
+function act(work: () => Promise<unknown>): Promise<unknown> {
+  const rntl =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  return rntl.act(work) as Promise<unknown>;
 }
 
 /** One turn of the real event loop, with the fake timers that are due run and React flushed. */
