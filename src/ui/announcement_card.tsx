@@ -2,11 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { Icon } from './icon';
-import { GREEN } from './green_app_bar';
 import { HtmlView } from './html_view';
+import { palette } from './palette';
 import { show } from './show';
 
-export const UNREAD_RED = '#FFEBEE';
 export const READ_LABEL = 'Baca pengumuman';
 
 interface Props {
@@ -32,7 +31,7 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
   return (
     <Card
       elevation={3}
-      style={[styles.card, { backgroundColor: read ? 'white' : UNREAD_RED }]}
+      style={[styles.card, { backgroundColor: read ? palette.white : palette.unreadRed }]}
       contentStyle={styles.clip}
       testID={testID}
       accessibilityState={{ selected: read }}
@@ -50,7 +49,7 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
             style={styles.read}
             testID={testID ? `${testID}-read` : undefined}
           >
-            <Icon name="readme" size={18} color="white" />
+            <Icon name="readme" size={18} color={palette.white} />
           </Pressable>
         </View>
       </View>
@@ -63,15 +62,15 @@ const styles = StyleSheet.create({
   // The content, not the card's own surface, clips: a clipped surface loses its shadow.
   clip: { overflow: 'hidden', borderRadius: 4 },
   column: { padding: 10 },
-  title: { fontWeight: 'bold', fontSize: 14, color: '#212121', marginBottom: 6 },
+  title: { fontWeight: 'bold', fontSize: 14, color: palette.text, marginBottom: 6 },
   large: { fontSize: 18 },
-  rule: { height: 1, backgroundColor: 'rgba(0,0,0,0.12)', marginVertical: 6 },
+  rule: { height: 1, backgroundColor: palette.black12, marginVertical: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   read: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: GREEN,
+    backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
   },

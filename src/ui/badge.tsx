@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from './icon';
+import { palette } from './palette';
 
-export const BADGE_RED = '#EF5350';
-export const BADGE_SIZE = 21;
+const BADGE_SIZE = 21;
 
 interface Props {
   /** The unread count as received; the empty text hides the badge. */
@@ -31,11 +31,11 @@ export function Badge({ text, style, testID }: Props) {
       <Icon
         name="brightness1"
         size={BADGE_SIZE}
-        color={hidden ? 'transparent' : BADGE_RED}
+        color={hidden ? 'transparent' : palette.badgeRed}
         testID={testID && `${testID}-circle`}
       />
       <Text
-        style={[styles.text, { color: hidden ? 'transparent' : 'white' }]}
+        style={[styles.text, { color: hidden ? 'transparent' : palette.white }]}
         numberOfLines={1}
         testID={testID && `${testID}-text`}
       >

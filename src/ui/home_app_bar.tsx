@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { log } from '../platform/log';
 import { Icon } from './icon';
 import { GreenAppBar } from './green_app_bar';
+import { palette } from './palette';
 
 export const LOG_OUT_LABEL = 'Keluar';
 
@@ -20,7 +21,7 @@ export function HomeAppBar({ title, username, onLogOut, logOutTestID }: Props) {
   return (
     <GreenAppBar
       title={title}
-      leading={<Icon name="dashboard" size={24} color="white" />}
+      leading={<Icon name="dashboard" size={24} color={palette.white} />}
       actions={
         <Pressable
           accessibilityRole="button"
@@ -29,7 +30,7 @@ export function HomeAppBar({ title, username, onLogOut, logOutTestID }: Props) {
           style={styles.action}
           testID={logOutTestID}
         >
-          <Icon name="signOutAlt" size={20} color="white" />
+          <Icon name="signOutAlt" size={20} color={palette.white} />
         </Pressable>
       }
     >
@@ -39,6 +40,6 @@ export function HomeAppBar({ title, username, onLogOut, logOutTestID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { color: 'white', fontSize: 12, fontStyle: 'italic' },
+  subtitle: { color: palette.white, fontSize: 12, fontStyle: 'italic' },
   action: { padding: 12 },
 });

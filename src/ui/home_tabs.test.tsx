@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Badge, BADGE_RED } from './badge';
+import { Badge } from './badge';
 import { HomeTabs } from './home_tabs';
 
 function tabs(count: string) {
@@ -59,6 +59,6 @@ describe('HomeTabs', () => {
     await screen.findAllByRole('tab');
     expect(screen.getByTestId('badge-text', hidden).props.children).toBe(count);
     expect(colourOf('badge-text')).toBe(colour);
-    expect(colourOf('badge-circle')).toBe(circle ? BADGE_RED : 'transparent');
+    expect(colourOf('badge-circle')).toBe(circle ? '#EF5350' : 'transparent');
   });
 });

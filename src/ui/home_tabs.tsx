@@ -1,43 +1,10 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 
 import { Icon } from './icon';
 import type { IconName } from './icons';
-import { GREEN } from './green_app_bar';
-import { RefreshList } from './refresh_list';
-
-export const LIME = '#CDDC39';
-
-/** What a home's tab lists need of the home's state object. */
-export interface HomeListSource<K> {
-  refreshing: boolean;
-  refreshList(): Promise<void>;
-  card(kind: K, entry: unknown): ReactElement | null;
-}
-
-/** One tab's list of a home: a card per entry of the kept list; a pull reloads the whole home. */
-export function homeList<K>(
-  state: HomeListSource<K>,
-  items: unknown[] | null | undefined,
-  emptyText: string,
-  kind: K,
-  testID: string,
-): ReactElement {
-  return (
-    <RefreshList
-      items={items ?? undefined}
-      emptyText={emptyText}
-      renderItem={(entry) => state.card(kind, entry)}
-      refreshing={state.refreshing}
-      onRefresh={() => void state.refreshList()}
-      contentStyle={listStyle.content}
-      testID={testID}
-    />
-  );
-}
-
-const listStyle = StyleSheet.create({ content: { padding: 10 } });
+import { palette } from './palette';
 
 export interface TabPage {
   key: string;
@@ -74,7 +41,7 @@ function TabItem({
   onLayout: TabBarItemProps<Route>['onLayout'];
   width: number | undefined;
 }) {
-  const color = focused ? 'white' : 'rgba(255,255,255,0.7)';
+  const color = focused ? palette.white : palette.white70;
   return (
     <Pressable
       role="tab"
@@ -151,8 +118,8 @@ export function HomeTabs({ pages, background }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: GREEN },
-  indicator: { backgroundColor: LIME, height: 2 },
+  bar: { backgroundColor: palette.green },
+  indicator: { backgroundColor: palette.lime, height: 2 },
   tab: { alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 6 },
   block: { alignItems: 'center' },
   iconLabel: { fontSize: 11, fontStyle: 'italic', marginTop: 3 },

@@ -15,9 +15,6 @@ import {
   teacher,
   waitForSent,
 } from '../../../test/workspace';
-import { UNREAD_RED } from '../../ui/announcement_card';
-import { BADGE_RED } from '../../ui/badge';
-import { GREEN } from '../../ui/green_app_bar';
 
 const wali = (over: object = {}) => ({
   nama_santri: 'Ahmad Fauzi',
@@ -206,14 +203,16 @@ describe('HomeScreen', () => {
     await screen.findByText('Budi');
     const promotion = screen.getAllByRole('button', { name: /^(Naik|Batal)$/ });
     expect(promotion.map((b) => [b.props.accessibilityLabel, styleOf(b).backgroundColor])).toEqual([
-      ['Naik', GREEN],
+      ['Naik', '#4CAF50'],
       ['Batal', '#FF8A80'],
       ['Batal', '#FF8A80'],
     ]);
     expect(screen.getAllByRole('button', { name: 'Nilai' })).toHaveLength(3);
     // Only the empty text hides the badge: "0" shows.
     expect(screen.getByTestId('home-badge-text').props.children).toBe('0');
-    expect(styleOf(screen.getByTestId('home-badge-circle', { includeHiddenElements: true })).color).toBe(BADGE_RED);
+    expect(styleOf(screen.getByTestId('home-badge-circle', { includeHiddenElements: true })).color).toBe(
+      '#EF5350',
+    );
 
     openTab('Absensi');
     expect(await screen.findByText('Mata Pelajaran Tidak Ditemukan')).toBeTruthy();
@@ -224,8 +223,8 @@ describe('HomeScreen', () => {
     await screen.findByText('Rapat');
     expect(['Libur Semester', 'Rapat', 'Ujian'].map((t) => styleOf(cardOf(t)).backgroundColor)).toEqual([
       'white',
-      UNREAD_RED,
-      UNREAD_RED,
+      '#FFEBEE',
+      '#FFEBEE',
     ]);
     expect(screen.getAllByRole('button', { name: 'Baca pengumuman' })).toHaveLength(3);
   });

@@ -11,8 +11,6 @@ import {
 import { renderRoute } from '../../../test/render';
 import { DatabaseHelper } from '../../data/database_helper';
 import { User } from '../../models/user';
-import { UNREAD_RED } from '../../ui/announcement_card';
-import { BADGE_RED } from '../../ui/badge';
 
 const TOKEN = 'SRV1TOKEN01';
 const parent = { username: 'ibu.siti', password: 'kata sandi&1', loginArea: 'Orang Tua' };
@@ -143,7 +141,7 @@ describe('HomeParentScreen', () => {
     ]);
     expect(screen.getByText('Anda masuk sebagai ibu.siti')).toBeTruthy();
     expect(screen.getByTestId('home-parent-badge-text').props.children).toBe('2');
-    expect(colourOf('home-parent-badge-circle')).toBe(BADGE_RED);
+    expect(colourOf('home-parent-badge-circle')).toBe('#EF5350');
 
     // The entry 7 cannot be drawn and is left out; the two children each get a card.
     const cards = screen.getAllByTestId('santri-card');
@@ -190,7 +188,7 @@ describe('HomeParentScreen', () => {
     await openHome({ daftar_santri: [], pelanggaran: [], pengumuman: [], sumNotRead: '0' });
     await waitFor(() => expect(screen.getByTestId('home-parent-badge-text').props.children).toBe('0'), late);
     expect(colourOf('home-parent-badge-text')).toBe('white');
-    expect(colourOf('home-parent-badge-circle')).toBe(BADGE_RED);
+    expect(colourOf('home-parent-badge-circle')).toBe('#EF5350');
     for (const [tab, text] of [
       ['Daftar Santri', 'Data Santri Tidak Ditemukan '],
       ['Pelanggaran', 'Data Pelanggaran Santri Tidak Ditemukan '],
@@ -213,10 +211,10 @@ describe('HomeParentScreen', () => {
     // [title, status, background]
     const statuses: [string, unknown, string][] = [
       ['Dibaca', 'r', 'white'],
-      ['Huruf R', 'R', UNREAD_RED],
-      ['Kosong', '', UNREAD_RED],
-      ['Tanpa', undefined, UNREAD_RED],
-      ['Lain', 'read', UNREAD_RED],
+      ['Huruf R', 'R', '#FFEBEE'],
+      ['Kosong', '', '#FFEBEE'],
+      ['Tanpa', undefined, '#FFEBEE'],
+      ['Lain', 'read', '#FFEBEE'],
     ];
     await openHome({
       daftar_santri: genders.map(([nama, gender]) => santri({ nama, gender })),
@@ -284,7 +282,7 @@ describe('HomeParentScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
 
     const card = await screen.findByTestId('pengumuman-card');
-    expect(background(card)).toBe(UNREAD_RED);
+    expect(background(card)).toBe('#FFEBEE');
     expect(screen.getByTestId('home-parent-badge-text').props.children).toBe('1');
     expect(sent('homeParent')).toHaveLength(1);
 

@@ -1,0 +1,158 @@
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import type * as z from 'zod/mini';
+
+import { pengumumanEntry } from '../protocol';
+import { AnnouncementCard } from '../ui/announcement_card';
+import { HomeAppBar } from '../ui/home_app_bar';
+import { HomeTabs } from '../ui/home_tabs';
+import type { IconName } from '../ui/icons';
+import { palette } from '../ui/palette';
+import { RefreshList } from '../ui/refresh_list';
+import { entryOf } from './data_screen';
+
+/** What the frame of a home draws from its state object, and the actions it calls. */
+export interface HomeSource {
+  /** The stored user name; empty until the first load has read it. */
+  username: string;
+  refreshing: boolean;
+  refreshList(): Promise<void>;
+  logOut(): Promise<void>;
+}
+
+/** One tab of a home: its list of cards, or the list's empty text. */
+export interface HomePage {
+  key: string;
+  label: string;
+  icon: IconName;
+  /** The kept list; absent, null or empty shows the empty text instead. */
+  items: readonly unknown[] | null | undefined;
+  emptyText: string;
+  /** Draws one entry of the list (a card builder). */
+  card: (entry: unknown) => ReactElement | null;
+  listTestID: string;
+  tabTestID?: string;
+  /** Drawn over the tab's icon-and-label block (the unread badge). */
+  badge?: ReactNode;
+  /** Drawn over the list or its empty text (the add button). */
+  over?: ReactNode;
+}
+
+/**
+ * A card builder: draws an entry with its card once the entry has the card's shape. An entry of
+ * another shape draws nothing, so it fails alone and the rest of the list is drawn.
+ */
+export function cardFor<S extends z.ZodMiniType, P extends { entry: z.infer<S> }>(
+  shape: S,
+  Card: ComponentType<P>,
+): (entry: unknown, props: Omit<P, 'entry'>) => ReactElement | null {
+  return function buildCard(entry, props) {
+    const checked = entryOf(shape, entry);
+    return checked === undefined ? null : <Card {...({ ...props, entry: checked } as P)} />;
+  };
+}
+
+/** The raised card every entry of a home is drawn on. */
+export function HomeCard({ testID, children }: { testID?: string; children: ReactNode }) {
+  return (
+    <Card elevation={3} style={styles.card} testID={testID}>
+      {children}
+    </Card>
+  );
+}
+
+export type PengumumanEntry = z.infer<typeof pengumumanEntry>;
+
+interface PengumumanProps {
+  entry: PengumumanEntry;
+  /** Opens the reader on the announcement's id. */
+  onRead: (pengumumanId: unknown) => void;
+  /** The parent home draws the title larger. */
+  large?: boolean;
+  /** The card's test id, by its entry. */
+  testIDOf: (entry: PengumumanEntry) => string;
+}
+
+function PengumumanCard({ entry, onRead, large, testIDOf }: PengumumanProps) {
+  return (
+    <AnnouncementCard
+      judul={entry.judul_pengumuman}
+      pengumuman={entry.pengumuman}
+      status={entry.status}
+      large={large}
+      onRead={() => onRead(entry.pengumuman_id)}
+      testID={testIDOf(entry)}
+    />
+  );
+}
+
+/** An announcement of either home's list: "pengumuman_id", "judul_pengumuman", "pengumuman", "status". */
+export const buildCardPengumuman = cardFor(pengumumanEntry, PengumumanCard);
+
+/** One tab's list of a home: a card per entry of the kept list; a pull reloads the whole home. */
+function homeList(source: HomeSource, page: HomePage): ReactElement {
+  return (
+    <RefreshList
+      items={page.items ?? undefined}
+      emptyText={page.emptyText}
+      renderItem={page.card}
+      refreshing={source.refreshing}
+      onRefresh={() => void source.refreshList()}
+      contentStyle={styles.content}
+      testID={page.listTestID}
+    />
+  );
+}
+
+interface Props {
+  /** "BERANDA (GURU)" or "BERANDA (ORANG TUA)". */
+  title: string;
+  source: HomeSource;
+  pages: readonly HomePage[];
+  logOutTestID: string;
+  testID?: string;
+}
+
+/**
+ * What both homes are: the green app bar with the user and log-out, and under it the tabs, each
+ * a pull-to-refresh list of cards on the grey page.
+ */
+export function HomeFrame({ title, source, pages, logOutTestID, testID }: Props) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <HomeAppBar
+        title={title}
+        username={source.username}
+        onLogOut={() => source.logOut()}
+        logOutTestID={logOutTestID}
+      />
+      <HomeTabs
+        background={palette.screenGrey}
+        pages={pages.map((page) => ({
+          key: page.key,
+          label: page.label,
+          icon: page.icon,
+          badge: page.badge,
+          testID: page.tabTestID,
+          render: () =>
+            page.over ? (
+              <View style={styles.fill}>
+                {homeList(source, page)}
+                {page.over}
+              </View>
+            ) : (
+              homeList(source, page)
+            ),
+        }))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenGrey },
+  fill: { flex: 1 },
+  content: { padding: 10 },
+  card: { marginBottom: 10, backgroundColor: palette.white },
+});
