@@ -1,7 +1,8 @@
-// One plain line to the standard log. In the browser a console line costs in proportion to its
-// length at the moment it is written (the diagnostic lines carry whole answer bodies), so lines
-// are queued and written, in order, after the next frame has been painted: the screen that the
-// answer redraws shows first.
+// One plain line to the standard log, in development builds only: the diagnostic lines carry
+// whole server answers, which a release build keeps out of the browser's console.
+// In the browser a console line costs in proportion to its length at the moment it is written
+// (the diagnostic lines carry whole answer bodies), so lines are queued and written, in order,
+// after the next frame has been painted: the screen that the answer redraws shows first.
 const queue: string[] = [];
 let scheduled = false;
 
@@ -19,6 +20,7 @@ function flush(): void {
 if (typeof addEventListener === 'function') addEventListener('pagehide', flush);
 
 export function log(line: string): void {
+  if (!__DEV__) return;
   queue.push(line);
   if (!scheduled) {
     scheduled = true;
