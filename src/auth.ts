@@ -9,10 +9,14 @@ export interface AuthStateListener {
   onAuthStateChanged(state: AuthState): void;
 }
 
+/** Shown on the login screen when the stored user had to be let go at start-up. */
+export const RELOGIN_NOTICE = 'Silakan masuk kembali';
+
 /** The process-wide authentication notifier; its first construction starts the stored-user check. */
 export class AuthStateProvider {
   private static _instance: AuthStateProvider | undefined;
   readonly subscribers: AuthStateListener[] = [];
+  private notice: string | undefined;
 
   private constructor() {
     void this.initState().catch(() => {
@@ -26,8 +30,24 @@ export class AuthStateProvider {
   }
 
   async initState(): Promise<void> {
-    const isLoggedIn = await new DatabaseHelper().isLoggedIn();
+    const store = new DatabaseHelper();
+    let isLoggedIn = await store.isLoggedIn();
+    if (isLoggedIn && !(await store.credentialsReadable())) {
+      // The password's key is not on this device (the store came back from a backup onto
+      // another phone, or the key store was wiped): no request could ever be sent with it, so
+      // this counts as no stored user, and the user is asked to log in again.
+      await store.deleteUsers();
+      this.notice = RELOGIN_NOTICE;
+      isLoggedIn = false;
+    }
     this.notify(isLoggedIn ? AuthState.LOGGED_IN : AuthState.LOGGED_OUT);
+  }
+
+  /** The message for the login screen, once: undefined when there is none (or it was taken). */
+  takeNotice(): string | undefined {
+    const notice = this.notice;
+    this.notice = undefined;
+    return notice;
   }
 
   /** Adds the listener; the returned function removes it again. */

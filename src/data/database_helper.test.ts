@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { lines } from '../../test/platform/log';
+import { forgetKey } from '../../test/platform/secrets';
 import { documentsDirectory } from '../../test/platform/sqlite';
 import { User } from '../models/user';
 import { DatabaseHelper } from './database_helper';
@@ -65,5 +66,21 @@ describe('opening an existing file', () => {
     const rows = await new again().getUserPasswordList();
     expect(rows.map((r) => r.username)).toContain('tetap');
     expect(lines).not.toContain('Created User tables ');
+  });
+});
+
+describe('credentials that can no longer be opened', () => {
+  it('are told apart from readable ones, and the row stays until the caller deletes it', async () => {
+    const store = new DatabaseHelper();
+    await store.deleteUsers();
+    await store.saveUser(new User('pindah', 'sandi-lama-9', 'Guru'));
+    expect(await store.credentialsReadable()).toBe(true);
+    // The backup came back onto another phone: the key stayed on the old one.
+    forgetKey();
+    expect(await store.credentialsReadable()).toBe(false);
+    await expect(store.getUserPasswordList()).rejects.toThrow('can no longer be opened');
+    expect(await store.isLoggedIn()).toBe(true);
+    await store.deleteUsers();
+    expect(await store.credentialsReadable()).toBe(true);
   });
 });

@@ -1,18 +1,16 @@
 import { log } from '../platform/log';
 import { open, seal } from '../platform/secrets';
-import {
-  documentsDirectory,
-  joinPath,
-  openDatabase,
-  type Row,
-  type SqliteDatabase,
-} from '../platform/sqlite';
+import { databaseDirectory, joinPath, openDatabase, type Row, type SqliteDatabase } from '../platform/sqlite';
+import { isUnreadableSecret } from '../platform/unreadable_secret';
 import type { User } from '../models/user';
 
 const CREATE_USER_TABLE =
   'CREATE TABLE User(id INTEGER PRIMARY KEY, username TEXT, password TEXT, loginarea TEXT)';
 
-/** The local store of the logged-in user: "main.db" in the documents directory. */
+/**
+ * The local store of the logged-in user: "main.db" in the app's documents directory (on iOS in
+ * the caches directory, which no backup carries: see platform/sqlite).
+ */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | undefined;
   private static _db: SqliteDatabase | undefined;
@@ -32,7 +30,7 @@ export class DatabaseHelper {
   }
 
   async initDb(): Promise<SqliteDatabase> {
-    const path = joinPath(await documentsDirectory(), 'main.db');
+    const path = joinPath(await databaseDirectory(), 'main.db');
     return openDatabase(path, { version: 1, onCreate: (db, version) => this._onCreate(db, version) });
   }
 
@@ -70,5 +68,19 @@ export class DatabaseHelper {
 
   getUserPasswordList(): Promise<Row[]> {
     return this.select();
+  }
+
+  /**
+   * False when a stored password can no longer be opened (its key is gone from this device):
+   * such a row can never be sent again. Any other failure fails the call.
+   */
+  async credentialsReadable(): Promise<boolean> {
+    try {
+      await this.select();
+      return true;
+    } catch (e) {
+      if (isUnreadableSecret(e)) return false;
+      throw e;
+    }
   }
 }

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { utf8Decode, utf8Encode } from '../utils/text_codec';
 import { SEALED_PREFIX, fromBase64, isSealed, toBase64 } from './secrets_common';
+import { UnreadableSecretError } from './unreadable_secret';
 
 // The key lives only in the OS key store (Keychain / Keystore), never leaves this device and
 // is not part of any backup.
@@ -36,7 +37,14 @@ export async function seal(text: string): Promise<string> {
 
 export async function open(text: string): Promise<string> {
   if (!isSealed(text)) return text;
-  const sealed = AESSealedData.fromCombined(fromBase64(text.slice(SEALED_PREFIX.length)));
-  const plain = await aesDecryptAsync(sealed, await storeKey());
-  return utf8Decode(plain, true)!;
+  // A key store that fails (a locked device) fails the call as it is; a value that its key no
+  // longer opens (the key was lost and a new one made) can never be read again.
+  const currentKey = await storeKey();
+  try {
+    const sealed = AESSealedData.fromCombined(fromBase64(text.slice(SEALED_PREFIX.length)));
+    const plain = await aesDecryptAsync(sealed, currentKey);
+    return utf8Decode(plain, true)!;
+  } catch (e) {
+    throw new UnreadableSecretError(e);
+  }
 }

@@ -1,4 +1,5 @@
 import { IV_BYTES, SEALED_PREFIX, fromBase64, isSealed, toBase64 } from './secrets_common';
+import { UnreadableSecretError } from './unreadable_secret';
 
 // A non-extractable AES-GCM key, kept in IndexedDB: scripts can use it but never read its bytes.
 const DB_NAME = 'sarvela-secrets';
@@ -57,11 +58,18 @@ export async function seal(text: string): Promise<string> {
 
 export async function open(text: string): Promise<string> {
   if (!isSealed(text)) return text;
-  const combined = fromBase64(text.slice(SEALED_PREFIX.length));
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: combined.slice(0, IV_BYTES) },
-    await storeKey(),
-    combined.slice(IV_BYTES),
-  );
-  return new TextDecoder().decode(plain);
+  // As on a phone: a failing key store fails the call; a value the current key does not open
+  // (the browser's storage of the key was cleared) can never be read again.
+  const currentKey = await storeKey();
+  try {
+    const combined = fromBase64(text.slice(SEALED_PREFIX.length));
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: combined.slice(0, IV_BYTES) },
+      currentKey,
+      combined.slice(IV_BYTES),
+    );
+    return new TextDecoder().decode(plain);
+  } catch (e) {
+    throw new UnreadableSecretError(e);
+  }
 }

@@ -1,14 +1,24 @@
-import { Paths } from 'expo-file-system';
+import { Paths, type Directory } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import { prepareExpoDatabase, type OpenOptions, type SqliteDatabase } from './sqlite_common';
 
 export { joinPath } from './sqlite_common';
 export type { SqliteDatabase, Row, SqlValue } from './sqlite_common';
 
-/** The app's documents directory as a plain path. */
-export async function documentsDirectory(): Promise<string> {
-  return decodeURI(Paths.document.uri.replace(/^file:\/\//, '')).replace(/\/$/, '');
+function plainPath(dir: Directory): string {
+  return decodeURI(dir.uri.replace(/^file:\/\//, '')).replace(/\/$/, '');
+}
+
+/**
+ * Where the local store's file lives, as a plain path: the app's documents directory, except on
+ * iOS, whose backups (iCloud, a computer) carry the documents folder to other phones while the
+ * password's key stays on this one. There it is the caches folder, which no backup carries.
+ * Android makes no backup of the app at all (allowBackup is off).
+ */
+export async function databaseDirectory(): Promise<string> {
+  return plainPath(Platform.OS === 'ios' ? Paths.cache : Paths.document);
 }
 
 /** Opens (or creates) the file; runs onCreate once, when the file has no version yet. */

@@ -7,7 +7,7 @@ export { joinPath } from './sqlite_common';
 export type { SqliteDatabase, Row, SqlValue } from './sqlite_common';
 
 /** The browser keeps the database in its private file storage, which has no folders. */
-export async function documentsDirectory(): Promise<string> {
+export async function databaseDirectory(): Promise<string> {
   return '';
 }
 

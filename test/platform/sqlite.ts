@@ -24,6 +24,9 @@ export async function documentsDirectory(): Promise<string> {
   return device.__sarvelaDocuments;
 }
 
+/** Where the app keeps main.db: the documents directory of the test file's device. */
+export const databaseDirectory = documentsDirectory;
+
 /** Points the app at another documents directory (undefined: a fresh one at next use). */
 export function setDocumentsDirectory(dir: string | undefined): void {
   device.__sarvelaDocuments = dir;

@@ -75,7 +75,13 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
   }
 
   onAuthStateChanged(state: AuthState): void {
-    if (this.closed || state !== AuthState.LOGGED_IN) return;
+    if (this.closed) return;
+    if (state !== AuthState.LOGGED_IN) {
+      // Why a stored user was let go, if it was (credentials this phone can no longer open).
+      const notice = authStateProvider().takeNotice();
+      if (notice) this._showSnackBar(notice);
+      return;
+    }
     void this.redirect(this.screenContext).catch(() => {
       // No stored row or no navigation: the screen stays.
     });
