@@ -1,16 +1,48 @@
-// App tests run under jest-expo; the platform layers get node implementations
-// (real SQLite through better-sqlite3, node's AES, an exit recorder).
-module.exports = {
+// Three projects:
+// - app: every app test under jest-expo; the platform layers get node implementations (real
+//   SQLite through better-sqlite3, node's AES, an exit recorder).
+// - ios, android: the native platform files themselves (src/platform/*.ts without .web), as each
+//   phone resolves and runs them, with doubles only for the native modules below the Expo
+//   packages (test/platform/native/setup.ts). Only the tests in test/platform/native run there.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-legacy|character-entities-html4|color|simple-swizzle|is-arrayish|zod)',
+];
+const NATIVE_TESTS = '<rootDir>/test/platform/native/';
+// The platform presets hand babel no preset of their own when the project has no babel config:
+// the same options as the app project's, with the phone's platform for Platform.OS and the
+// platform-specific files.
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', NATIVE_TESTS],
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest.after_env.ts'],
   moduleNameMapper: {
-    '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secrets|exit|log)$': '<rootDir>/test/platform/$3.ts',
+    '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secrets|exit|log|splash)$': '<rootDir>/test/platform/$3.ts',
   },
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-pager-view|react-native-safe-area-context|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-legacy|character-entities-html4|color|simple-swizzle|is-arrayish|zod)',
-  ],
+  transformIgnorePatterns,
+};
+
+const phone = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: [`${NATIVE_TESTS}**/*.test.ts?(x)`],
+  testEnvironment: '<rootDir>/test/environment.js',
+  setupFiles: ['<rootDir>/test/jest.setup.ts', `${NATIVE_TESTS}setup.ts`],
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { ...resolveBabelOptions(), caller: { name: 'metro', bundler: 'metro', platform } },
+    ],
+  },
+  transformIgnorePatterns,
+});
+
+module.exports = {
+  projects: [app, phone('ios'), phone('android')],
   testTimeout: 20000,
 };
