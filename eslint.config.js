@@ -11,6 +11,18 @@ module.exports = defineConfig([
     rules: { 'react-hooks/immutability': 'off' },
   },
   {
+    // What the app bundle imports must be a runtime dependency (a devDependency is not installed
+    // with the app's own dependencies and is not the bundle's to use). Tests may use anything.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: false, optionalDependencies: false, peerDependencies: false },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-e2e/*',
