@@ -62,11 +62,13 @@ export function runOnFakeClock(): void {
 /** How long a wait on the network may take before it fails (loopback is fast, the machine loaded). */
 const WAIT_LIMIT_MS = 10_000;
 
-const elapsedMs = (start: bigint) => Number(process.hrtime.bigint() - start) / 1e6;
+// The fake clock stands in for process.hrtime as well: keep the real one.
+const realTime = process.hrtime.bigint.bind(process.hrtime);
+const elapsedMs = (start: bigint) => Number(realTime() - start) / 1e6;
 
 /** Turns the event loop, the clock standing still, until check() holds. */
 export async function until(check: () => boolean, what: string): Promise<void> {
-  const start = process.hrtime.bigint();
+  const start = realTime();
   while (!check()) {
     if (elapsedMs(start) > WAIT_LIMIT_MS) throw new Error(`Still waiting for ${what}`);
     await turn();

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Icon } from './icon';
+import { palette } from './palette';
 
-export const GREEN = '#4CAF50';
-export const SCREEN_GREY = '#ECEAEA';
+export const GREEN = palette.green;
+export const SCREEN_GREY = palette.screenGrey;
 
 interface Props {
   title: string;
@@ -27,7 +28,7 @@ export function GreenAppBar({ title, children, leading, actions, onBack }: Props
           onPress={onBack}
           style={styles.back}
         >
-          <Icon name="arrowBack" size={24} color="white" />
+          <Icon name="arrowBack" size={24} color={palette.white} />
         </Pressable>
       ) : null}
       {leading ? <View style={styles.leading}>{leading}</View> : null}
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   leading: { marginHorizontal: 12 },
   back: { padding: 12 },
   titles: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
-  title: { fontSize: 16, color: 'white', fontWeight: '500' },
+  title: { fontSize: 16, color: palette.white, fontWeight: '500' },
 });

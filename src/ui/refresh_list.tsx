@@ -21,6 +21,8 @@ interface Props<T> {
   refreshing: boolean;
   onRefresh: () => void;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Wraps the list itself (not the web build's refresh bar), e.g. in a card. */
+  frame?: (list: ReactElement) => ReactElement;
   testID?: string;
 }
 
@@ -35,6 +37,7 @@ export function RefreshList<T>({
   refreshing,
   onRefresh,
   contentStyle,
+  frame = (list) => list,
   testID,
 }: Props<T>) {
   if ((!items || items.length === 0) && emptyText !== undefined) return <EmptyText text={emptyText} />;
@@ -52,15 +55,17 @@ export function RefreshList<T>({
           )}
         </View>
       ) : null}
-      <FlatList
-        data={(items ?? []) as T[]}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item, index }) => renderItem(item, index)}
-        contentContainerStyle={contentStyle}
-        initialNumToRender={8}
-        windowSize={7}
-        refreshControl={web ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      />
+      {frame(
+        <FlatList
+          data={(items ?? []) as T[]}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => renderItem(item, index)}
+          contentContainerStyle={contentStyle}
+          initialNumToRender={8}
+          windowSize={7}
+          refreshControl={web ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        />,
+      )}
     </View>
   );
 }

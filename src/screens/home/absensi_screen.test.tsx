@@ -129,7 +129,8 @@ describe('AbsensiScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
     fireEvent.changeText(await screen.findByPlaceholderText('Keterangan Tidak Hadir'), 'Demam');
     fireEvent.press(screen.getByText('BATAL'));
-    await waitFor(() => expect(screen.queryByPlaceholderText('Keterangan Tidak Hadir')).toBeNull());
+    // A plain flag: a failed check would print the whole drawn tree on every try.
+    await waitFor(() => expect(screen.queryByPlaceholderText('Keterangan Tidak Hadir') === null).toBe(true));
     expect(sent(school.server, 'postAbsensi')).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));

@@ -1,23 +1,25 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Card } from 'react-native-paper';
+import type * as z from 'zod/mini';
 
 import { detailAbsensiAnswer, detailAbsensiEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
-import { GREEN, GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
-import { RefreshList } from '../../ui/refresh_list';
+import { ListScreen } from '../../ui/list_screen';
+import { palette } from '../../ui/palette';
+import { BarLine } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
+import { dialogOf, TextDialog } from '../../ui/text_dialog';
 import { checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
+import { TextDialogState } from '../text_dialog_state';
 
 export type AbsensiProps = TeacherStackParams['AbsensiScreen'];
 
-export const ABSENT_RED = '#FFCDD2';
-const RED = '#F44336';
-
-interface OpenDialog {
+/** The student whose absence dialog is open. */
+interface Absence {
   santriId: string | undefined;
   daftarJamPelajaranId: string | undefined;
   kelasId: string | undefined;
@@ -28,10 +30,13 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
 
   /** The students of the lesson, as received; absent until the first answer. */
   santri: unknown[] | null | undefined;
-  /** The reason field's text, one for the whole screen: "BATAL" keeps it for the next dialog. */
-  keterangan = '';
-  /** The student whose absence dialog is open. */
-  dialog: OpenDialog | undefined;
+  /** The absence dialog; its reason is one text for the whole screen, kept by "BATAL". */
+  readonly dialog = new TextDialogState<Absence>(this, (reason, open) => {
+    this.postAbstain(open.santriId, reason, open.daftarJamPelajaranId, open.kelasId).catch((e: unknown) =>
+      this.cycleFailed(e),
+    );
+    void this.refreshList();
+  });
 
   async getData(): Promise<void> {
     const { kelasId, tanggalF, daftarJamPelajaranId } = this.props;
@@ -46,7 +51,7 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
   }
 
   _callTidakHadir(santriId: string | undefined, daftarJamPelajaranId?: string, kelasId?: string): void {
-    this.setState(() => (this.dialog = { santriId, daftarJamPelajaranId, kelasId }));
+    this.dialog.open({ santriId, daftarJamPelajaranId, kelasId });
   }
 
   _callHadir(
@@ -58,24 +63,6 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
     this.deleteAbstain(santriId, tanggalF, daftarJamPelajaranId, kelasId).catch((e: unknown) =>
       this.cycleFailed(e),
     );
-  }
-
-  /** "BATAL" or a tap outside: the dialog closes, the typed reason stays. */
-  closeDialog(): void {
-    this.setState(() => (this.dialog = undefined));
-  }
-
-  /** "SIMPAN": sends the reason, empties the field, reloads at once. */
-  simpan(): void {
-    const open = this.dialog;
-    if (!open) return;
-    const reason = this.keterangan;
-    this.keterangan = '';
-    this.postAbstain(open.santriId, reason, open.daftarJamPelajaranId, open.kelasId).catch((e: unknown) =>
-      this.cycleFailed(e),
-    );
-    void this.refreshList();
-    this.closeDialog();
   }
 
   async postAbstain(santriId?: string, keterangan?: string, daftarJamPelajaranId?: string, kelasId?: string) {
@@ -103,67 +90,69 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
     this.setState();
     void this.refreshList();
   }
+}
 
-  buildCardDetailAbsensi(
-    santriId: unknown,
-    nama: unknown,
-    nis: unknown,
-    keterangan: unknown,
-    status: unknown,
-    daftarJamPelajaranId: string | undefined,
-  ): ReactElement {
-    const present = status === 'Hadir';
-    const { kelasId, tanggalF } = this.props;
-    const id = textForm(santriId);
-    return (
-      <Card
-        elevation={3}
-        style={[styles.card, { backgroundColor: present ? 'white' : ABSENT_RED }]}
-        testID={`absensi-santri-${show(santriId)}`}
-      >
-        <View style={styles.row}>
-          <View style={{ flex: 2 }}>
-            <Text style={styles.name}>{show(nama)}</Text>
-            <Text style={styles.italic}>{show(nis)}</Text>
-            <Text style={[styles.status, { color: present ? GREEN : RED }]}>{show(status)}</Text>
-            <Text style={styles.reason}>{status === 'Tidak Hadir' ? `Ket : ${show(keterangan)}` : ''}</Text>
-          </View>
-          <View style={styles.right}>
-            {present ? (
-              <SquareButton
-                label="Tidak Hadir"
-                icon="times"
-                color={RED}
-                size={60}
-                onPress={() => this._callTidakHadir(id, daftarJamPelajaranId, kelasId)}
-              />
-            ) : (
-              <SquareButton
-                label="Hadir"
-                icon="check"
-                color={GREEN}
-                size={60}
-                onPress={() => this._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF)}
-              />
-            )}
-          </View>
+type Student = z.infer<typeof detailAbsensiEntry>;
+
+/** One student's card: present on white with a red "Tidak Hadir", any other status on light red. */
+function DetailAbsensiCard({
+  entry,
+  onTidakHadir,
+  onHadir,
+}: {
+  entry: Student;
+  onTidakHadir: () => void;
+  onHadir: () => void;
+}) {
+  const present = entry.status === 'Hadir';
+  return (
+    <Card
+      elevation={3}
+      style={[styles.card, { backgroundColor: present ? palette.white : palette.absentRed }]}
+      testID={`absensi-santri-${show(entry.santri_id)}`}
+    >
+      <View style={styles.row}>
+        <View style={{ flex: 2 }}>
+          <Text style={styles.name}>{show(entry.nama_santri)}</Text>
+          <Text style={styles.italic}>{show(entry.nis)}</Text>
+          <Text style={[styles.status, { color: present ? palette.green : palette.red }]}>
+            {show(entry.status)}
+          </Text>
+          <Text style={styles.reason}>
+            {entry.status === 'Tidak Hadir' ? `Ket : ${show(entry.keterangan)}` : ''}
+          </Text>
         </View>
-      </Card>
-    );
-  }
+        <View style={styles.right}>
+          {present ? (
+            <SquareButton
+              label="Tidak Hadir"
+              icon="times"
+              color={palette.red}
+              size={60}
+              onPress={onTidakHadir}
+            />
+          ) : (
+            <SquareButton label="Hadir" icon="check" color={palette.green} size={60} onPress={onHadir} />
+          )}
+        </View>
+      </View>
+    </Card>
+  );
+}
 
-  card(entry: unknown): ReactElement | null {
-    const e = entryOf(detailAbsensiEntry, entry);
-    if (!e) return null;
-    return this.buildCardDetailAbsensi(
-      e.santri_id,
-      e.nama_santri,
-      e.nis,
-      e.keterangan,
-      e.status,
-      this.props.daftarJamPelajaranId,
-    );
-  }
+/** The card of one student entry, with the lesson's marking actions; none for a malformed entry. */
+export function buildCardDetailAbsensi(entry: unknown, state: AbsensiScreenState): ReactElement | null {
+  const e = entryOf(detailAbsensiEntry, entry);
+  if (!e) return null;
+  const id = textForm(e.santri_id);
+  const { daftarJamPelajaranId, kelasId, tanggalF } = state.props;
+  return (
+    <DetailAbsensiCard
+      entry={e}
+      onTidakHadir={() => state._callTidakHadir(id, daftarJamPelajaranId, kelasId)}
+      onHadir={() => state._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF)}
+    />
+  );
 }
 
 export function AbsensiScreen() {
@@ -172,56 +161,39 @@ export function AbsensiScreen() {
   const state = useScreenState(() => new AbsensiScreenState(params ?? {}));
   const { namaKelas, jadwal, tanggal } = state.props;
   return (
-    <View style={styles.screen}>
-      <GreenAppBar title={`ABSENSI KELAS ${show(namaKelas)}`} onBack={() => navigation.pop()}>
+    <ListScreen
+      title={`ABSENSI KELAS ${show(namaKelas)}`}
+      subtitle={
         <View style={styles.subtitle}>
-          <Text style={styles.small}>{jadwal === undefined ? 'Tidak Ada Jadwal' : `${jadwal}, `}</Text>
-          <Text style={styles.small}>{tanggal === undefined ? 'Tidak Ada Tanggal' : tanggal}</Text>
+          <BarLine>{jadwal === undefined ? 'Tidak Ada Jadwal' : `${jadwal}, `}</BarLine>
+          <BarLine>{tanggal === undefined ? 'Tidak Ada Tanggal' : tanggal}</BarLine>
         </View>
-      </GreenAppBar>
-      <RefreshList
-        items={state.santri ?? undefined}
-        emptyText=""
-        renderItem={(entry) => state.card(entry)}
-        refreshing={state.refreshing}
-        onRefresh={() => void state.refreshList()}
-        contentStyle={styles.list}
-        testID="list-absensi-santri"
+      }
+      onBack={() => navigation.pop()}
+      refreshing={state.refreshing}
+      onRefresh={() => void state.refreshList()}
+      items={state.santri}
+      emptyText=""
+      renderItem={(entry) => buildCardDetailAbsensi(entry, state)}
+      testID="list-absensi-santri"
+    >
+      <TextDialog
+        {...dialogOf(state.dialog)}
+        hint="Keterangan Tidak Hadir"
+        multiline
+        testID="absensi-keterangan"
       />
-      <Portal>
-        <Dialog visible={state.dialog !== undefined} onDismiss={() => state.closeDialog()}>
-          <Dialog.Content>
-            <TextInput
-              multiline
-              placeholder="Keterangan Tidak Hadir"
-              accessibilityLabel="Keterangan Tidak Hadir"
-              value={state.keterangan}
-              onChangeText={(text) => state.setState(() => (state.keterangan = text))}
-              style={styles.field}
-              testID="absensi-keterangan"
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => state.closeDialog()}>BATAL</Button>
-            <Button onPress={() => state.simpan()}>SIMPAN</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
   subtitle: { flexDirection: 'row' },
-  small: { color: 'white', fontSize: 12, fontStyle: 'italic' },
-  list: { padding: 10 },
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   right: { flex: 1, alignItems: 'flex-end' },
-  name: { fontWeight: 'bold', color: '#212121' },
-  italic: { fontStyle: 'italic', color: '#616161' },
+  name: { fontWeight: 'bold', color: palette.text },
+  italic: { fontStyle: 'italic', color: palette.iconGrey },
   status: { fontWeight: 'bold' },
-  reason: { color: '#616161' },
-  field: { backgroundColor: 'white' },
+  reason: { color: palette.iconGrey },
 });

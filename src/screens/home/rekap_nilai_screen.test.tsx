@@ -84,7 +84,8 @@ describe('RekapNilaiScreen', () => {
     expect(field().props.value).toBe('85');
     fireEvent.changeText(field(), '9');
     fireEvent.press(screen.getByText('BATAL'));
-    await waitFor(() => expect(screen.queryByPlaceholderText('Nilai')).toBeNull());
+    // A plain flag: a failed check would print the whole drawn tree on every try.
+    await waitFor(() => expect(screen.queryByPlaceholderText('Nilai') === null).toBe(true));
     fireEvent.press(screen.getByRole('button', { name: 'Nilai Nahwu' }));
     expect(field().props.value).toBe('70');
     fireEvent.press(screen.getByText('BATAL'));
