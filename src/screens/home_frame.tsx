@@ -1,24 +1,51 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
 
 import { pengumumanEntry } from '../protocol';
 import { AnnouncementCard } from '../ui/announcement_card';
 import { HomeAppBar } from '../ui/home_app_bar';
+import { Icon } from '../ui/icon';
 import { HomeTabs } from '../ui/home_tabs';
 import type { IconName } from '../ui/icons';
 import { palette } from '../ui/palette';
 import { RefreshList } from '../ui/refresh_list';
-import { entryOf } from './data_screen';
+import type { RouteNavigation } from '../navigation';
+import { DataScreenState, entryOf } from './data_screen';
+import { useScreenState, useSharedValue, type SharedValue } from './screen_state';
 
-/** What the frame of a home draws from its state object, and the actions it calls. */
-export interface HomeSource {
-  /** The stored user name; empty until the first load has read it. */
-  username: string;
-  refreshing: boolean;
-  refreshList(): Promise<void>;
-  logOut(): Promise<void>;
+/**
+ * What the two homes' state objects share: the load cycle with its 2 s wait, the stack their
+ * cards push onto, and log-out.
+ */
+export abstract class HomeFrameState extends DataScreenState {
+  protected readonly delayMs = 2000;
+
+  navigation: RouteNavigation | undefined;
+
+  constructor() {
+    super({});
+  }
+
+  /** Log-out: the stored user goes, then the app ends; the server is not told. */
+  logOut(): Promise<void> {
+    return this.endSession();
+  }
+}
+
+/**
+ * Creates a home's state object, gives it the navigation stack and follows the unread count
+ * of its kind; returns both.
+ */
+export function useHomeState<S extends HomeFrameState>(
+  create: () => S,
+  sumNR: SharedValue<string>,
+): [S, string] {
+  const state = useScreenState(create);
+  state.navigation = useNavigation<RouteNavigation>();
+  return [state, useSharedValue(sumNR)];
 }
 
 /** One tab of a home: its list of cards, or the list's empty text. */
@@ -51,6 +78,27 @@ export function cardFor<S extends z.ZodMiniType, P extends { entry: z.infer<S> }
     const checked = entryOf(shape, entry);
     return checked === undefined ? null : <Card {...({ ...props, entry: checked } as P)} />;
   };
+}
+
+export interface IconLineProps {
+  icon: IconName;
+  text: string;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  /** Cut with an ellipsis when too long for one line. */
+  cut?: boolean;
+}
+
+/** A line of a card: a small grey icon, then its text. */
+export function IconLine({ icon, text, style, textStyle, cut }: IconLineProps) {
+  return (
+    <View style={style}>
+      <Icon name={icon} size={12} color={palette.textGrey} />
+      <Text style={textStyle} numberOfLines={cut ? 1 : undefined} ellipsizeMode={cut ? 'tail' : undefined}>
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 /** The raised card every entry of a home is drawn on. */
@@ -91,7 +139,7 @@ function PengumumanCard({ entry, onRead, large, testIDOf }: PengumumanProps) {
 export const buildCardPengumuman = cardFor(pengumumanEntry, PengumumanCard);
 
 /** One tab's list of a home: a card per entry of the kept list; a pull reloads the whole home. */
-function homeList(source: HomeSource, page: HomePage): ReactElement {
+function homeList(source: HomeFrameState, page: HomePage): ReactElement {
   return (
     <RefreshList
       items={page.items ?? undefined}
@@ -108,7 +156,7 @@ function homeList(source: HomeSource, page: HomePage): ReactElement {
 interface Props {
   /** "BERANDA (GURU)" or "BERANDA (ORANG TUA)". */
   title: string;
-  source: HomeSource;
+  source: HomeFrameState;
   pages: readonly HomePage[];
   logOutTestID: string;
   testID?: string;

@@ -1,7 +1,7 @@
 // The cards of the teacher home's five tabs. Each draws one checked entry of its list and
 // calls the home's actions; it holds nothing of its own.
-import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { absensiEntry, kelasTahfidzEntry, pelanggaranEntry, perwalianEntry } from '../../protocol';
@@ -9,17 +9,32 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
-import { cardFor, HomeCard } from '../home_frame';
+import { cardFor, HomeCard, IconLine, type IconLineProps } from '../home_frame';
 
 export type PerwalianEntry = z.infer<typeof perwalianEntry>;
 export type AbsensiEntry = z.infer<typeof absensiEntry>;
 export type PelanggaranEntry = z.infer<typeof pelanggaranEntry>;
 export type KelasTahfidzEntry = z.infer<typeof kelasTahfidzEntry>;
 
-/** The home's actions that the class-guardian card calls. */
+/** The home's actions that the cards call. */
 export interface PerwalianActions {
   updateKelas(santriId: unknown, naikKelas: unknown): void;
   openRekapNilai(santriId: unknown): void;
+}
+export interface AbsensiActions {
+  openAbsensi(lesson: AbsensiEntry): void;
+}
+export interface PelanggaranActions {
+  hapusPelanggaran(pelanggaranId: unknown): void;
+}
+export interface KelasTahfidzActions {
+  openTahfidz(kelas: KelasTahfidzEntry): void;
+}
+
+/** A card's props: its checked entry and the home's actions it calls. */
+interface CardProps<E, A> {
+  entry: E;
+  actions: A;
 }
 
 /** The shade of the award icon of terms 1, 2 and 3. */
@@ -40,42 +55,32 @@ function NilaiCawu({ entry }: { entry: PerwalianEntry }) {
   return <View style={styles.grades}>{cawuList([entry.cawu_1, entry.cawu_2, entry.cawu_3])}</View>;
 }
 
-function PerwalianCard({ entry, actions }: { entry: PerwalianEntry; actions: PerwalianActions }) {
+function PerwalianCard({ entry, actions }: CardProps<PerwalianEntry, PerwalianActions>) {
   const promote = entry.naik_kelas === '0';
   return (
-    <HomeCard testID={`perwalian-${show(entry.santri_id)}`}>
-      <View style={styles.row}>
-        <View style={{ flex: 7 }}>
-          <Text style={styles.bold}>{show(entry.nama_santri)}</Text>
-          <Text style={[styles.bold, styles.grey]}>{`( ${show(entry.nis)} )`}</Text>
-          <NilaiCawu entry={entry} />
-          <View style={styles.line}>
-            <Icon name="chalkboardTeacher" size={12} color={palette.textGrey} />
-            <Text
-              style={[styles.grey, styles.italic, styles.lineText]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {show(entry.wali_kelas)}
-            </Text>
-          </View>
-        </View>
-        <View style={[styles.buttons, { flex: 4 }]}>
-          <SquareButton
-            label={promote ? 'Naik' : 'Batal'}
-            icon={promote ? 'levelUpAlt' : 'levelDownAlt'}
-            color={promote ? palette.green : palette.lightRed}
-            onPress={() => actions.updateKelas(entry.santri_id, entry.naik_kelas)}
-          />
-          <SquareButton
-            label="Nilai"
-            icon="medal"
-            color={palette.amber}
-            onPress={() => actions.openRekapNilai(entry.santri_id)}
-          />
-        </View>
-      </View>
-    </HomeCard>
+    <RowCard
+      testID={`perwalian-${show(entry.santri_id)}`}
+      flex={[7, 4]}
+      buttons={[
+        {
+          label: promote ? 'Naik' : 'Batal',
+          icon: promote ? 'levelUpAlt' : 'levelDownAlt',
+          color: promote ? palette.green : palette.lightRed,
+          onPress: () => actions.updateKelas(entry.santri_id, entry.naik_kelas),
+        },
+        {
+          label: 'Nilai',
+          icon: 'medal',
+          color: palette.amber,
+          onPress: () => actions.openRekapNilai(entry.santri_id),
+        },
+      ]}
+    >
+      <Text style={styles.bold}>{show(entry.nama_santri)}</Text>
+      <Text style={styles.boldGrey}>{`( ${show(entry.nis)} )`}</Text>
+      <NilaiCawu entry={entry} />
+      <Line icon="chalkboardTeacher" text={show(entry.wali_kelas)} style={styles.greyItalic} cut />
+    </RowCard>
   );
 }
 
@@ -85,10 +90,7 @@ export const buildCardPerwalian = cardFor(perwalianEntry, PerwalianCard);
 /** The subject lines of a lesson: an open book, then the subject. */
 function listMP(subjects: readonly unknown[]): ReactElement[] {
   return subjects.map((subject, i) => (
-    <View key={i} style={styles.line}>
-      <Icon name="bookOpen" size={12} color={palette.textGrey} />
-      <Text style={[styles.bold, styles.grey, styles.lineText]}>{show(subject)}</Text>
-    </View>
+    <Line key={i} icon="bookOpen" text={show(subject)} style={styles.boldGrey} />
   ));
 }
 
@@ -102,127 +104,121 @@ function MataPelajaran({ entry }: { entry: AbsensiEntry }) {
   );
 }
 
-function AbsensiCard({
-  entry,
-  actions,
-}: {
-  entry: AbsensiEntry;
-  actions: { openAbsensi(lesson: AbsensiEntry): void };
-}) {
+function AbsensiCard({ entry, actions }: CardProps<AbsensiEntry, AbsensiActions>) {
   return (
-    <HomeCard testID={`absensi-${show(entry.daftar_jam_pelajaran_id)}`}>
-      <View style={styles.row}>
-        <View style={{ flex: 6 }}>
-          <Text style={styles.bold}>{`Kelas ${show(entry.nama_kelas)}`}</Text>
-          <View style={styles.line}>
-            <Icon name="clock" size={12} color={palette.textGrey} />
-            <Text style={styles.grey}>{` ${show(entry.jadwal)}`}</Text>
-          </View>
-          <MataPelajaran entry={entry} />
-        </View>
-        <View style={[styles.buttons, { flex: 4 }]}>
-          <SquareButton
-            label="Absen"
-            icon="listAlt"
-            color={palette.green}
-            onPress={() => actions.openAbsensi(entry)}
-          />
-        </View>
-      </View>
-    </HomeCard>
+    <RowCard
+      testID={`absensi-${show(entry.daftar_jam_pelajaran_id)}`}
+      flex={[6, 4]}
+      buttons={[
+        { label: 'Absen', icon: 'listAlt', color: palette.green, onPress: () => actions.openAbsensi(entry) },
+      ]}
+    >
+      <Text style={styles.bold}>{`Kelas ${show(entry.nama_kelas)}`}</Text>
+      <IconLine icon="clock" text={` ${show(entry.jadwal)}`} style={styles.line} textStyle={styles.grey} />
+      <MataPelajaran entry={entry} />
+    </RowCard>
   );
 }
 
 /** Absensi tab: a lesson to take attendance for. */
 export const buildCardAbsensi = cardFor(absensiEntry, AbsensiCard);
 
-function PelanggaranCard({
-  entry,
-  actions,
-}: {
-  entry: PelanggaranEntry;
-  actions: { hapusPelanggaran(pelanggaranId: unknown): void };
-}) {
+function PelanggaranCard({ entry, actions }: CardProps<PelanggaranEntry, PelanggaranActions>) {
   return (
-    <HomeCard testID={`pelanggaran-${show(entry.pelanggaran_id)}`}>
-      <View style={styles.row}>
+    <RowCard
+      testID={`pelanggaran-${show(entry.pelanggaran_id)}`}
+      leading={
         <View style={[styles.centre, { flex: 2 }]}>
           <Icon name="balanceScale" size={28} color={palette.textGrey} />
         </View>
-        <View style={{ flex: 7 }}>
-          <Text style={styles.bold}>{show(entry.nama_pelanggaran)}</Text>
-          <View style={styles.line}>
-            <Icon name="userAlt" size={12} color={palette.textGrey} />
-            <Text style={[styles.bold, styles.grey, styles.lineText]}>{show(entry.nama_santri)}</Text>
-          </View>
-          <View style={styles.line}>
-            <Icon name="clock" size={12} color={palette.textGrey} />
-            <Text style={[styles.grey, styles.lineText]}>{show(entry.tanggal_pelanggaran)}</Text>
-          </View>
-          <View style={styles.line}>
-            <Icon name="balanceScale" size={12} color={palette.textGrey} />
-            <Text
-              style={[styles.grey, styles.italic, styles.lineText]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {show(entry.tindakan)}
-            </Text>
-          </View>
-        </View>
-        <View style={[styles.buttons, { flex: 2 }]}>
-          <SquareButton
-            label="Hapus"
-            icon="times"
-            color={palette.red}
-            onPress={() => actions.hapusPelanggaran(entry.pelanggaran_id)}
-          />
-        </View>
-      </View>
-    </HomeCard>
+      }
+      flex={[7, 2]}
+      buttons={[
+        {
+          label: 'Hapus',
+          icon: 'times',
+          color: palette.red,
+          onPress: () => actions.hapusPelanggaran(entry.pelanggaran_id),
+        },
+      ]}
+    >
+      <Text style={styles.bold}>{show(entry.nama_pelanggaran)}</Text>
+      <Line icon="userAlt" text={show(entry.nama_santri)} style={styles.boldGrey} />
+      <Line icon="clock" text={show(entry.tanggal_pelanggaran)} style={styles.grey} />
+      <Line icon="balanceScale" text={show(entry.tindakan)} style={styles.greyItalic} cut />
+    </RowCard>
   );
 }
 
 /** Hukum tab: a recorded violation; "Hapus" deletes it at once. */
 export const buildCardPelanggaran = cardFor(pelanggaranEntry, PelanggaranCard);
 
-function KelasTahfidzCard({
-  entry,
-  actions,
-}: {
-  entry: KelasTahfidzEntry;
-  actions: { openTahfidz(kelas: KelasTahfidzEntry): void };
-}) {
+/** A line of the memorisation-class card: the label and the value, each half the width. */
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={[styles.boldGrey, styles.half]}>{label}</Text>
+      <Text style={[styles.boldGrey, styles.half]}>{value}</Text>
+    </View>
+  );
+}
+
+function KelasTahfidzCard({ entry, actions }: CardProps<KelasTahfidzEntry, KelasTahfidzActions>) {
   const [kelasId, namaKelas, jumlahSantri, waliKelas] = entry;
   return (
-    <HomeCard testID={`kelas-tahfidz-${show(kelasId)}`}>
+    <RowCard
+      testID={`kelas-tahfidz-${show(kelasId)}`}
+      flex={[7, 3]}
+      buttons={[
+        { label: 'Tahfidz', icon: 'plus', color: palette.black38, onPress: () => actions.openTahfidz(entry) },
+      ]}
+    >
+      <Text style={styles.boldGrey}>{`Kelas ${show(namaKelas)}`}</Text>
+      <Pair label="Jumlah Santri" value={`${show(jumlahSantri)} Orang`} />
+      <Pair label="Wali Kelas" value={show(waliKelas)} />
+    </RowCard>
+  );
+}
+
+/** Tahfidz tab, read by position: class id, class name, students, guardian, guruId. */
+export const buildCardKelasTahfidz = cardFor(kelasTahfidzEntry, KelasTahfidzCard);
+
+interface RowCardProps {
+  testID: string;
+  /** The shares of the width of the text column and of the buttons. */
+  flex: readonly [number, number];
+  /** A column before the text (the violation card's scales). */
+  leading?: ReactNode;
+  /** The square buttons on the right. */
+  buttons: readonly ComponentProps<typeof SquareButton>[];
+  /** The text column, one line under the other. */
+  children: ReactNode;
+}
+
+/** A card laid out as a row: text on the left, one or two square buttons on the right. */
+function RowCard({ testID, flex: [text, side], leading, buttons, children }: RowCardProps) {
+  return (
+    <HomeCard testID={testID}>
       <View style={styles.row}>
-        <View style={{ flex: 7 }}>
-          <Text style={[styles.bold, styles.grey]}>{`Kelas ${show(namaKelas)}`}</Text>
-          <View style={styles.pair}>
-            <Text style={[styles.bold, styles.grey, styles.half]}>Jumlah Santri</Text>
-            <Text style={[styles.bold, styles.grey, styles.half]}>{`${show(jumlahSantri)} Orang`}</Text>
-          </View>
-          <View style={styles.pair}>
-            <Text style={[styles.bold, styles.grey, styles.half]}>Wali Kelas</Text>
-            <Text style={[styles.bold, styles.grey, styles.half]}>{show(waliKelas)}</Text>
-          </View>
-        </View>
-        <View style={[styles.buttons, { flex: 3 }]}>
-          <SquareButton
-            label="Tahfidz"
-            icon="plus"
-            color={palette.black38}
-            onPress={() => actions.openTahfidz(entry)}
-          />
+        {leading}
+        <View style={{ flex: text }}>{children}</View>
+        <View style={[styles.buttons, { flex: side }]}>
+          {buttons.map((button) => (
+            <SquareButton key={button.label} {...button} />
+          ))}
         </View>
       </View>
     </HomeCard>
   );
 }
 
-/** Tahfidz tab, read by position: class id, class name, students, guardian, guruId. */
-export const buildCardKelasTahfidz = cardFor(kelasTahfidzEntry, KelasTahfidzCard);
+/** A line of a card led by a small grey icon; `style` is the text's look beside the gap. */
+function Line({
+  style,
+  ...line
+}: Omit<IconLineProps, 'style' | 'textStyle'> & { style: StyleProp<TextStyle> }) {
+  return <IconLine {...line} style={styles.line} textStyle={[style, styles.lineText]} />;
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
@@ -230,7 +226,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: 'bold', color: palette.text },
   grey: { color: palette.textGrey },
-  italic: { fontStyle: 'italic' },
+  boldGrey: { fontWeight: 'bold', color: palette.textGrey },
+  greyItalic: { color: palette.textGrey, fontStyle: 'italic' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   lineText: { marginLeft: 5, flexShrink: 1 },
   grades: { flexDirection: 'row', marginTop: 3 },

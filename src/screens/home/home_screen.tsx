@@ -1,17 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import { homeAnswer } from '../../protocol';
-import type { RouteNavigation } from '../../navigation';
 import { Badge } from '../../ui/badge';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { show, textForm } from '../../ui/show';
-import { checked, DataScreenState, jsonText } from '../data_screen';
-import { buildCardPengumuman, HomeFrame, type HomePage } from '../home_frame';
-import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
+import { banner, checked, jsonText } from '../data_screen';
+import { buildCardPengumuman, HomeFrame, HomeFrameState, useHomeState, type HomePage } from '../home_frame';
+import { SharedValue } from '../screen_state';
 import {
   buildCardAbsensi,
   buildCardKelasTahfidz,
@@ -24,23 +22,15 @@ import { pushThen } from './push_then';
 
 export const ADD_LABEL = 'Tambah pelanggaran';
 
-export class _HomeScreenState extends DataScreenState {
+export class _HomeScreenState extends HomeFrameState {
   /** The unread-announcement count, held once per process; the empty text hides the badge. */
   static readonly sumNR = new SharedValue<string>('');
-
-  protected readonly delayMs = 2000;
 
   perwalian: unknown[] | null | undefined;
   absensi: unknown[] | null | undefined;
   pelanggaran: unknown[] | null | undefined;
   pengumuman: unknown[] | null | undefined;
   listKelasTahfidz: unknown[] | null | undefined;
-
-  navigation: RouteNavigation | undefined;
-
-  constructor() {
-    super({});
-  }
 
   private logCredentials(): void {
     for (const line of [
@@ -79,15 +69,8 @@ export class _HomeScreenState extends DataScreenState {
       ['==========Body============', body],
       ['=========JSON=============', json],
     ] as const) {
-      log(line);
-      log(text);
-      log(line);
+      banner(line, text);
     }
-  }
-
-  /** Log-out: the stored user goes, then the app ends; the server is not told. */
-  logOut(): Promise<void> {
-    return this.endSession();
   }
 
   /** The add button of the Hukum page: the home reloads once the form is popped. */
@@ -187,9 +170,7 @@ function AddButton({ onPress }: { onPress: () => void }) {
 }
 
 export function HomeScreen() {
-  const state = useScreenState(() => new _HomeScreenState());
-  state.navigation = useNavigation<RouteNavigation>();
-  const sumNR = useSharedValue(_HomeScreenState.sumNR);
+  const [state, sumNR] = useHomeState(() => new _HomeScreenState(), _HomeScreenState.sumNR);
   const pages: HomePage[] = [
     {
       key: 'wali',

@@ -4,12 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
-import { Icon } from '../../ui/icon';
 import type { IconName } from '../../ui/icons';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
-import { cardFor, HomeCard } from '../home_frame';
+import { cardFor, HomeCard, IconLine } from '../home_frame';
 
 export type DaftarSantriEntry = z.infer<typeof daftarSantriEntry>;
 export type PelanggaranSantriEntry = z.infer<typeof pelanggaranSantriEntry>;
@@ -42,12 +41,7 @@ const CHILD_BUTTONS: readonly (readonly {
 
 /** A line of a card: a small grey icon and its text. */
 function Line({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={styles.line}>
-      <Icon name={icon} size={12} color={palette.textGrey} />
-      <Text style={styles.lineText}>{text}</Text>
-    </View>
-  );
+  return <IconLine icon={icon} text={text} style={styles.line} textStyle={styles.lineText} />;
 }
 
 function SantriCard({ entry, actions }: { entry: DaftarSantriEntry; actions: SantriActions }) {

@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-
 import { log } from '../../platform/log';
 import { homeParentAnswer } from '../../protocol';
 import type { RouteNavigation } from '../../navigation';
 import { Badge } from '../../ui/badge';
 import { textForm } from '../../ui/show';
-import { checked, DataScreenState } from '../data_screen';
-import { buildCardPengumuman, HomeFrame, type HomePage } from '../home_frame';
-import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
+import { checked } from '../data_screen';
+import { buildCardPengumuman, HomeFrame, HomeFrameState, useHomeState, type HomePage } from '../home_frame';
+import { SharedValue } from '../screen_state';
 import {
   buildCardPelanggaran,
   buildCardSantri,
@@ -15,21 +13,13 @@ import {
   type DaftarSantriEntry,
 } from './home_parent_cards';
 
-export class HomeParentScreenState extends DataScreenState {
+export class HomeParentScreenState extends HomeFrameState {
   /** The unread-announcement count, held once per process; the empty text hides the badge. */
   static readonly sumNR = new SharedValue<string>('');
-
-  protected readonly delayMs = 2000;
 
   daftarSantri: unknown[] | null | undefined;
   pelanggaran: unknown[] | null | undefined;
   pengumuman: unknown[] | null | undefined;
-
-  navigation: RouteNavigation | undefined;
-
-  constructor() {
-    super({});
-  }
 
   async getData(): Promise<void> {
     log('Yeah, this line is printed after 3 seconds');
@@ -46,11 +36,6 @@ export class HomeParentScreenState extends DataScreenState {
       this.pengumuman = data.pengumuman;
       HomeParentScreenState.sumNR.value = data.sumNotRead;
     });
-  }
-
-  /** Log-out: the stored user goes, then the app ends; the server is not told. */
-  logOut(): Promise<void> {
-    return this.endSession();
   }
 
   /** Pushes a screen; once it is popped the home redraws with what it holds, without a load. */
@@ -82,9 +67,7 @@ export class HomeParentScreenState extends DataScreenState {
 }
 
 export function HomeParentScreen() {
-  const state = useScreenState(() => new HomeParentScreenState());
-  state.navigation = useNavigation<RouteNavigation>();
-  const sumNR = useSharedValue(HomeParentScreenState.sumNR);
+  const [state, sumNR] = useHomeState(() => new HomeParentScreenState(), HomeParentScreenState.sumNR);
   const pages: HomePage[] = [
     {
       key: 'santri',
