@@ -1,12 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { onFakeClock, until } from '../../../test/clock_parent';
 import {
   startRecordingServer,
   type RecordingServer,
   type ScriptedAnswer,
 } from '../../../test/recording_server';
 
-// Every test is a new process: fresh modules (so a fresh notifier and store handle) over the
-// same device files.
+// A start of the app is fresh modules (so a fresh notifier and store handle) over the same
+// device files: each start-up test starts the app anew; the login outcomes share one start,
+// each opening a new login screen over an empty store.
 let current: { rntl: { cleanup(): void } } | undefined;
 type App = {
   rntl: typeof import('@testing-library/react-native/pure');
@@ -14,10 +16,11 @@ type App = {
   DatabaseHelper: typeof import('../../data/database_helper').DatabaseHelper;
   User: typeof import('../../models/user').User;
   log: typeof import('../../../test/platform/log');
+  LoginScreenState: typeof import('./login_screen').LoginScreenState;
 };
 afterEach(() => current?.rntl.cleanup());
 
-function freshApp(): App {
+function startApp(): App {
   jest.resetModules();
   const app: App = {
     rntl: require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure'),
@@ -26,12 +29,16 @@ function freshApp(): App {
       .DatabaseHelper,
     User: (require('../../models/user') as typeof import('../../models/user')).User,
     log: require('../../../test/platform/log') as typeof import('../../../test/platform/log'),
+    LoginScreenState: (require('./login_screen') as typeof import('./login_screen')).LoginScreenState,
   };
+  // The fresh modules put Expo's fetch in place again: the device's setup runs again too.
+  require('../../../test/jest.setup');
   current = app;
   return app;
 }
 
 let server: RecordingServer;
+onFakeClock();
 const password = 'kata sandi#1';
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -39,18 +46,21 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_TOKEN = 'SARVELA2026';
 });
 afterAll(() => server.close());
+let app: App;
 beforeEach(async () => {
   server.requests.length = 0;
   server.queue.length = 0;
-  await new (freshApp().DatabaseHelper)().deleteUsers();
+  await new app.DatabaseHelper().deleteUsers();
 });
 
-async function submit(app: ReturnType<typeof freshApp>, area: string | undefined) {
+async function submit(area: string | undefined) {
   app.render.renderRoute('/');
   const { screen, fireEvent } = app.rntl;
   if (area) {
-    fireEvent.press(await screen.findByRole('button', { name: 'Pilih Area' }));
-    fireEvent.press(await screen.findByText(area));
+    await until(() => screen.getByRole('button', { name: 'Pilih Area' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pilih Area' }));
+    await until(() => screen.getByText(area));
+    fireEvent.press(screen.getByText(area));
   }
   fireEvent.changeText(screen.getByLabelText('Username'), 'guru satu');
   fireEvent.changeText(screen.getByLabelText('Password'), password);
@@ -60,9 +70,15 @@ async function submit(app: ReturnType<typeof freshApp>, area: string | undefined
 const user = { username: 'guru satu', password, loginArea: 'Guru' };
 
 describe('login outcomes', () => {
+  beforeAll(() => (app = startApp()));
+
   it.each<[string, ScriptedAnswer, string]>([
     ['status 200, accepted', { status: 200, body: { error: false, user } }, "Instance of 'User'"],
-    ['status 302, accepted', { status: 302, body: { error: false, user } }, "Instance of 'User'"],
+    [
+      'status 302, refused as a redirect',
+      { status: 302, body: { error: false, user } },
+      'Exception: The server answered with a redirect, which is not followed',
+    ],
     [
       'status 400, accepted',
       { status: 400, body: { error: false, user, error_msg: 'x' } },
@@ -90,14 +106,13 @@ describe('login outcomes', () => {
     ],
     ['not JSON', { body: '<html>502</html>', contentType: 'text/html' }, 'SyntaxError'],
   ])('%s', async (_, answer, snack) => {
-    const app = freshApp();
     server.queue.push(answer);
-    await submit(app, 'Guru');
+    await submit('Guru');
     const { screen } = app.rntl;
     const accepted = snack === "Instance of 'User'";
     // On success the snack bar shows only for the moment before the home replaces the screen.
-    if (!accepted) expect(await screen.findByText(snack, { exact: snack !== 'SyntaxError' })).toBeTruthy();
-    else expect(await screen.findByText('BERANDA (GURU)')).toBeTruthy();
+    if (!accepted) await until(() => screen.getByText(snack, { exact: snack !== 'SyntaxError' }));
+    else await until(() => screen.getByText('BERANDA (GURU)'));
     expect(server.requests[0]?.text).toBe(
       'token=SARVELA2026&username=guru+satu&password=kata+sandi%231&section=login&loginArea=Guru',
     );
@@ -106,7 +121,7 @@ describe('login outcomes', () => {
       expect(stored).toHaveLength(1);
       expect(stored[0]?.password).toBe(password);
     } else {
-      expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
       expect(stored).toHaveLength(0);
       // What was typed stays in the form.
       expect(screen.getByLabelText('Username').props.value).toBe('guru satu');
@@ -115,46 +130,44 @@ describe('login outcomes', () => {
   });
 
   it('fails before sending anything when no area is chosen', async () => {
-    const app = freshApp();
-    await submit(app, undefined);
-    expect(await app.rntl.screen.findByText('TypeError: Form field "loginArea" has no value')).toBeTruthy();
-    expect(await app.rntl.screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
+    await submit(undefined);
+    await until(() => app.rntl.screen.getByText('TypeError: Form field "loginArea" has no value'));
+    expect(app.rntl.screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
     expect(server.requests).toHaveLength(0);
   });
 
   it('goes by the area the server returned and stored, not the drop-down', async () => {
-    const app = freshApp();
     server.queue.push({ body: { error: false, user } });
-    await submit(app, 'Orang Tua');
-    expect(await app.rntl.screen.findByText('BERANDA (GURU)')).toBeTruthy();
+    await submit('Orang Tua');
+    await until(() => app.rntl.screen.getByText('BERANDA (GURU)'));
     expect(server.requests[0]?.fields.at(-1)).toEqual(['loginArea', 'Orang Tua']);
   });
 });
 
 describe('start-up', () => {
+  beforeEach(() => (app = startApp()));
+
   it.each([
     [undefined, 'Masuk'],
     ['Guru', 'BERANDA (GURU)'],
     ['Orang Tua', 'BERANDA (ORANG TUA)'],
     ['Admin', 'BERANDA (ORANG TUA)'],
   ])('with stored area %s shows %s', async (area, shown) => {
-    const app = freshApp();
     if (area) await new app.DatabaseHelper().saveUser(new app.User('u', 'p', area));
+    const announced = jest.spyOn(app.LoginScreenState.prototype, 'onAuthStateChanged');
     app.render.renderRoute('/');
-    expect(await app.rntl.screen.findByText(shown)).toBeTruthy();
-    if (!area) {
-      await new Promise((r) => setTimeout(r, 100));
-      expect(app.rntl.screen.queryByText(/Exception|Instance/)).toBeNull();
-    }
+    await until(() => app.rntl.screen.getByText(shown));
+    await until(() => announced.mock.calls.length > 0, 'the start-up check');
+    expect(announced.mock.calls).toEqual([[area ? 'LOGGED_IN' : 'LOGGED_OUT']]);
+    if (!area) expect(app.rntl.screen.queryByText(/Exception|Instance/)).toBeNull();
     expect(
       server.requests.filter((r) => r.fields.some(([k, v]) => k === 'section' && v === 'login')),
     ).toEqual([]);
   });
 
   it('"/login" behaves as "/"', async () => {
-    const app = freshApp();
     await new app.DatabaseHelper().saveUser(new app.User('u', 'p', 'Guru'));
     app.render.renderRoute('/login');
-    expect(await app.rntl.screen.findByText('BERANDA (GURU)')).toBeTruthy();
+    await until(() => app.rntl.screen.getByText('BERANDA (GURU)'));
   });
 });
