@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import { advance, idle, runOnFakeClock } from '../../../test/clock_teacher';
@@ -169,7 +169,7 @@ describe('RekapNilaiScreen', () => {
     renderRoute('RekapNilaiScreen', { santriId: '11' });
     await idle();
     expect(loads()).toHaveLength(1);
-    expect(screen.getByTestId('cawu-1').props.data).toEqual([]);
+    expect(within(screen.getByTestId('cawu-1')).UNSAFE_getByType(FlatList).props.data).toEqual([]);
     expect(screen.queryByText(/Ditemukan/)).toBeNull();
   });
 
