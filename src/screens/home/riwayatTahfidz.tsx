@@ -5,9 +5,9 @@ import { Card } from 'react-native-paper';
 
 import { riwayatTahfidzAnswer, riwayatTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
-import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { LabelLine } from '../../ui/label_line';
-import { RefreshList } from '../../ui/refresh_list';
+import { ListScreen } from '../../ui/list_screen';
+import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
@@ -27,37 +27,35 @@ export class RiwayatTahfidzState extends DataScreenState<RiwayatTahfidzProps> {
     const { data } = checked(riwayatTahfidzAnswer, answer);
     this.setState(() => (this.riwayat = data));
   }
+}
 
-  buildCardRiwayatTahfidz(
-    _id: unknown,
-    tanggal: unknown,
-    dariAyat: unknown,
-    dariSurat: unknown,
-    sampaiAyat: unknown,
-    sampaiSurat: unknown,
-    jumlahAyat: unknown,
-    mataPelajaran: unknown,
-  ): ReactElement {
-    return (
-      <Card elevation={3} style={styles.card}>
-        <View style={styles.inner}>
-          <LabelLine label="MATA PELAJARAN" value={show(mataPelajaran)} bold />
-          <LabelLine label="Tanggal Murajaah" value={show(tanggal)} />
-          <LabelLine label="Dari Surat" value={show(dariSurat)} />
-          <LabelLine label="Dari Ayat" value={`${show(dariAyat)} Ayat`} />
-          <LabelLine label="Sampai Surat" value={show(sampaiSurat)} />
-          <LabelLine label="Sampai Ayat" value={`${show(sampaiAyat)} Ayat`} />
-          <LabelLine label="Total Ayat" value={`${show(jumlahAyat)} Ayat`} />
-        </View>
-      </Card>
-    );
-  }
+/**
+ * A history entry, by position: id (not shown), date, from verse, from surah, to verse, to surah,
+ * verses, subject.
+ */
+type HistoryEntry = readonly unknown[];
 
-  card(entry: unknown): ReactElement | null {
-    const e = entryOf(riwayatTahfidzEntry, entry);
-    if (!e) return null;
-    return this.buildCardRiwayatTahfidz(e[0], e[1], e[2], e[3], e[4], e[5], e[6], e[7]);
-  }
+/** One recorded entry: seven label and value lines, the verse counts followed by " Ayat". */
+function RiwayatTahfidzCard({ entry }: { entry: HistoryEntry }) {
+  return (
+    <Card elevation={3} style={styles.card}>
+      <View style={styles.inner}>
+        <LabelLine label="MATA PELAJARAN" value={show(entry[7])} bold />
+        <LabelLine label="Tanggal Murajaah" value={show(entry[1])} />
+        <LabelLine label="Dari Surat" value={show(entry[3])} />
+        <LabelLine label="Dari Ayat" value={`${show(entry[2])} Ayat`} />
+        <LabelLine label="Sampai Surat" value={show(entry[5])} />
+        <LabelLine label="Sampai Ayat" value={`${show(entry[4])} Ayat`} />
+        <LabelLine label="Total Ayat" value={`${show(entry[6])} Ayat`} />
+      </View>
+    </Card>
+  );
+}
+
+/** The card of one history entry; none for a malformed entry. */
+export function buildCardRiwayatTahfidz(entry: unknown): ReactElement | null {
+  const e = entryOf(riwayatTahfidzEntry, entry);
+  return e ? <RiwayatTahfidzCard entry={e} /> : null;
 }
 
 export function RiwayatTahfidz() {
@@ -65,24 +63,20 @@ export function RiwayatTahfidz() {
   const navigation = useNavigation<RouteNavigation>();
   const state = useScreenState(() => new RiwayatTahfidzState(params ?? {}));
   return (
-    <View style={styles.screen}>
-      <GreenAppBar title="RIWAYAT TAHFIDZ SANTRI" onBack={() => navigation.pop()} />
-      <RefreshList
-        items={state.riwayat ?? undefined}
-        emptyText="Data Riwayat Tahfidz Santri Tidak Ditemukan "
-        renderItem={(entry) => state.card(entry)}
-        refreshing={state.refreshing}
-        onRefresh={() => void state.refreshList()}
-        contentStyle={styles.list}
-        testID="list-riwayat-tahfidz"
-      />
-    </View>
+    <ListScreen
+      title="RIWAYAT TAHFIDZ SANTRI"
+      onBack={() => navigation.pop()}
+      refreshing={state.refreshing}
+      onRefresh={() => void state.refreshList()}
+      items={state.riwayat}
+      emptyText="Data Riwayat Tahfidz Santri Tidak Ditemukan "
+      renderItem={buildCardRiwayatTahfidz}
+      testID="list-riwayat-tahfidz"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
-  list: { padding: 10 },
-  card: { marginBottom: 10, backgroundColor: 'white' },
+  card: { marginBottom: 10, backgroundColor: palette.white },
   inner: { padding: 10 },
 });

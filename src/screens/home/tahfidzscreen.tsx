@@ -1,14 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { log } from '../../platform/log';
 import { listSantriTahfidzAnswer, santriTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
-import { GREEN, GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { LabelLine } from '../../ui/label_line';
-import { RefreshList } from '../../ui/refresh_list';
+import { ListScreen } from '../../ui/list_screen';
+import { palette } from '../../ui/palette';
+import { BarLine } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
 import { banner, checked, DataScreenState, entryOf } from '../data_screen';
@@ -49,53 +50,51 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
     this.setState();
     await this.refreshList();
   }
+}
 
-  buildCardTahfidz(
-    santriId: unknown,
-    nama: unknown,
-    nis: unknown,
-    kelasId: unknown,
-    totalAyat: unknown,
-  ): ReactElement {
-    return (
-      <Card elevation={3} style={styles.card} testID={`santri-tahfidz-${show(santriId)}`}>
-        <View style={styles.row}>
-          <View style={styles.left}>
-            <LabelLine label="Nama" value={show(nama)} />
-            <LabelLine label="NIS" value={show(nis)} />
-            <LabelLine label="Total Ayat" value={show(totalAyat)} />
-          </View>
-          <View style={styles.buttons}>
-            <SquareButton
-              label="Tahfidz"
-              icon="plus"
-              color={GREEN}
-              onPress={() =>
-                void this.open('AddTahfidzScreen', {
-                  santriId: textForm(santriId),
-                  kelasId: textForm(kelasId),
-                  guruId: this.props.guruId,
-                  namaSantri: textForm(nama),
-                })
-              }
-            />
-            <SquareButton
-              label="Riwayat"
-              icon="history"
-              color="#607D8B"
-              onPress={() => void this.open('RiwayatTahfidz', { santriId: textForm(santriId) })}
-            />
-          </View>
+/** A roster entry, by position: student id, name, NIS, the student's class id, total verses. */
+type RosterEntry = readonly unknown[];
+
+/** One student's card: name, NIS and total verses, and the buttons to the form and the history. */
+function TahfidzCard({
+  entry,
+  onTahfidz,
+  onRiwayat,
+}: {
+  entry: RosterEntry;
+  onTahfidz: () => void;
+  onRiwayat: () => void;
+}) {
+  return (
+    <Card elevation={3} style={styles.card} testID={`santri-tahfidz-${show(entry[0])}`}>
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <LabelLine label="Nama" value={show(entry[1])} />
+          <LabelLine label="NIS" value={show(entry[2])} />
+          <LabelLine label="Total Ayat" value={show(entry[4])} />
         </View>
-      </Card>
-    );
-  }
+        <View style={styles.buttons}>
+          <SquareButton label="Tahfidz" icon="plus" color={palette.green} onPress={onTahfidz} />
+          <SquareButton label="Riwayat" icon="history" color={palette.blueGrey} onPress={onRiwayat} />
+        </View>
+      </View>
+    </Card>
+  );
+}
 
-  card(entry: unknown): ReactElement | null {
-    const e = entryOf(santriTahfidzEntry, entry);
-    if (!e) return null;
-    return this.buildCardTahfidz(e[0], e[1], e[2], e[3], e[4]);
-  }
+/** The card of one roster entry, opening that student's form or history; none for a malformed entry. */
+export function buildCardTahfidz(entry: unknown, state: TahfidzScreenState): ReactElement | null {
+  const e = entryOf(santriTahfidzEntry, entry);
+  if (!e) return null;
+  const santriId = textForm(e[0]);
+  const form = { santriId, kelasId: textForm(e[3]), guruId: state.props.guruId, namaSantri: textForm(e[1]) };
+  return (
+    <TahfidzCard
+      entry={e}
+      onTahfidz={() => void state.open('AddTahfidzScreen', form)}
+      onRiwayat={() => void state.open('RiwayatTahfidz', { santriId })}
+    />
+  );
 }
 
 export function TahfidzScreen() {
@@ -103,28 +102,22 @@ export function TahfidzScreen() {
   const state = useScreenState(() => new TahfidzScreenState(params ?? {}));
   state.navigation = useNavigation<RouteNavigation>();
   return (
-    <View style={styles.screen}>
-      <GreenAppBar title="DAFTAR SANTRI TAHFIDZ" onBack={() => state.navigation?.pop()}>
-        <Text style={styles.subtitle} numberOfLines={1}>{`KELAS ${show(state.props.namaKelas)}`}</Text>
-      </GreenAppBar>
-      <RefreshList
-        items={state.santri ?? undefined}
-        emptyText={EMPTY_ROSTER}
-        renderItem={(entry) => state.card(entry)}
-        refreshing={state.refreshing}
-        onRefresh={() => void state.refreshList()}
-        contentStyle={styles.list}
-        testID="list-santri-tahfidz"
-      />
-    </View>
+    <ListScreen
+      title="DAFTAR SANTRI TAHFIDZ"
+      subtitle={<BarLine numberOfLines={1}>{`KELAS ${show(state.props.namaKelas)}`}</BarLine>}
+      onBack={() => state.navigation?.pop()}
+      refreshing={state.refreshing}
+      onRefresh={() => void state.refreshList()}
+      items={state.santri}
+      emptyText={EMPTY_ROSTER}
+      renderItem={(entry) => buildCardTahfidz(entry, state)}
+      testID="list-santri-tahfidz"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
-  subtitle: { color: 'white', fontSize: 12, fontStyle: 'italic' },
-  list: { padding: 10 },
-  card: { marginBottom: 10, backgroundColor: 'white' },
+  card: { marginBottom: 10, backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   left: { flex: 1 },
   buttons: { flexDirection: 'row' },
