@@ -4,8 +4,9 @@ import { Card } from 'react-native-paper';
 
 import { bacaPengumumanAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams } from '../../navigation';
-import { GreenAppBar, SCREEN_GREY } from '../../ui/green_app_bar';
 import { HtmlView } from '../../ui/html_view';
+import { palette } from '../../ui/palette';
+import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState } from '../data_screen';
 import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
@@ -41,8 +42,7 @@ export function BacaPengumuman() {
   const title = useSharedValue(_BacaPengumumanState.title);
   const datas = useSharedValue(_BacaPengumumanState.datas);
   return (
-    <View style={styles.screen}>
-      <GreenAppBar title="BACA PENGUMUMAN" onBack={() => navigation.pop()} />
+    <ScreenFrame title="BACA PENGUMUMAN" onBack={() => navigation.pop()}>
       <ScrollView contentContainerStyle={styles.content}>
         <Card elevation={3} style={styles.card}>
           <View style={styles.inner}>
@@ -55,15 +55,14 @@ export function BacaPengumuman() {
           </View>
         </Card>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: SCREEN_GREY },
   content: { padding: 10 },
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: palette.white },
   inner: { padding: 10 },
-  title: { fontWeight: 'bold', fontSize: 16, color: 'rgba(0,0,0,0.54)' },
-  rule: { height: 1, backgroundColor: 'rgba(0,0,0,0.38)', marginVertical: 8 },
+  title: { fontWeight: 'bold', fontSize: 16, color: palette.black54 },
+  rule: { height: 1, backgroundColor: palette.black38, marginVertical: 8 },
 });
