@@ -9,10 +9,13 @@ const asset = (file: string) => readPng(path.join(root, file));
 /** Every drawn pixel: any alpha on a transparent canvas, any colour but the background otherwise. */
 function drawn(p: Picture, background?: [number, number, number]) {
   const points: [number, number][] = [];
-  for (let y = 0; y < p.height; y++) {
-    for (let x = 0; x < p.width; x++) {
-      const [r, g, b, a] = p.pixel(x, y);
-      const isDrawn = background ? r !== background[0] || g !== background[1] || b !== background[2] : a > 0;
+  const channels = p.hasAlpha ? 4 : 3;
+  const d = p.data;
+  for (let y = 0, o = 0; y < p.height; y++) {
+    for (let x = 0; x < p.width; x++, o += channels) {
+      const isDrawn = background
+        ? d[o] !== background[0] || d[o + 1] !== background[1] || d[o + 2] !== background[2]
+        : p.hasAlpha && d[o + 3]! > 0;
       if (isDrawn) points.push([x, y]);
     }
   }

@@ -6,6 +6,8 @@ export interface Picture {
   width: number;
   height: number;
   hasAlpha: boolean;
+  /** The decoded rows, RGB or RGBA bytes, no filter bytes. */
+  data: Buffer;
   /** [r, g, b, a] of a pixel; a is 255 where the file has no alpha channel. */
   pixel(x: number, y: number): [number, number, number, number];
 }
@@ -40,6 +42,10 @@ export function readPng(file: string): Picture {
   for (let y = 0; y < height; y++) {
     const filter = raw[y * (stride + 1)];
     const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    if (filter === 0) {
+      line.copy(out, y * stride);
+      continue;
+    }
     for (let i = 0; i < stride; i++) {
       const left = i >= channels ? out[y * stride + i - channels]! : 0;
       const up = y > 0 ? out[(y - 1) * stride + i]! : 0;
@@ -74,6 +80,7 @@ export function readPng(file: string): Picture {
     width,
     height,
     hasAlpha: channels === 4,
+    data: out,
     pixel(x, y) {
       const o = y * stride + x * channels;
       return [out[o]!, out[o + 1]!, out[o + 2]!, channels === 4 ? out[o + 3]! : 255];
