@@ -1,20 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
+import { advance, idle, onClock, until, untilSent, runOnFakeClock } from '../../../test/clock_homes';
 import { renderRoute } from '../../../test/render';
-import {
-  envelopeA,
-  envelopeB,
-  sent,
-  setUpSchool,
-  sleep,
-  teacher,
-  waitForSent,
-} from '../../../test/workspace';
+import { envelopeA, envelopeB, sent, setUpSchool, teacher } from '../../../test/workspace';
 
 const wali = (over: object = {}) => ({
   nama_santri: 'Ahmad Fauzi',
@@ -56,12 +49,14 @@ const berita = (over: object = {}) => ({
 
 const home = (data: object) => ({ body: { error: false, data: { sumNotRead: '', ...data } } });
 
-let answers: Record<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)> = {};
+type Answer = ScriptedAnswer | Promise<ScriptedAnswer>;
+let answers: Record<string, Answer | ((req: RecordedRequest) => Answer)> = {};
 const school = setUpSchool((req) => {
   const section = req.fields.find(([n]) => n === 'section')?.[1] ?? '';
   const answer = answers[section] ?? { body: { error: false } };
   return typeof answer === 'function' ? answer(req) : answer;
 });
+runOnFakeClock();
 beforeEach(() => {
   answers = {};
   lines.length = 0;
@@ -82,11 +77,14 @@ const cardOf = (text: string) => {
 const pull = (testID: string) =>
   fireEvent(within(screen.getByTestId(testID)).UNSAFE_getByType(RefreshControl), 'refresh');
 
-async function openHome(data: object) {
-  answers.home = home(data);
+/** Opens the home; after its 2 s wait, its first load brings the answer. */
+async function openHome(data?: object) {
+  if (data) answers.home = home(data);
   const count = sent(school.server, 'home').length + 1;
   renderRoute('/home');
-  await waitForSent(school.server, 'home', count);
+  await advance(2000);
+  await untilSent(school.server, 'home', count);
+  await idle();
 }
 
 describe('HomeScreen', () => {
@@ -119,10 +117,14 @@ describe('HomeScreen', () => {
     // The first home of the process: no count yet, so the badge shows nothing.
     expect(styleOf(screen.getByTestId('home-badge-text', hidden)).color).toBe('transparent');
 
-    const [request] = await waitForSent(school.server, 'home');
-    expect(arrivedAt - openedAt).toBeGreaterThanOrEqual(1990);
+    // Nothing goes out before the 2 s are up.
+    await advance(openedAt + 1999 - Date.now());
+    expect(school.server.requests).toHaveLength(0);
+    await advance(1);
+    const [request] = await untilSent(school.server, 'home');
+    expect(arrivedAt - openedAt).toBeGreaterThanOrEqual(2000);
     expect(request!.fields).toEqual(envelopeA('home'));
-    expect(await screen.findByText('Ahmad Fauzi')).toBeTruthy();
+    expect(await until(() => screen.getByText('Ahmad Fauzi'))).toBeTruthy();
     expect(screen.getByText(`Anda masuk sebagai ${teacher.username}`)).toBeTruthy();
     expect(screen.getByTestId('home-badge-text').props.children).toBe('3');
     expect(screen.getByText('( 2021001 )')).toBeTruthy();
@@ -170,18 +172,16 @@ describe('HomeScreen', () => {
   });
 
   it('draws each card by its values', async () => {
-    answers.home = home({ sumNotRead: '5' });
-    renderRoute('/home');
-    await waitFor(() => expect(screen.getByTestId('home-badge-text').props.children).toBe('5'), {
-      timeout: 5000,
-    });
+    await openHome({ sumNotRead: '5' });
+    expect(screen.getByTestId('home-badge-text').props.children).toBe('5');
     screen.unmount();
     // A new home shows the count of the last accepted answer until its own arrives.
-    answers.home = { ...home({ sumNotRead: '' }), delayMs: 300 };
+    answers.home = home({ sumNotRead: '' });
     renderRoute('/home');
     expect((await screen.findByTestId('home-badge-text')).props.children).toBe('5');
-    await waitForSent(school.server, 'home', 2);
-    await waitFor(() => expect(screen.getByTestId('home-badge-text', hidden).props.children).toBe(''));
+    await advance(2000);
+    await untilSent(school.server, 'home', 2);
+    await until(() => expect(screen.getByTestId('home-badge-text', hidden).props.children).toBe(''));
     screen.unmount();
 
     await openHome({
@@ -200,7 +200,7 @@ describe('HomeScreen', () => {
       ],
       sumNotRead: '0',
     });
-    await screen.findByText('Budi');
+    expect(screen.getByText('Budi')).toBeTruthy();
     const promotion = screen.getAllByRole('button', { name: /^(Naik|Batal)$/ });
     expect(promotion.map((b) => [b.props.accessibilityLabel, styleOf(b).backgroundColor])).toEqual([
       ['Naik', '#4CAF50'],
@@ -246,18 +246,20 @@ describe('HomeScreen', () => {
     answers.home = () => home({ perwalian: [wali({ naik_kelas: promoted ? '1' : '0' })] });
     answers.postUpdateKelas = () => {
       promoted = true;
-      return { body: { error: false }, delayMs: 300 };
+      return onClock(300, { body: { error: false } });
     };
-    renderRoute('/home');
-    fireEvent.press(await screen.findByRole('button', { name: 'Naik' }, { timeout: 5000 }));
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Naik' }));
     lines.length = 0;
 
-    const [post] = await waitForSent(school.server, 'postUpdateKelas');
+    const [post] = await untilSent(school.server, 'postUpdateKelas');
     expect(post!.fields).toEqual([...envelopeB('postUpdateKelas'), ['santriId', '11'], ['naikKelas', '0']]);
-    expect(await screen.findByRole('button', { name: 'Batal' }, { timeout: 5000 })).toBeTruthy();
+    // The answer comes at 0.3 s: its reload at 2.3 s, the press's own at 2 s.
+    await advance(2300);
+    expect(await until(() => screen.getByRole('button', { name: 'Batal' }))).toBeTruthy();
     // The load that opened the home, one reload at the press, one after the answer.
-    await waitForSent(school.server, 'home', 3);
-    await act(() => sleep(2500));
+    await untilSent(school.server, 'home', 3);
+    await advance(2500);
     expect(sent(school.server, 'home')).toHaveLength(3);
     expect(lines.slice(0, 9)).toEqual([
       '----- Username HOME--------',
@@ -273,12 +275,13 @@ describe('HomeScreen', () => {
 
     // Undo: "Batal" sends the flag the card shows.
     fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
-    const posts = await waitForSent(school.server, 'postUpdateKelas', 2);
+    const posts = await untilSent(school.server, 'postUpdateKelas', 2);
     expect(posts[1]!.fields.slice(5)).toEqual([
       ['santriId', '11'],
       ['naikKelas', '1'],
     ]);
-    await waitForSent(school.server, 'home', 5);
+    await advance(2300);
+    await untilSent(school.server, 'home', 5);
   });
 
   it('deletes a violation; the card goes once the reload no longer holds it', async () => {
@@ -288,46 +291,44 @@ describe('HomeScreen', () => {
       deleted = true;
       return { body: { error: false } };
     };
-    renderRoute('/home');
-    await waitForSent(school.server, 'home');
+    await openHome();
     openTab('Hukum');
     fireEvent.press(await screen.findByRole('button', { name: 'Hapus' }));
-    const [del] = await waitForSent(school.server, 'deletePelanggaran');
+    const [del] = await untilSent(school.server, 'deletePelanggaran');
     expect(del!.fields).toEqual([...envelopeB('deletePelanggaran'), ['pelanggaranId', '31']]);
+    await idle();
     expect(screen.getByText('Terlambat apel')).toBeTruthy();
-    expect(
-      await screen.findByText('Data Pelanggaran Santri Tidak Ditemukan ', {}, { timeout: 5000 }),
-    ).toBeTruthy();
+    await advance(2000);
+    expect(await until(() => screen.getByText('Data Pelanggaran Santri Tidak Ditemukan '))).toBeTruthy();
     expect(sent(school.server, 'home')).toHaveLength(2);
     expect(lines.filter((l) => l.includes('body--'))).toEqual([]);
   });
 
   it.each([
-    ['the home answer', 'home', () => renderRoute('/home')],
+    ['the home answer', 'home', () => openHome()],
     [
       'a promotion answer',
       'postUpdateKelas',
       async () => {
-        renderRoute('/home');
-        fireEvent.press(await screen.findByRole('button', { name: 'Naik' }, { timeout: 5000 }));
+        await openHome();
+        fireEvent.press(screen.getByRole('button', { name: 'Naik' }));
       },
     ],
   ])('ends the app when %s refuses the credentials', async (_, section, start) => {
     answers.home = home({ perwalian: [wali()] });
     answers[section] = { body: { error: true } };
     await start();
-    await waitFor(() => expect(exits).toEqual([0]), { timeout: 5000 });
+    await until(() => expect(exits).toEqual([0]));
     expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
     // Let the reload that the press started run out.
-    await act(() => sleep(2200));
+    await advance(2200);
   });
 
   it('logs out at once, without asking the server, while a load is under way', async () => {
-    answers.home = { ...home({}), delayMs: 2000 };
-    renderRoute('/home');
-    await waitForSent(school.server, 'home');
+    answers.home = () => onClock(2000, home({}));
+    await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
-    await waitFor(() => expect(exits).toEqual([0]));
+    await until(() => expect(exits).toEqual([0]));
     expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
     expect(school.server.requests).toHaveLength(1);
   });
@@ -335,8 +336,8 @@ describe('HomeScreen', () => {
   it('keeps its lists when a reload fails', async () => {
     let answer: ScriptedAnswer = home({ perwalian: [wali()] });
     answers.home = () => answer;
-    renderRoute('/home');
-    await screen.findByText('Ahmad Fauzi', {}, { timeout: 5000 });
+    await openHome();
+    expect(screen.getByText('Ahmad Fauzi')).toBeTruthy();
     const failures: ScriptedAnswer[] = [
       { status: 500, contentType: 'text/html', body: '<h1>Error</h1>' },
       { body: { error: false } },
@@ -345,8 +346,9 @@ describe('HomeScreen', () => {
     for (const [i, failure] of failures.entries()) {
       answer = failure;
       pull('list-wali');
-      await waitForSent(school.server, 'home', i + 2);
-      await act(() => sleep(200));
+      await advance(2000);
+      await untilSent(school.server, 'home', i + 2);
+      await idle();
       expect(screen.getByText('Ahmad Fauzi')).toBeTruthy();
     }
   });
@@ -361,8 +363,8 @@ describe('HomeScreen', () => {
       }),
       listSantri: { body: { error: false, data: [{ id: 17, nama: 'Ahmad' }] } },
     };
-    renderRoute('/home');
-    await screen.findByText('Ahmad Fauzi', {}, { timeout: 5000 });
+    await openHome();
+    expect(screen.getByText('Ahmad Fauzi')).toBeTruthy();
 
     const pushes: [string, string, string, [string, string][]][] = [
       ['Wali', 'Nilai', 'listMataPelajaranSantri', [['santriId', '11']]],
@@ -382,22 +384,27 @@ describe('HomeScreen', () => {
     for (const [tab, button, section, fields] of pushes) {
       openTab(tab);
       fireEvent.press(await screen.findByRole('button', { name: button }));
-      const [request] = await waitForSent(school.server, section);
+      // The pushed screens load at once or after their 1 or 2 s.
+      await advance(2000);
+      const [request] = await untilSent(school.server, section);
       expect(request!.fields.slice(5)).toEqual(fields);
       fireEvent.press(screen.getByLabelText('Kembali'));
       await screen.findByText('BERANDA (GURU)');
     }
-    await act(() => sleep(2200));
+    await advance(2200);
     expect(sent(school.server, 'home')).toHaveLength(1);
 
     openTab('Hukum');
     fireEvent.press(screen.getByRole('button', { name: 'Tambah pelanggaran' }));
-    await waitForSent(school.server, 'listSantri');
+    await untilSent(school.server, 'listSantri');
+    await idle();
     fireEvent.press(await screen.findByRole('button', { name: 'Pilih santri yang melanggar' }));
     fireEvent.press(await screen.findByText('Ahmad'));
     fireEvent.press(screen.getByText('Simpan'));
-    await waitForSent(school.server, 'postPelanggaran');
+    await untilSent(school.server, 'postPelanggaran');
+    await idle();
     await screen.findByText('BERANDA (GURU)');
-    await waitForSent(school.server, 'home', 2);
+    await advance(2000);
+    await untilSent(school.server, 'home', 2);
   });
 });
