@@ -6,7 +6,7 @@ import type { IconName } from './icons';
 import { palette } from './palette';
 import { PICTURE_ICON } from './picture_icon';
 
-interface Props {
+export interface FormFieldProps {
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -28,7 +28,7 @@ export function FormField({
   keyboardType,
   textTop,
   testID,
-}: Props) {
+}: FormFieldProps) {
   return (
     <TextInput
       mode="outlined"

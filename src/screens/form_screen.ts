@@ -1,0 +1,44 @@
+import type { RouteNavigation } from '../navigation';
+import { DataScreenState } from './data_screen';
+
+/**
+ * A form screen: it loads its choices once, at opening (no wait, no refresh), and "Simpan"
+ * runs one submit step: validate, redraw, save the fields, start the send. No field has a
+ * validation rule, so validation always passes and empty texts go out as they are. Only an
+ * answer whose "error" is exactly false closes the form; any other leaves it open and filled,
+ * with no message and no rejected-credentials rule.
+ */
+export abstract class FormScreenState<P, T extends string> extends DataScreenState<P> {
+  protected readonly startsWith = 'getData';
+
+  navigation: RouteNavigation | undefined;
+  /** What the date field holds until the form is saved. */
+  tanggalField: Date | undefined;
+  /** What the text fields hold until the form is saved, by field. */
+  abstract readonly fieldTexts: Record<T, string>;
+
+  /** Stores the form into the values that are sent: the date (with a redraw), then the texts. */
+  protected abstract saveForm(): void;
+  /** Sends the saved form. */
+  protected abstract send(): Promise<void>;
+
+  setText(name: T, text: string): void {
+    this.setState(() => (this.fieldTexts[name] = text));
+  }
+
+  setDate(date: Date): void {
+    this.setState(() => (this.tanggalField = date));
+  }
+
+  /** "Simpan": each press starts its own send; nothing waits for it. */
+  _submit(): void {
+    this.setState();
+    this.saveForm();
+    this.send().catch((e: unknown) => this.cycleFailed(e));
+  }
+
+  /** Pops the form after an accepted answer, if it is still open. */
+  protected closeIfAccepted(answer: unknown): void {
+    if ((answer as { error?: unknown } | null)?.error === false && this.mounted) this.navigation?.pop();
+  }
+}

@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { DateField } from './date_field';
+import { Dropdown, type DropdownItem } from './dropdown';
+import { FormField, type FormFieldProps } from './form_field';
+import { Icon } from './icon';
+import type { IconName } from './icons';
+import { palette } from './palette';
+import { ScreenFrame } from './screen_frame';
+
+/** What a form's text and date fields draw from and write to. */
+export interface FormModel<T extends string> {
+  readonly fieldTexts: Record<T, string>;
+  readonly tanggalField: Date | undefined;
+  setText(name: T, text: string): void;
+  setDate(date: Date): void;
+}
+
+/** A text field's value and change, by its name in the form; plain props, not the form itself. */
+export function textOf<T extends string>(form: FormModel<T>, name: T) {
+  return { value: form.fieldTexts[name], onChangeText: (text: string) => form.setText(name, text) };
+}
+
+/** The date field's value and change. */
+export function dateOf(form: FormModel<string>) {
+  return { value: form.tanggalField, onChange: (date: Date) => form.setDate(date) };
+}
+
+const fieldIcon = (name: IconName) => <Icon name={name} size={16} color={palette.grey} />;
+
+/** A form's pushed screen: the green app bar over a scrolling column inside a margin of 30. */
+export function FormScreen({
+  title,
+  subtitle,
+  onBack,
+  children,
+}: {
+  title: string;
+  subtitle: ReactNode;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenFrame title={title} subtitle={subtitle} onBack={onBack}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+/** A text row of a form: the field, then a gap of 20. */
+export function FormText(props: FormFieldProps) {
+  return (
+    <View style={styles.gap}>
+      <FormField {...props} />
+    </View>
+  );
+}
+
+/** The date row of a form: the field with a calendar in front, then a gap of 20. */
+export function FormDate({
+  hint,
+  value,
+  onChange,
+  testID,
+}: {
+  hint: string;
+  value: Date | undefined;
+  onChange: (date: Date) => void;
+  testID?: string;
+}) {
+  return (
+    <DateField
+      hint={hint}
+      value={value}
+      onChange={onChange}
+      icon={fieldIcon('calendarAlt')}
+      style={styles.gap}
+      testID={testID}
+    />
+  );
+}
+
+/** A drop-down row of a form: white, in a thin dark rounded box, then a gap of 20. */
+export function FormChoice({
+  hint,
+  items,
+  value,
+  onChange,
+  icon,
+  maxWidth,
+  disabled,
+  testID,
+}: {
+  hint: string;
+  items: readonly DropdownItem[];
+  value: string | undefined;
+  onChange: (value: string) => void;
+  icon: IconName;
+  /** The box is as wide as the form, up to this width. */
+  maxWidth?: number;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Dropdown
+      hint={hint}
+      items={items}
+      value={value}
+      onChange={onChange}
+      icon={fieldIcon(icon)}
+      disabled={disabled}
+      style={[styles.gap, styles.box, maxWidth !== undefined && { maxWidth, width: '100%' }]}
+      testID={testID}
+    />
+  );
+}
+
+/** The form's "Simpan": white bold text on amber, 43 high across the form. */
+export function SubmitButton({
+  onPress,
+  style,
+  testID,
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      uppercase={false}
+      buttonColor={palette.yellow}
+      textColor={palette.white}
+      labelStyle={styles.submitLabel}
+      contentStyle={styles.submitContent}
+      style={[styles.submit, style]}
+      onPress={onPress}
+      testID={testID}
+    >
+      Simpan
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 30 },
+  gap: { marginBottom: 20 },
+  box: { borderWidth: 0.8, borderColor: palette.text, borderRadius: 10, backgroundColor: palette.white },
+  submit: { elevation: 1, borderRadius: 4 },
+  submitContent: { height: 43 },
+  submitLabel: { fontWeight: 'bold', color: palette.white },
+});
+
+/** The gap that follows each row of a form. */
+export const formGap = styles.gap;
