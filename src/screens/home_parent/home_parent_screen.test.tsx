@@ -1,6 +1,7 @@
-import { fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { advance, idle, runOnFakeClock, until } from '../../../test/clock_homes';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import {
@@ -14,7 +15,6 @@ import { User } from '../../models/user';
 
 const TOKEN = 'SRV1TOKEN01';
 const parent = { username: 'ibu.siti', password: 'kata sandi&1', loginArea: 'Orang Tua' };
-const late = { timeout: 5000 };
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const hidden = { includeHiddenElements: true };
 
@@ -65,6 +65,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_TOKEN = TOKEN;
 });
 afterAll(() => server.close());
+runOnFakeClock();
 beforeEach(async () => {
   answers = {};
   server.requests.length = 0;
@@ -94,10 +95,13 @@ const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name
 const pull = (testID: string) =>
   fireEvent(within(screen.getByTestId(testID)).UNSAFE_getByType(RefreshControl), 'refresh');
 
+/** Opens the home; after its 2 s wait, its first load brings the answer. */
 async function openHome(data: object) {
   answers.homeParent = homeParent(data);
   renderRoute('/homeParent');
-  await waitFor(() => expect(sent('homeParent')).toHaveLength(1), late);
+  await advance(2000);
+  await until(() => expect(sent('homeParent')).toHaveLength(1));
+  await idle();
 }
 
 // The first test sees the first parent home of the app, before any count was received.
@@ -134,8 +138,12 @@ describe('HomeParentScreen', () => {
       expect(await screen.findByText(text, exact)).toBeTruthy();
     }
 
-    expect(await screen.findByText('Fatimah', {}, late)).toBeTruthy();
-    expect(askedAt - openedAt).toBeGreaterThanOrEqual(1990);
+    // Nothing goes out before the 2 s are up.
+    await advance(openedAt + 1999 - Date.now());
+    expect(server.requests).toHaveLength(0);
+    await advance(1);
+    expect(await until(() => screen.getByText('Fatimah'))).toBeTruthy();
+    expect(askedAt - openedAt).toBeGreaterThanOrEqual(2000);
     expect(server.requests.map((r) => r.text)).toEqual([
       `token=${TOKEN}&username=ibu.siti&password=kata+sandi%261&loginArea=Orang+Tua&section=homeParent`,
     ]);
@@ -186,7 +194,7 @@ describe('HomeParentScreen', () => {
 
   it('shows the three empty texts for empty lists, and only the empty count hides the badge', async () => {
     await openHome({ daftar_santri: [], pelanggaran: [], pengumuman: [], sumNotRead: '0' });
-    await waitFor(() => expect(screen.getByTestId('home-parent-badge-text').props.children).toBe('0'), late);
+    expect(screen.getByTestId('home-parent-badge-text').props.children).toBe('0');
     expect(colourOf('home-parent-badge-text')).toBe('white');
     expect(colourOf('home-parent-badge-circle')).toBe('#EF5350');
     for (const [tab, text] of [
@@ -221,7 +229,7 @@ describe('HomeParentScreen', () => {
       pengumuman: statuses.map(([judul_pengumuman, status]) => announcement({ judul_pengumuman, status })),
       sumNotRead: '4',
     });
-    await screen.findByText('Anak E', {}, late);
+    expect(screen.getByText('Anak E')).toBeTruthy();
     const cards = screen.getAllByTestId('santri-card');
     expect(cards.map((c) => within(c).getByText(/^(Laki-laki|Perempuan)$/).props.children)).toEqual(
       genders.map(([, , shows]) => shows),
@@ -235,7 +243,7 @@ describe('HomeParentScreen', () => {
     await openHome({
       daftar_santri: [santri(), santri({ santri_id: '12', nama: 'Fatimah', nis: '2025002', gender: '2' })],
     });
-    const card = within((await screen.findAllByTestId('santri-card', {}, late))[1]!);
+    const card = within(screen.getAllByTestId('santri-card')[1]!);
     for (const [button, title] of [
       ['Izin', 'RIWAYAT PERIZINAN SANTRI'],
       ['Absen', 'RIWAYAT ABSENSI SANTRI'],
@@ -262,7 +270,8 @@ describe('HomeParentScreen', () => {
       'riwayatSPP',
       'raportSantri',
     ];
-    await waitFor(() => expect(opened.map((s) => sent(s).length)).toEqual([1, 1, 1, 1, 1]), late);
+    await advance(2000);
+    await until(() => expect(opened.map((s) => sent(s).length)).toEqual([1, 1, 1, 1, 1]));
     for (const s of opened) expect(sent(s)[0]!.fields.at(-1)).toEqual(['santriId', '12']);
     expect(sent('homeParent')).toHaveLength(1);
   });
@@ -275,9 +284,10 @@ describe('HomeParentScreen', () => {
       sumNotRead: '1',
     });
     openTab('Pengumuman');
-    fireEvent.press(await screen.findByRole('button', { name: 'Baca pengumuman' }, late));
+    fireEvent.press(screen.getByRole('button', { name: 'Baca pengumuman' }));
     expect(await screen.findByText('BACA PENGUMUMAN')).toBeTruthy();
-    await waitFor(() => expect(sent('bacaPengumuman')).toHaveLength(1), late);
+    await advance(2000);
+    await until(() => expect(sent('bacaPengumuman')).toHaveLength(1));
     expect(sent('bacaPengumuman')[0]!.fields.at(-1)).toEqual(['pengumumanId', '9']);
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
 
@@ -294,11 +304,12 @@ describe('HomeParentScreen', () => {
     });
     openTab('Pelanggaran');
     pull('list-pelanggaran');
-    expect(await screen.findByText('Tidak piket', {}, late)).toBeTruthy();
+    await advance(2000);
+    expect(await until(() => screen.getByText('Tidak piket'))).toBeTruthy();
     expect(sent('homeParent')).toHaveLength(2);
     expect(colourOf('home-parent-badge-text')).toBe('transparent');
     openTab('Pengumuman');
-    await waitFor(() => expect(background(screen.getByTestId('pengumuman-card'))).toBe('white'));
+    await until(() => expect(background(screen.getByTestId('pengumuman-card'))).toBe('white'));
     openTab('Daftar Santri');
     expect(await screen.findByText('Nama Baru')).toBeTruthy();
   });
@@ -306,7 +317,7 @@ describe('HomeParentScreen', () => {
   it('logs out while a load is under way: the stored user goes, then the app ends', async () => {
     renderRoute('/homeParent');
     fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
-    await waitFor(() => expect(exits).toEqual([0]));
+    await until(() => expect(exits).toEqual([0]));
     expect(await new DatabaseHelper().getUserPasswordList()).toEqual([]);
     expect(server.requests).toHaveLength(0);
   });
