@@ -14,11 +14,12 @@ export abstract class FormScreenState<P, T extends string> extends DataScreenSta
   navigation: RouteNavigation | undefined;
   /** What the date field holds until the form is saved. */
   tanggalField: Date | undefined;
-  /** What the text fields hold until the form is saved, by field. */
+  /** What the text fields hold until the form is saved, by the name of the value they save to. */
   abstract readonly fieldTexts: Record<T, string>;
+  /** The saved form: the date, absent until saved or when none was chosen, and the texts. */
+  tanggal: Date | undefined;
+  saved: Partial<Record<T, string>> = {};
 
-  /** Stores the form into the values that are sent: the date (with a redraw), then the texts. */
-  protected abstract saveForm(): void;
   /** Sends the saved form. */
   protected abstract send(): Promise<void>;
 
@@ -30,10 +31,11 @@ export abstract class FormScreenState<P, T extends string> extends DataScreenSta
     this.setState(() => (this.tanggalField = date));
   }
 
-  /** "Simpan": each press starts its own send; nothing waits for it. */
+  /** "Simpan": each press saves the form and starts its own send; nothing waits for it. */
   _submit(): void {
     this.setState();
-    this.saveForm();
+    this.setState(() => (this.tanggal = this.tanggalField));
+    this.saved = { ...this.fieldTexts };
     this.send().catch((e: unknown) => this.cycleFailed(e));
   }
 

@@ -26,7 +26,7 @@ function midnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-interface Props {
+export interface DateFieldProps {
   hint: string;
   value: Date | undefined;
   onChange: (date: Date) => void;
@@ -39,7 +39,7 @@ interface Props {
  * A date field: shows its date as "yyyy-MM-dd", or the hint; a tap opens the picker on the
  * field's date, or on today when it has none, between 1 January 1900 and 1 January 2100.
  */
-export function DateField({ hint, value, onChange, icon, style, testID }: Props) {
+export function DateField({ hint, value, onChange, icon, style, testID }: DateFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={style}>

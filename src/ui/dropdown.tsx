@@ -8,7 +8,7 @@ export interface DropdownItem {
   label: string;
 }
 
-interface Props {
+export interface DropdownProps {
   hint: string;
   items: readonly DropdownItem[];
   value: string | undefined;
@@ -23,7 +23,17 @@ interface Props {
 }
 
 /** A drop-down field: shows the chosen item's label, or the hint when none is chosen. */
-export function Dropdown({ hint, items, value, onChange, icon, style, label, testID, disabled }: Props) {
+export function Dropdown({
+  hint,
+  items,
+  value,
+  onChange,
+  icon,
+  style,
+  label,
+  testID,
+  disabled,
+}: DropdownProps) {
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value);
   const anchor = (

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { DateField } from './date_field';
-import { Dropdown, type DropdownItem } from './dropdown';
+import { DateField, type DateFieldProps } from './date_field';
+import { Dropdown, type DropdownProps } from './dropdown';
 import { FormField, type FormFieldProps } from './form_field';
 import { Icon } from './icon';
 import type { IconName } from './icons';
@@ -61,62 +61,22 @@ export function FormText(props: FormFieldProps) {
 }
 
 /** The date row of a form: the field with a calendar in front, then a gap of 20. */
-export function FormDate({
-  hint,
-  value,
-  onChange,
-  testID,
-}: {
-  hint: string;
-  value: Date | undefined;
-  onChange: (date: Date) => void;
-  testID?: string;
-}) {
-  return (
-    <DateField
-      hint={hint}
-      value={value}
-      onChange={onChange}
-      icon={fieldIcon('calendarAlt')}
-      style={styles.gap}
-      testID={testID}
-    />
-  );
+export function FormDate(props: Omit<DateFieldProps, 'icon' | 'style'>) {
+  return <DateField {...props} icon={fieldIcon('calendarAlt')} style={styles.gap} />;
 }
 
 /** A drop-down row of a form: white, in a thin dark rounded box, then a gap of 20. */
 export function FormChoice({
-  hint,
-  items,
-  value,
-  onChange,
   icon,
   maxWidth,
-  disabled,
-  testID,
-}: {
-  hint: string;
-  items: readonly DropdownItem[];
-  value: string | undefined;
-  onChange: (value: string) => void;
+  ...dropdown
+}: Omit<DropdownProps, 'icon' | 'style'> & {
   icon: IconName;
   /** The box is as wide as the form, up to this width. */
   maxWidth?: number;
-  disabled?: boolean;
-  testID?: string;
 }) {
-  return (
-    <Dropdown
-      hint={hint}
-      items={items}
-      value={value}
-      onChange={onChange}
-      icon={fieldIcon(icon)}
-      disabled={disabled}
-      style={[styles.gap, styles.box, maxWidth !== undefined && { maxWidth, width: '100%' }]}
-      testID={testID}
-    />
-  );
+  const width = maxWidth !== undefined && { maxWidth, width: '100%' as const };
+  return <Dropdown {...dropdown} icon={fieldIcon(icon)} style={[styles.gap, styles.box, width]} />;
 }
 
 /** The form's "Simpan": white bold text on amber, 43 high across the form. */

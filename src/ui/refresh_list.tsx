@@ -12,9 +12,9 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { EmptyText } from './empty_text';
 
-interface Props<T> {
-  /** The kept list; absent or empty shows the empty text instead of a list. */
-  items: readonly T[] | undefined;
+export interface RefreshListProps<T> {
+  /** The kept list; absent (or null) or empty shows the empty text instead of a list. */
+  items: readonly T[] | null | undefined;
   /** Without one, an absent or empty list stays a blank list that can still be pulled. */
   emptyText?: string;
   renderItem: (item: T, index: number) => ReactElement | null;
@@ -39,7 +39,7 @@ export function RefreshList<T>({
   contentStyle,
   frame = (list) => list,
   testID,
-}: Props<T>) {
+}: RefreshListProps<T>) {
   if ((!items || items.length === 0) && emptyText !== undefined) return <EmptyText text={emptyText} />;
   const web = Platform.OS === 'web';
   return (

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
 
-import { detailAbsensiAnswer, detailAbsensiEntry } from '../../protocol';
+import { detailAbsensiAnswer, detailAbsensiEntry, type RequestValues } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { ListScreen } from '../../ui/list_screen';
 import { palette } from '../../ui/palette';
@@ -66,26 +66,18 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
   }
 
   async postAbstain(santriId?: string, keterangan?: string, daftarJamPelajaranId?: string, kelasId?: string) {
-    const { answer } = await this.post('postAbsensi', {
-      santriId: santriId,
-      keterangan: keterangan,
-      daftar_jam_pelajaran_id: daftarJamPelajaranId,
-      kelas_id: kelasId,
-    });
-    await this.afterMarking(answer);
+    const lesson = { daftar_jam_pelajaran_id: daftarJamPelajaranId, kelas_id: kelasId };
+    await this.mark('postAbsensi', { santriId, keterangan, ...lesson });
   }
 
   async deleteAbstain(santriId?: string, tanggal?: string, daftarJamPelajaranId?: string, kelasId?: string) {
-    const { answer } = await this.post('deleteAbsensi', {
-      santriId: santriId,
-      tanggal: tanggal,
-      daftar_jam_pelajaran_id: daftarJamPelajaranId,
-      kelas_id: kelasId,
-    });
-    await this.afterMarking(answer);
+    const lesson = { daftar_jam_pelajaran_id: daftarJamPelajaranId, kelas_id: kelasId };
+    await this.mark('deleteAbsensi', { santriId, tanggal, ...lesson });
   }
 
-  private async afterMarking(answer: unknown): Promise<void> {
+  /** Sends a marking; an accepted answer redraws and reloads the list after its wait. */
+  private async mark<S extends 'postAbsensi' | 'deleteAbsensi'>(section: S, values: RequestValues<S>) {
+    const { answer } = await this.post(section, values);
     if (await this.rejectCredentials(answer)) return;
     this.setState();
     void this.refreshList();

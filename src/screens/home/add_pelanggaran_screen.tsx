@@ -28,11 +28,6 @@ export class AddPelanggaranScreenState extends FormScreenState<object, Pelanggar
   santri: unknown[] = [];
   santriId: string | undefined;
   readonly fieldTexts = { namaPelanggaran: '', tindakan: '', catatan: '' };
-  /** The saved form. */
-  tanggal: Date | undefined;
-  namaPelanggaran = '';
-  tindakan = '';
-  catatan = '';
 
   constructor() {
     super({});
@@ -46,13 +41,6 @@ export class AddPelanggaranScreenState extends FormScreenState<object, Pelanggar
     this.setState(() => (this.santri = data));
   }
 
-  protected saveForm(): void {
-    this.setState(() => (this.tanggal = this.tanggalField));
-    this.namaPelanggaran = this.fieldTexts.namaPelanggaran;
-    this.tindakan = this.fieldTexts.tindakan;
-    this.catatan = this.fieldTexts.catatan;
-  }
-
   protected send(): Promise<void> {
     return this.postPelanggaran();
   }
@@ -62,9 +50,9 @@ export class AddPelanggaranScreenState extends FormScreenState<object, Pelanggar
     const { answer } = await this.post('postPelanggaran', {
       santri_id: this.santriId,
       tanggal: dateTimeText(this.tanggal),
-      namaPelanggaran: this.namaPelanggaran,
-      tindakan: this.tindakan,
-      catatan: this.catatan,
+      namaPelanggaran: this.saved.namaPelanggaran,
+      tindakan: this.saved.tindakan,
+      catatan: this.saved.catatan,
     });
     this.closeIfAccepted(answer);
   }

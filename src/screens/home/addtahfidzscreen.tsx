@@ -6,16 +6,7 @@ import { listMaterialTahfidzAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { dateTimeText } from '../../ui/date_field';
 import type { DropdownItem } from '../../ui/dropdown';
-import {
-  dateOf,
-  FormChoice,
-  FormDate,
-  formGap,
-  FormScreen,
-  FormText,
-  SubmitButton,
-  textOf,
-} from '../../ui/form';
+import { dateOf, FormChoice, FormDate, FormScreen, FormText, SubmitButton, textOf } from '../../ui/form';
 import { optionItems } from '../../ui/option_items';
 import { palette } from '../../ui/palette';
 import { BarLine } from '../../ui/screen_frame';
@@ -26,7 +17,7 @@ import { useScreenState } from '../screen_state';
 
 export type AddTahfidzProps = TeacherStackParams['AddTahfidzScreen'];
 
-type TahfidzText = 'ayatDari' | 'ayatSampai' | 'jumlahAyat';
+type TahfidzText = '_ayatDari' | '_ayatSampai' | '_jumlahAyat';
 type TahfidzChoice = '_mataPelajaranId' | '_suratDari' | '_suratSampai';
 
 export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, TahfidzText> {
@@ -34,16 +25,15 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
   mataPelajaran: unknown[] = [];
   surat: unknown[] = [];
 
-  readonly fieldTexts = { ayatDari: '', ayatSampai: '', jumlahAyat: '' };
+  readonly fieldTexts = { _ayatDari: '', _ayatSampai: '', _jumlahAyat: '' };
 
-  /** The entry: the drop-downs' values are stored when chosen, the rest when the form is saved. */
+  /**
+   * The entry: the drop-downs' values are stored when chosen; the review date (`tanggal`) and
+   * the verses (`saved`) when the form is saved.
+   */
   _mataPelajaranId: string | undefined;
-  _tanggalMurajaah: Date | undefined;
   _suratDari: string | undefined;
-  _ayatDari: string | undefined;
   _suratSampai: string | undefined;
-  _ayatSampai: string | undefined;
-  _jumlahAyat: string | undefined;
 
   async getData(): Promise<void> {
     const { santriId, kelasId, guruId } = this.props;
@@ -65,13 +55,6 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
     this.setState(() => (this[name] = value));
   }
 
-  protected saveForm(): void {
-    this.setState(() => (this._tanggalMurajaah = this.tanggalField));
-    this._ayatDari = this.fieldTexts.ayatDari;
-    this._ayatSampai = this.fieldTexts.ayatSampai;
-    this._jumlahAyat = this.fieldTexts.jumlahAyat;
-  }
-
   protected send(): Promise<void> {
     return this.postTahfidz();
   }
@@ -79,15 +62,17 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
   /** Sends the entry; only "error" exactly false closes the form. */
   async postTahfidz(): Promise<void> {
     await this.readCredentials();
+    const { _ayatDari, _ayatSampai, _jumlahAyat } = this.saved;
+    const _tanggalMurajaah = dateTimeText(this.tanggal);
     const values: [string, string | undefined][] = [
       ['santriId', this.props.santriId],
       ['_mataPelajaranId', this._mataPelajaranId],
-      ['_tanggalMurajaah', dateTimeText(this._tanggalMurajaah)],
+      ['_tanggalMurajaah', _tanggalMurajaah],
       ['_suratDari', this._suratDari],
-      ['_ayatDari', this._ayatDari],
+      ['_ayatDari', _ayatDari],
       ['_suratSampai', this._suratSampai],
-      ['_ayatSampai', this._ayatSampai],
-      ['_jumlahAyat', this._jumlahAyat],
+      ['_ayatSampai', _ayatSampai],
+      ['_jumlahAyat', _jumlahAyat],
     ];
     for (const [name, value] of values) {
       log(`==========${name}==================`);
@@ -96,12 +81,12 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
     const { answer } = await this.post('postTahfidz', {
       santriId: this.props.santriId,
       mata_pelajaran_id: this._mataPelajaranId,
-      tanggal_murajaah: dateTimeText(this._tanggalMurajaah),
+      tanggal_murajaah: _tanggalMurajaah,
       surat_dari: this._suratDari,
-      ayat_dari: this._ayatDari,
+      ayat_dari: _ayatDari,
       surat_sampai: this._suratSampai,
-      ayat_sampai: this._ayatSampai,
-      jumlah_ayat: this._jumlahAyat,
+      ayat_sampai: _ayatSampai,
+      jumlah_ayat: _jumlahAyat,
     });
     this.closeIfAccepted(answer);
   }
@@ -127,22 +112,22 @@ export function AddTahfidzScreen() {
       subtitle={<BarLine numberOfLines={1}>{`Form Tambah Tahfidz Santri ${namaSantri}`}</BarLine>}
       onBack={() => state.navigation?.pop()}
     >
-      <View style={[formGap, styles.nameBox]}>
+      <View style={styles.nameBox}>
         <Text style={styles.name}>{namaSantri}</Text>
       </View>
       <FormChoice hint="Pilih Mata Pelajaran" icon="bookOpen" {...choiceOf('_mataPelajaranId', subjects)} />
       <FormDate hint="Tanggal Murajaah" {...dateOf(state)} />
       <FormChoice hint="Surat dari" icon="quran" {...choiceOf('_suratDari', surahs)} />
-      <FormText hint="Ayat dari" icon="bookmark" keyboardType="numeric" {...textOf(state, 'ayatDari')} />
+      <FormText hint="Ayat dari" icon="bookmark" keyboardType="numeric" {...textOf(state, '_ayatDari')} />
       <FormChoice hint="Surat sampai" icon="quran" {...choiceOf('_suratSampai', surahs)} />
-      <FormText hint="Ayat sampai" icon="bookmark" keyboardType="numeric" {...textOf(state, 'ayatSampai')} />
-      <FormText hint="Jumlah ayat" icon="tasks" keyboardType="numeric" {...textOf(state, 'jumlahAyat')} />
+      <FormText hint="Ayat sampai" icon="bookmark" keyboardType="numeric" {...textOf(state, '_ayatSampai')} />
+      <FormText hint="Jumlah ayat" icon="tasks" keyboardType="numeric" {...textOf(state, '_jumlahAyat')} />
       <SubmitButton onPress={() => state._submit()} />
     </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  nameBox: { padding: 12, backgroundColor: palette.white, borderRadius: 7 },
+  nameBox: { marginBottom: 20, padding: 12, backgroundColor: palette.white, borderRadius: 7 },
   name: { fontSize: 20, fontWeight: 'bold', color: palette.text },
 });
