@@ -6,6 +6,9 @@
 // after a full turn of the event loop, when every promise the answers started has run.
 import { act } from '@testing-library/react-native';
 
+import type { RecordedRequest, RecordingServer } from './recording_server';
+import { sent } from './workspace';
+
 let inFlight = 0;
 
 type Fetch = typeof globalThis.fetch;
@@ -91,4 +94,24 @@ export async function advance(ms: number, step = 100): Promise<void> {
     await act(() => jest.advanceTimersByTimeAsync(Math.min(step, left)));
     await idle();
   }
+}
+
+/** The requests of a section the server has seen once the network is idle. */
+export async function sentWhenIdle(server: RecordingServer, section: string): Promise<RecordedRequest[]> {
+  await idle();
+  return sent(server, section);
+}
+
+/**
+ * After a dialog's SIMPAN that the server accepts: one reload at once and one after the answer,
+ * both after the screen's wait, and none after them.
+ */
+export async function expectTwoReloads(loads: () => readonly unknown[], waitMs: number): Promise<void> {
+  const before = loads().length;
+  await advance(waitMs - 1);
+  expect(loads()).toHaveLength(before);
+  await advance(1);
+  expect(loads()).toHaveLength(before + 2);
+  await advance(waitMs + 300);
+  expect(loads()).toHaveLength(before + 2);
 }

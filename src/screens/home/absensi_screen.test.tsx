@@ -2,10 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
-import { advance, idle, runOnFakeClock } from '../../../test/clock_teacher';
+import { advance, expectTwoReloads, idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
-import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
+import type { RecordedRequest } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
+import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { envelopeA, sent, setUpSchool } from '../../../test/workspace';
 
 const GREEN = '#4CAF50';
@@ -33,11 +34,8 @@ const roster = [
   student('23', 'Cahya', 'Izin', 'Pulang'),
 ];
 
-let answers: Record<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)> = {};
-const school = setUpSchool((req) => {
-  const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
-  return typeof answer === 'function' ? answer(req) : answer;
-});
+let answers: SectionAnswers = {};
+const school = setUpSchool(bySection(() => answers));
 runOnFakeClock();
 beforeEach(() => {
   answers = { detailAbsensi: { body: { error: false, data: roster } } };
@@ -137,8 +135,7 @@ describe('AbsensiScreen', () => {
     expect((await screen.findByPlaceholderText('Keterangan Tidak Hadir')).props.value).toBe('Demam');
     fireEvent.press(screen.getByText('SIMPAN'));
 
-    await idle();
-    const [post] = sent(school.server, 'postAbsensi');
+    const [post] = await sentWhenIdle(school.server, 'postAbsensi');
     expect(post!.fields).toEqual([
       ...envelopeA('postAbsensi'),
       ['santriId', '21'],
@@ -146,20 +143,13 @@ describe('AbsensiScreen', () => {
       ['daftar_jam_pelajaran_id', '4'],
       ['kelas_id', '3'],
     ]);
-    // One reload at once, one after the accepted answer, each after its 1 s wait.
-    await advance(999);
-    expect(loads()).toHaveLength(1);
-    await advance(1);
-    expect(loads()).toHaveLength(3);
-    await advance(1300);
-    expect(loads()).toHaveLength(3);
+    await expectTwoReloads(loads, 1000);
 
     // "SIMPAN" emptied the field: an empty reason goes out as an empty value.
     fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
     expect((await screen.findByPlaceholderText('Keterangan Tidak Hadir')).props.value).toBe('');
     fireEvent.press(screen.getByText('SIMPAN'));
-    await idle();
-    const posts = sent(school.server, 'postAbsensi');
+    const posts = await sentWhenIdle(school.server, 'postAbsensi');
     expect(own(posts[1]!)).toEqual([
       ['santriId', '21'],
       ['keterangan', ''],
@@ -179,8 +169,7 @@ describe('AbsensiScreen', () => {
       (n: ReactTestInstance) => n.props.accessibilityLabel === 'Hadir' && typeof n.type === 'string',
     )[0]!;
     fireEvent.press(button);
-    await idle();
-    const [del] = sent(school.server, 'deleteAbsensi');
+    const [del] = await sentWhenIdle(school.server, 'deleteAbsensi');
     expect(del!.fields).toEqual([
       ...envelopeA('deleteAbsensi'),
       ['santriId', id],

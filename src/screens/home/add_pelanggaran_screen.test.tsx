@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import type { RouteNavigation } from '../../navigation';
-import { idle, runOnFakeClock } from '../../../test/clock_teacher';
+import { idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import type { ScriptedAnswer } from '../../../test/recording_server';
@@ -67,8 +67,7 @@ describe('AddPelanggaranScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Catatan'), 'Pertama kali & terakhir');
     fireEvent.press(screen.getByText('Simpan'));
 
-    await idle();
-    const [save] = sent(school.server, 'postPelanggaran');
+    const [save] = await sentWhenIdle(school.server, 'postPelanggaran');
     expect(save!.fields).toEqual([
       ...envelopeA('postPelanggaran'),
       ['santri_id', '17'],
@@ -85,8 +84,7 @@ describe('AddPelanggaranScreen', () => {
     await openForm();
     await choose('Budi');
     fireEvent.press(screen.getByText('Simpan'));
-    await idle();
-    const [save] = sent(school.server, 'postPelanggaran');
+    const [save] = await sentWhenIdle(school.server, 'postPelanggaran');
     expect(save!.fields.slice(5)).toEqual([
       ['santri_id', '18'],
       ['tanggal', 'null'],

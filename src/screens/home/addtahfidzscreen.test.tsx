@@ -4,11 +4,12 @@ import { Text } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import type { RouteNavigation } from '../../navigation';
-import { idle, runOnFakeClock } from '../../../test/clock_teacher';
+import { idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
-import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
+import type { ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
+import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { choose, envelopeA, pickDate, sent, setUpSchool } from '../../../test/workspace';
 import { DataScreenState } from '../data_screen';
 
@@ -22,11 +23,8 @@ const material = {
     ],
   },
 };
-let answers: Record<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)> = {};
-const school = setUpSchool((req) => {
-  const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
-  return typeof answer === 'function' ? answer(req) : answer;
-});
+let answers: SectionAnswers = {};
+const school = setUpSchool(bySection(() => answers));
 runOnFakeClock();
 beforeEach(() => {
   answers = { listMaterialTahfidz: { body: material }, postTahfidz: { body: { error: false } } };
@@ -81,8 +79,7 @@ describe('AddTahfidzScreen', () => {
     lines.length = 0;
     fireEvent.press(screen.getByText('Simpan'));
 
-    await idle();
-    const [post] = sent(school.server, 'postTahfidz');
+    const [post] = await sentWhenIdle(school.server, 'postTahfidz');
     expect(post!.fields).toEqual([
       ...envelopeA('postTahfidz'),
       ['santriId', '41'],
@@ -119,8 +116,7 @@ describe('AddTahfidzScreen', () => {
     await openForm();
     await fill('Al-Fatihah', 'Al-Fatihah');
     fireEvent.press(screen.getByText('Simpan'));
-    await idle();
-    const [post] = sent(school.server, 'postTahfidz');
+    const [post] = await sentWhenIdle(school.server, 'postTahfidz');
     expect(post!.fields.slice(6)).toEqual([
       ['mata_pelajaran_id', '5'],
       ['tanggal_murajaah', 'null'],

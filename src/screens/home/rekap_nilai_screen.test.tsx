@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { FlatList, RefreshControl } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
-import { advance, idle, runOnFakeClock } from '../../../test/clock_teacher';
+import { advance, expectTwoReloads, idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
-import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
+import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { envelopeA, sent, setUpSchool, teacher } from '../../../test/workspace';
 import { DataScreenState } from '../data_screen';
 
@@ -30,11 +30,8 @@ const grades = {
   },
 };
 
-let answers: Record<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)> = {};
-const school = setUpSchool((req) => {
-  const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
-  return typeof answer === 'function' ? answer(req) : answer;
-});
+let answers: SectionAnswers = {};
+const school = setUpSchool(bySection(() => answers));
 runOnFakeClock();
 beforeEach(() => {
   answers = { listMataPelajaranSantri: { body: grades } };
@@ -100,8 +97,7 @@ describe('RekapNilaiScreen', () => {
     fireEvent.changeText(field(), '90');
     fireEvent.press(screen.getByText('SIMPAN'));
 
-    await idle();
-    const [post] = sent(school.server, 'postNilai');
+    const [post] = await sentWhenIdle(school.server, 'postNilai');
     expect(post!.fields).toEqual([
       ...envelopeA('postNilai'),
       ['santriId', '11'],
@@ -110,13 +106,7 @@ describe('RekapNilaiScreen', () => {
       ['ke', '3'],
       ['nilai', '90'],
     ]);
-    // One reload at once, one after the accepted answer, each after its 2 s wait.
-    await advance(1999);
-    expect(loads()).toHaveLength(1);
-    await advance(1);
-    expect(loads()).toHaveLength(3);
-    await advance(2300);
-    expect(loads()).toHaveLength(3);
+    await expectTwoReloads(loads, 2000);
     expect(lines).toEqual([
       '=========SantriId=======',
       '11',
@@ -138,8 +128,7 @@ describe('RekapNilaiScreen', () => {
     fireEvent.press(await openRecap());
     fireEvent.changeText(field(), '');
     fireEvent.press(screen.getByText('SIMPAN'));
-    await idle();
-    const [post] = sent(school.server, 'postNilai');
+    const [post] = await sentWhenIdle(school.server, 'postNilai');
     expect(post!.fields.slice(5)).toEqual([
       ['santriId', '11'],
       ['daftarMataPelajaranId', '101'],

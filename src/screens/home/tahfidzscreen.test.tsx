@@ -1,21 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, idle, runOnFakeClock } from '../../../test/clock_teacher';
+import { advance, idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
 import { lines } from '../../../test/platform/log';
-import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
+import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { choose, envelopeA, sent, setUpSchool } from '../../../test/workspace';
 
 const EMPTY_ROSTER = 'Data Santri Tahfidz Tidak Ditemukan ';
 const kelas = { kelasId: '2', guruId: '77', namaKelas: 'Tahfidz A' };
 let total = '120';
 const roster = () => ({ error: false, data: [['41', 'Ahmad', '2021001', '9', total]] });
-let answers: Record<string, ScriptedAnswer | ((req: RecordedRequest) => ScriptedAnswer)> = {};
-const school = setUpSchool((req) => {
-  const answer = answers[req.fields.find(([n]) => n === 'section')?.[1] ?? ''] ?? { body: { error: false } };
-  return typeof answer === 'function' ? answer(req) : answer;
-});
+let answers: SectionAnswers = {};
+const school = setUpSchool(bySection(() => answers));
 runOnFakeClock();
 beforeEach(() => {
   total = '120';
@@ -95,8 +92,7 @@ describe('TahfidzScreen', () => {
   it('opens the form with the ids of the student and class; the roster reloads after a save', async () => {
     await openRoster();
     fireEvent.press(screen.getByRole('button', { name: 'Tahfidz' }));
-    await idle();
-    const [list] = sent(school.server, 'listMaterialTahfidz');
+    const [list] = await sentWhenIdle(school.server, 'listMaterialTahfidz');
     // guruId is the one the home's class entry gave, not the stored user.
     expect(list!.fields.slice(5)).toEqual([
       ['santriId', '41'],
