@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { palette } from './palette';
+
 export const FIRST_DATE = new Date(1900, 0, 1);
 export const LAST_DATE = new Date(2100, 0, 1);
 
@@ -19,7 +21,7 @@ export function dateTimeText(date: Date | undefined): string {
 
 // The picker is drawn with Material 3 colours (it reads the theme's elevation levels, which the
 // app's Material 2 theme lacks), in the app's red.
-const pickerTheme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: '#F44336' } };
+const pickerTheme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: palette.red } };
 
 /** The day of a picked date, at midnight local time. */
 function midnight(date: Date): Date {
@@ -83,11 +85,11 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 12,
     borderWidth: 1,
-    borderColor: '#424242',
+    borderColor: palette.darkGrey,
     borderRadius: 7,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   icon: { marginRight: 12 },
-  text: { flex: 1, fontSize: 14, color: 'black' },
-  hint: { color: 'rgba(0,0,0,0.2)' },
+  text: { flex: 1, fontSize: 14, color: palette.black },
+  hint: { color: palette.black20 },
 });

@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { palette } from './palette';
+
 export interface DropdownItem {
   /** The text form of the item's value. */
   value: string;
@@ -81,7 +83,7 @@ export function Dropdown({
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
   icon: { marginRight: 12 },
-  text: { flex: 1, fontSize: 16, color: '#212121' },
-  hint: { color: '#757575' },
-  arrow: { fontSize: 16, color: '#616161' },
+  text: { flex: 1, fontSize: 16, color: palette.text },
+  hint: { color: palette.textGrey },
+  arrow: { fontSize: 16, color: palette.iconGrey },
 });

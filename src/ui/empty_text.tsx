@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from './palette';
+
 /** The one centred text a list shows when it is absent or has no element. */
 export function EmptyText({ text }: { text: string }) {
   return (
@@ -11,5 +13,5 @@ export function EmptyText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { textAlign: 'center', color: '#212121' },
+  text: { textAlign: 'center', color: palette.text },
 });

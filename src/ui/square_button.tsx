@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from './icon';
 import type { IconName } from './icons';
+import { palette } from './palette';
 
 interface Props {
   label: string;
@@ -27,7 +28,7 @@ export function SquareButton({ label, icon, color, onPress, size = 45, testID }:
       ]}
       testID={testID}
     >
-      <Icon name={icon} size={size * 0.36} color="white" />
+      <Icon name={icon} size={size * 0.36} color={palette.white} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -39,11 +40,11 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: 'white',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     margin: 2,
   },
   pressed: { opacity: 0.7 },
-  label: { color: 'white', fontSize: 9, marginTop: 2 },
+  label: { color: palette.white, fontSize: 9, marginTop: 2 },
 });
