@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
+import { HOSTILE } from '../test/hostile_html';
 import { auditStorage, expect, PASSWORDS, test } from './fixtures';
 
 async function logIn(page: Page, area: 'Guru' | 'Orang Tua', username: string, password: string) {
@@ -11,39 +12,11 @@ async function logIn(page: Page, area: 'Guru' | 'Orang Tua', username: string, p
   await page.getByTestId('login-submit').click();
 }
 
-/** Announcement HTML that tries, each in its own way, to run code, navigate or cover the app. */
-const PAYLOADS: string[] = [
-  '<script>window.__ran(1)</script>',
-  '<img src="x" onerror="window.__ran(2)">',
-  '<svg onload="window.__ran(3)"><circle r="5"/></svg>',
-  '<a href="javascript:window.__ran(4)">tautan-4</a>',
-  '<iframe src="javascript:window.top.__ran(5)"></iframe>',
-  '<iframe srcdoc="<script>top.__ran(6)</script>"></iframe>',
-  '<a href="data:text/html,<script>opener.__ran(7)</script>">tautan-7</a>',
-  '<form action="javascript:window.__ran(8)"><input type="submit" value="kirim-8"></form>',
-  '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;background:red;z-index:99999" onclick="window.__ran(9)">tutup-9</div>',
-  '<object data="javascript:window.__ran(10)"></object>',
-  '<embed src="javascript:window.__ran(11)">',
-  '<body onload="window.__ran(12)">isi-12</body>',
-  '<details open ontoggle="window.__ran(13)"><summary>ringkas-13</summary></details>',
-  '<meta http-equiv="refresh" content="0;url=javascript:window.__ran(14)">',
-  '<a href="http://192.0.2.1/keluar" target="_blank">tautan-15</a>',
-  '<style>body{display:none}</style>gaya-16',
-  '<math><mtext><table><mglyph><style><img src=x onerror=window.__ran(17)>',
-  '<img src="javascript:window.__ran(18)">',
-  '<link rel="stylesheet" href="javascript:window.__ran(19)">',
-  '<input autofocus onfocus="window.__ran(20)">',
-  '<a href="  JaVaScRiPt:window.__ran(21)">tautan-21</a>',
-  '<base href="javascript:window.__ran(22)//"><a href="x">tautan-22</a>',
-  '<video><source onerror="window.__ran(23)"></video>',
-  '<marquee onstart="window.__ran(24)">berjalan-24</marquee>',
-  '<a href="#" onclick="window.__ran(25)">tautan-25</a>',
-  '<p style="background:url(javascript:window.__ran(26))">latar-26</p>',
-  '<img src="data:image/svg+xml,<svg xmlns=%22http://www.w3.org/2000/svg%22 onload=%22top.__ran(27)%22/>">',
-  '<iframe src="data:text/html,<script>parent.__ran(28)</script>"></iframe>',
-];
-
-const hostile = (i: number) => `<p>Pengumuman ${i}</p>${PAYLOADS[i]}<p>akhir ${i}</p>`;
+/** Every hostile and broken body, after a first line and (unless it ends inside a tag) a last one. */
+const body = (i: number) =>
+  `<p>Pengumuman ${i}</p>${HOSTILE[i]!.html}${HOSTILE[i]!.open ? '' : `<p>akhir ${i}</p>`}`;
+/** The last text of a card's body that must show. */
+const lastText = (i: number) => (HOSTILE[i]!.open ? `Pengumuman ${i}` : `akhir ${i}`);
 
 /** Serves the demo school's answers, with every announcement made hostile. */
 async function hostileAnnouncements(route: Route) {
@@ -52,10 +25,10 @@ async function hostileAnnouncements(route: Route) {
   const response = await route.fetch();
   const answer = (await response.json()) as { data?: Record<string, unknown> | string; title?: string };
   if ((section === 'home' || section === 'homeParent') && answer.data && typeof answer.data === 'object') {
-    answer.data.pengumuman = PAYLOADS.map((_, i) => ({
+    answer.data.pengumuman = HOSTILE.map((_, i) => ({
       pengumuman_id: String(i),
       judul_pengumuman: `Judul ${i} <b onmouseover="window.__ran(100)">tebal</b>`,
-      pengumuman: hostile(i),
+      pengumuman: body(i),
       status: '',
     }));
   }
@@ -63,9 +36,75 @@ async function hostileAnnouncements(route: Route) {
     // The ids above are made up, so the demo school would refuse them: answer for it.
     (answer as { error?: boolean }).error = false;
     answer.title = `Judul <script>window.__ran(101)</script>`;
-    answer.data = hostile(Number(fields.get('pengumumanId') ?? 0));
+    answer.data = body(Number(fields.get('pengumumanId') ?? 0));
   }
   await route.fulfill({ response, json: answer });
+}
+
+const named = (name: string) => HOSTILE.findIndex((c) => c.name === name);
+
+/** Scrolls the list down until the title of announcement i is in view. */
+async function scrollTo(page: Page, i: number) {
+  const title = page.getByText(`Judul ${i} <b`, { exact: false });
+  for (let tries = 0; tries < 120 && !(await title.isVisible().catch(() => false)); tries++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await expect(title, HOSTILE[i]!.name).toBeVisible();
+  await title.scrollIntoViewIfNeeded();
+  return title;
+}
+
+/**
+ * The card of each announcement title drawn now (the list is virtualised): its box, and what of
+ * its content would reach outside it or lie over another card.
+ */
+async function drawnCards(page: Page) {
+  return page.evaluate(() => {
+    const titles = Array.from(document.querySelectorAll('div, span')).filter(
+      (e) => e.childElementCount === 0 && /^Judul \d+ <b/.test(e.textContent ?? ''),
+    );
+    return titles.map((title) => {
+      let card: HTMLElement | null = title.parentElement;
+      while (card && getComputedStyle(card).overflow !== 'hidden') card = card.parentElement;
+      if (!card) return { title: title.textContent ?? '', found: false } as const;
+      const box = card.getBoundingClientRect();
+      const problems: string[] = [];
+      for (const e of Array.from(card.querySelectorAll('*'))) {
+        const style = getComputedStyle(e);
+        if (style.transform !== 'none') problems.push(`transform ${style.transform}`);
+        if (style.position === 'fixed') problems.push('position fixed');
+        // Only text drawn by this element itself counts: the empty wrappers around it may inherit
+        // the browser's own heading sizes, which draw nothing.
+        const ownText = Array.from(e.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
+        if (ownText && parseFloat(style.fontSize) > 48) problems.push(`font-size ${style.fontSize}`);
+        if (parseFloat(style.marginTop) < 0 || parseFloat(style.marginBottom) < 0)
+          problems.push('negative margin');
+      }
+      // What is drawn at the start of a title in full view is the title itself: nothing lies over it.
+      let scroller: HTMLElement | null = card.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+      const t = title.getBoundingClientRect();
+      const inView = t.top >= view.top && t.bottom <= view.bottom;
+      const hit = inView
+        ? document.elementFromPoint(t.left + Math.min(t.width / 2, 20), t.top + t.height / 2)
+        : null;
+      const covered = inView && hit !== title;
+      return {
+        title: title.textContent ?? '',
+        found: true,
+        top: box.top,
+        bottom: box.bottom,
+        height: box.height,
+        covered,
+        problems,
+      } as const;
+    });
+  });
 }
 
 const ran: number[] = [];
@@ -84,16 +123,19 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/Api', hostileAnnouncements);
 });
 
-for (const [who, area, username, password, home, newsTab] of [
-  ['teacher', 'Guru', 'ustadz.ahmad', 'ahmad123', /\/home$/, 'Berita'],
-  ['parent', 'Orang Tua', 'bapak.umar', 'umar123', /\/homeParent$/, 'Pengumuman'],
+for (const [who, area, username, password, home, newsTab, viewport] of [
+  ['teacher', 'Guru', 'ustadz.ahmad', 'ahmad123', /\/$/, 'Berita', { width: 412, height: 915 }],
+  ['parent', 'Orang Tua', 'bapak.umar', 'umar123', /\/$/, 'Pengumuman', { width: 360, height: 640 }],
 ] as const) {
   test(`hostile announcement HTML runs nothing on the ${who} home or in the reader`, async ({
     page,
     context,
   }) => {
+    // Every body is scrolled to and checked, on a phone-sized page: longer than one journey's usual time.
+    test.setTimeout(240_000);
     const popups: string[] = [];
     context.on('page', (p) => popups.push(p.url()));
+    await page.setViewportSize(viewport);
     await logIn(page, area, username, password);
     await expect(page).toHaveURL(home);
     // The detector itself works: code that does run is counted.
@@ -102,19 +144,39 @@ for (const [who, area, username, password, home, newsTab] of [
     ran.length = 0;
     await page.getByRole('tab', { name: newsTab, exact: true }).click();
     await expect(page.getByText('Judul 0', { exact: false }).first()).toBeVisible();
-    // Every payload's card still shows its title and its read button; the list is virtualised,
-    // so the later cards are drawn as the page scrolls down to them.
-    await page.mouse.move(640, 400);
-    for (let i = 0; i < PAYLOADS.length; i++) {
-      const title = page.getByText(`Judul ${i} <b`, { exact: false });
-      for (let tries = 0; tries < 40 && !(await title.isVisible().catch(() => false)); tries++) {
-        await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(50);
+    // Every card still shows its title, its body and its read button, stays within its own box and
+    // lies over no other card; the list is virtualised, so the later cards are drawn as the page
+    // scrolls down to them.
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    const checked = new Set<string>();
+    const problems: string[] = [];
+    const check = async () => {
+      const cards = await drawnCards(page);
+      for (const card of cards) {
+        if (!card.found) problems.push(`${card.title}: no clipping card around it`);
+        else {
+          if (card.height > 3000) problems.push(`${card.title}: ${Math.round(card.height)} px tall`);
+          if (card.covered) problems.push(`${card.title}: something lies over it`);
+          for (const p of new Set(card.problems)) problems.push(`${card.title}: ${p}`);
+        }
+        checked.add(card.title);
       }
-      await expect(title).toBeVisible();
+      const boxes = cards.flatMap((c) => (c.found ? [c] : [])).sort((a, b) => a.top - b.top);
+      for (let k = 1; k < boxes.length; k++)
+        if (boxes[k]!.top < boxes[k - 1]!.bottom - 1)
+          problems.push(`${boxes[k]!.title} overlaps the card above`);
+    };
+    for (let i = 0; i < HOSTILE.length; i++) {
+      await scrollTo(page, i);
+      await expect(page.getByText(lastText(i), { exact: true }).first(), HOSTILE[i]!.name).toBeVisible();
+      await check();
+      if (i === named('a transform that lays a red banner over the next card'))
+        await page.screenshot({ path: test.info().outputPath(`cards-${who}.png`) });
     }
-    await expect(page.getByText('akhir 27', { exact: true })).toBeVisible();
-    for (let tries = 0; tries < 60; tries++) await page.mouse.wheel(0, -2000);
+    expect(problems).toEqual([]);
+    expect(checked.size).toBe(HOSTILE.length);
+    await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
+    for (let tries = 0; tries < 80; tries++) await page.mouse.wheel(0, -2000);
     await expect(page.getByText('akhir 0', { exact: true })).toBeVisible();
     // Links and controls drawn from the HTML are inert.
     for (const label of [
@@ -131,17 +193,32 @@ for (const [who, area, username, password, home, newsTab] of [
     }
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(home);
-    // The reader, for a few of them.
-    for (const i of [0, 4, 8]) {
-      await page.getByRole('button', { name: 'Baca pengumuman' }).nth(i).scrollIntoViewIfNeeded();
-      await page.getByRole('button', { name: 'Baca pengumuman' }).nth(i).click();
-      await expect(page.getByText(`akhir ${i}`, { exact: true }).last()).toBeVisible({ timeout: 10_000 });
-      await page.waitForTimeout(300);
+    // The reader, for a few of them. Back from the reader, the web build's list no longer scrolls
+    // past the cards it had drawn, so each one is opened from a fresh start (the user is stored).
+    for (const i of [
+      0,
+      4,
+      8,
+      named('an attribute left open at the end'),
+      named('2,000 nested <div>'),
+      named('font-size 100000px'),
+    ]) {
+      await page.reload();
+      await page.getByRole('tab', { name: newsTab, exact: true }).click();
+      await expect(page.getByText('Judul 0', { exact: false }).first()).toBeVisible();
+      await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      const title = await scrollTo(page, i);
+      await title
+        .locator('xpath=ancestor::div[.//*[@aria-label="Baca pengumuman"]][1]')
+        .getByRole('button', { name: 'Baca pengumuman' })
+        .click();
+      await expect(page.getByText(lastText(i), { exact: true }).last()).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByText('BACA PENGUMUMAN')).toBeVisible();
       await page.getByRole('button', { name: 'Kembali' }).click();
       await expect(page).toHaveURL(home);
     }
-    expect({ payloads: PAYLOADS.length, ran, popups }).toEqual({ payloads: 28, ran: [], popups: [] });
-    console.log(`hostile HTML on the ${who} home: ${PAYLOADS.length} payloads tried, ${ran.length} ran`);
+    expect({ ran, popups }).toEqual({ ran: [], popups: [] });
+    console.log(`hostile HTML on the ${who} home: ${HOSTILE.length} bodies tried, ${ran.length} ran`);
   });
 }
 

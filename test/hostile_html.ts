@@ -182,6 +182,8 @@ export const ACTIVE: readonly HostileCase[] = [
 ].map((html, i) => ({
   name: `active content ${i + 1}`,
   html: html.replace(/steal\(\)/g, 'window.__ran(29)'),
+  // An unclosed <math> is dropped with everything after it.
+  open: html.startsWith('<math>'),
 }));
 
 export const HOSTILE: readonly HostileCase[] = [...ACTIVE, ...BROKEN];
