@@ -204,9 +204,7 @@ export const fuzzWrites: FuzzWrite[] = [
       Object.assign(s, {
         santriId: '1',
         tanggal: new Date(2026, 11, 19),
-        namaPelanggaran: 'Terlambat',
-        tindakan: 'Teguran',
-        catatan: '-',
+        saved: { namaPelanggaran: 'Terlambat', tindakan: 'Teguran', catatan: '-' },
       });
       await s.postPelanggaran();
     },
@@ -217,12 +215,10 @@ export const fuzzWrites: FuzzWrite[] = [
     run: async (s) => {
       Object.assign(s, {
         _mataPelajaranId: '1',
-        _tanggalMurajaah: new Date(2026, 11, 19),
+        tanggal: new Date(2026, 11, 19),
         _suratDari: '1',
-        _ayatDari: '1',
         _suratSampai: '1',
-        _ayatSampai: '7',
-        _jumlahAyat: '7',
+        saved: { _ayatDari: '1', _ayatSampai: '7', _jumlahAyat: '7' },
       });
       await s.postTahfidz();
     },
