@@ -22,6 +22,8 @@ export interface School {
   pending: Map<string, ScriptedAnswer>;
   /** Sections whose answers are the demo school's own with "error" set to true. */
   refusing: Set<string>;
+  /** While set, every answer waits for it. */
+  hold: Promise<void> | undefined;
   /** Posts straight to the demo school as one of its accounts, and decodes the answer. */
   post(who: Account, section: string, fields?: [string, string][]): Promise<Record<string, unknown>>;
 }
@@ -44,6 +46,7 @@ export function setUpDemoSchool(): School {
         body: new Uint8Array(req.body),
       });
     const proxy = await startRecordingServer(async (req) => {
+      await school.hold;
       const section = sectionOf(req);
       const scripted = school.pending.get(section);
       if (scripted) {
@@ -86,6 +89,7 @@ export function setUpDemoSchool(): School {
   beforeEach(() => {
     school.pending.clear();
     school.refusing.clear();
+    school.hold = undefined;
   });
   afterAll(async () => {
     await school.proxy?.close();
@@ -144,7 +148,7 @@ export interface OpenedScreen {
 export async function openScreen(
   school: School,
   target: FuzzScreen,
-  options: { strict?: boolean } = {},
+  options: { strict?: boolean; onSent?: () => void } = {},
 ): Promise<OpenedScreen> {
   await storeUser(target.who);
   const params = await inputsOf(school, target);
@@ -171,8 +175,9 @@ export async function openScreen(
   });
   school.proxy.requests.length = 0;
   try {
-    renderRoute(target.route, params, [], options);
+    renderRoute(target.route, params, [], { strict: options.strict });
     const request = await untilSent(school, target.section);
+    options.onSent?.();
     await until(() => firstLoadEnded, `the end of the first "${target.section}" load`);
     if (!state) throw new Error(`${target.section}: no data screen state was created`);
     return { state, params, ownFields: request.fields.slice(5) };

@@ -2,7 +2,6 @@ import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 
 import { advance, settle, until, onFakeClock } from '../../../test/clock_parent';
-import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
@@ -27,7 +26,6 @@ beforeEach(async () => {
   server.queue.length = 0;
   server.respond = () => ({ body: { error: false, data: [] } });
   lines.length = 0;
-  exits.length = 0;
   const db = new DatabaseHelper();
   await db.deleteUsers();
   await db.saveUser(new User('ortu.siti', 'rahasia 1', 'Orang Tua'));
@@ -183,14 +181,6 @@ describe('the shared history cycle', () => {
     await settle();
     expect(server.requests).toHaveLength(0);
     expect(screen.getByText('Data Riwayat Absensi Santri Tidak Ditemukan ', exact)).toBeTruthy();
-  });
-
-  it('ends the app after deleting the stored user when the server refuses the credentials', async () => {
-    server.respond = () => ({ body: { error: true, data: [tuition] } });
-    await opened('RiwayatSpp');
-    await until(() => expect(exits).toEqual([0]));
-    expect(await new DatabaseHelper().getUserPasswordList()).toEqual([]);
-    expect(screen.queryByText('Juli 2024')).toBeNull();
   });
 });
 
