@@ -1,12 +1,21 @@
 /**
- * `npm run bench`: how long the web build takes, in Chromium, from a home's answer to its first
- * cards on screen, with a short and with a long list, and the JS heap after each. Not a test:
- * it prints the figures and their ratio (target: the long list within 1.5 × the short one).
+ * `npm run bench`: the web build in Chromium, as the demo server serves it (brotli), on a
+ * phone-like CPU (4×) where a figure says so. Not a test: it prints the figures and their
+ * targets.
  *
- * The home answer is replaced in the browser by one of the chosen length; everything else (the
- * login, the web build) is the demo school's. Add a case to `cases` for another home.
+ * - cold start to the login's user-name field on a 3G-like network (150 ms, 1.6 Mbps down,
+ *   750 kbps up), side by side with a bare Expo + Paper + navigation app with one text field
+ *   (bench/bare) served the same way, as a ratio (target ≤ 1.5 ×), and the bytes that crossed;
+ * - the entry scripts' bytes, decoded and as served;
+ * - tap → request of the first and of later openings of the pushed screens (target: within
+ *   100 ms of the screen's wait, the first opening like the later ones);
+ * - frames over 16.7 ms and over 50 ms while the 5,000-entry teacher home is flung for 2 s;
+ * - from a home's answer to its first cards, with a short and a long list, and the JS heap
+ *   (target: the long list within 1.5 × the short one).
  *
- * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one.
+ * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one;
+ * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_ONLY=cold,bytes,open,fling,cards
+ * runs some of the parts.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,94 +23,22 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
 import { startServer } from '../demo-server/server';
 import { CHROMIUM } from '../e2e/browser';
-
-interface Case {
-  name: string;
-  area: 'Guru' | 'Orang Tua';
-  username: string;
-  password: string;
-  /** The section whose answer is replaced. */
-  section: string;
-  /** The home answer with n entries in the list under test. */
-  answer: (n: number) => unknown;
-  /** The tab that shows that list, opened before the answer arrives. */
-  tab: string;
-  /** A card of that list. */
-  card: string;
-  sizes: readonly [number, number];
-}
-
-const violation = (i: number) => ({
-  pelanggaran_id: String(i + 1),
-  nama_pelanggaran: `Pelanggaran nomor ${i + 1}`,
-  nama_santri: `Santri ${i % 97}`,
-  tanggal_pelanggaran: '12 November 2025 07:20',
-  tindakan: 'Teguran lisan',
-});
-
-export const cases: Case[] = [
-  {
-    name: 'teacher home, violations',
-    area: 'Guru',
-    username: 'ustadz.ahmad',
-    password: 'ahmad123',
-    section: 'home',
-    answer: (n) => ({
-      error: false,
-      data: {
-        perwalian: [],
-        absensi: [],
-        pelanggaran: Array.from({ length: n }, (_, i) => violation(i)),
-        pengumuman: [],
-        listKelasTahfidz: [],
-        sumNotRead: '0',
-      },
-    }),
-    tab: 'Hukum',
-    card: '[data-testid^="pelanggaran-"]',
-    sizes: [50, 5000],
-  },
-  {
-    name: "parent home, children's violations",
-    area: 'Orang Tua',
-    username: 'bapak.umar',
-    password: 'umar123',
-    section: 'homeParent',
-    answer: (n) => ({
-      error: false,
-      data: {
-        daftar_santri: [],
-        pelanggaran: Array.from({ length: n }, (_, i) => ({
-          pelanggaran_id: String(i + 1),
-          nama: `Santri ${i % 2}`,
-          nis: `25000${i % 2}`,
-          nama_kelas: 'VII B',
-          nama_pelanggaran: `Pelanggaran nomor ${i + 1}`,
-          tanggal: '12 November 2025',
-          tindakan: 'Teguran lisan',
-          catatan: 'Catatan wali kelas',
-        })),
-        pengumuman: [],
-        sumNotRead: '0',
-      },
-    }),
-    tab: 'Pelanggaran',
-    card: '[data-testid="pelanggaran-card"]',
-    sizes: [50, 5000],
-  },
-];
+import { compressWebBuild } from '../scripts/compress_web';
+import { pairedColdStarts } from './cold_start';
+import { entryBytes, kb } from './entry_bytes';
+import { cases, firstCards, teacherViolations, type Figure } from './first_cards';
+import { fling, type Fling } from './fling';
+import { openings, screens, summary } from './openings';
+import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
 
 const RUNS = 5;
-
-interface Figure {
-  ms: number;
-  heapMb: number;
-}
+const COLD_RUNS = 5;
+const OPENING_RUNS = 3;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -115,55 +52,17 @@ function freePort(): Promise<number> {
   });
 }
 
-// Runs in the page before the app: notes when each answer of the section has arrived.
-function watchAnswers(section: string) {
-  const marks: number[] = [];
-  (window as unknown as { __answers: number[] }).__answers = marks;
-  const original = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
-    const response = await original(input, init);
-    if (typeof init?.body === 'string' && init.body.includes(`section=${section}`))
-      marks.push(performance.now());
-    return response;
-  };
-}
-
-async function measure(browser: Browser, origin: string, c: Case, n: number): Promise<Figure> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.addInitScript(watchAnswers, c.section);
-  const body = JSON.stringify(c.answer(n));
-  await page.route('**/Api', async (route) => {
-    if (!(route.request().postData() ?? '').includes(`section=${c.section}`)) return route.fallback();
-    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string>) {
+  console.log(`Exporting ${path.relative(process.cwd(), projectDir) || 'the app'} for the web …`);
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
   });
-
-  await page.goto(`${origin}/`);
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: c.area, exact: true }).click();
-  await page.getByTestId('login-username').fill(c.username);
-  await page.getByTestId('login-password').fill(c.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByRole('tab', { name: c.tab, exact: true }).click();
-
-  // The first frame that lays out a card: its animation-frame callback, just before it paints.
-  const ms = await page.evaluate(async (selector) => {
-    const answers = (window as unknown as { __answers: number[] }).__answers;
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const card = answers.length > 0 ? document.querySelector(selector) : null;
-      if (card && card.getBoundingClientRect().height > 0) return performance.now() - answers[0]!;
-    }
-  }, c.card);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await context.close();
-  return { ms, heapMb: usedSize / 1024 / 1024 };
+  if (built.status !== 0) throw new Error(`The web build of ${projectDir} failed.`);
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const only = new Set((process.env.BENCH_ONLY ?? 'cold,bytes,open,fling,cards').split(','));
 
 async function main() {
   const root = path.resolve(__dirname, '..');
@@ -172,42 +71,116 @@ async function main() {
   let webDir = process.env.BENCH_WEB_DIR;
   if (!webDir) {
     webDir = path.join(root, 'dist-bench');
-    console.log(`Exporting the web build for ${origin}/Api …`);
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_PUBLIC_API_URL: `${origin}/Api`, EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN },
-      },
-    );
-    if (built.status !== 0) throw new Error('The web build failed.');
+    exportWeb(root, webDir, { EXPO_PUBLIC_API_URL: `${origin}/Api`, EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN });
   }
+  let bareDir = process.env.BENCH_BARE_DIR;
+  if (!bareDir && only.has('cold')) {
+    bareDir = path.join(os.tmpdir(), 'sarvela-bench-bare');
+    exportWeb(path.join(__dirname, 'bare'), bareDir, {});
+  }
+  // Served as the demo server serves a build: its brotli and gzip copies written beside it.
+  await compressWebBuild(webDir);
+  if (bareDir) await compressWebBuild(bareDir);
+
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-bench-'));
   const server = await startServer({ host: '127.0.0.1', port, dataDir, token: DEMO_TOKEN, webDir });
+  const bare = bareDir
+    ? await startServer({
+        host: '127.0.0.1',
+        port: await freePort(),
+        dataDir,
+        token: DEMO_TOKEN,
+        webDir: bareDir,
+      })
+    : undefined;
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
-    for (const c of cases) {
-      const figures: Figure[] = [];
-      for (const n of c.sizes) {
-        const runs: Figure[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, c, n));
-        const figure = { ms: median(runs.map((r) => r.ms)), heapMb: median(runs.map((r) => r.heapMb)) };
-        figures.push(figure);
+    if (only.has('bytes')) {
+      const ours = await entryBytes(webDir, origin);
+      console.log(
+        `entry scripts: ${ours.decoded.toLocaleString('en')} B decoded, ${ours.served.toLocaleString('en')} B as served (${ours.encoding})`,
+      );
+      if (bare && bareDir) {
+        const b = await entryBytes(bareDir, bare.url);
         console.log(
-          `${c.name}: ${String(n).padStart(5)} entries: first cards ${figure.ms.toFixed(0)} ms after the answer ` +
-            `(median of ${RUNS}: ${runs.map((r) => r.ms.toFixed(0)).join(', ')}), JS heap ${figure.heapMb.toFixed(1)} MB`,
+          `entry scripts of the bare app: ${b.decoded.toLocaleString('en')} B decoded, ${b.served.toLocaleString('en')} B as served (${b.encoding})`,
         );
       }
-      const ratio = figures[1]!.ms / figures[0]!.ms;
-      console.log(
-        `${c.name}: ${c.sizes[1]} / ${c.sizes[0]} = ${ratio.toFixed(2)} × the time ` +
-          `(target ≤ 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'}), heap ${(figures[1]!.heapMb - figures[0]!.heapMb).toFixed(1)} MB more`,
+    }
+
+    if (only.has('cold') && bare) {
+      const [ours, b] = await pairedColdStarts(
+        browser,
+        [
+          { url: `${origin}/`, field: '[data-testid="login-username"]' },
+          { url: `${bare.url}/`, field: '[data-testid="bare-field"]' },
+        ],
+        COLD_RUNS,
       );
+      const ratio = ours!.ms / b!.ms;
+      console.log(
+        `cold start (4× CPU, 3G-like), to the user-name field: ours ${ms(ours!.ms)} (median of ${COLD_RUNS}: ${list(ours!.runs.map((r) => r.ms))}), ` +
+          `${kb(ours!.bytes)} over the network; bare app ${ms(b!.ms)} (${list(b!.runs.map((r) => r.ms))}), ${kb(b!.bytes)}`,
+      );
+      console.log(
+        `cold start: ours / bare = ${ratio.toFixed(2)} × (target ≤ 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'})`,
+      );
+    }
+
+    if (only.has('open')) {
+      // The later openings find everything loaded; the first ones load what the screen needs.
+      for (const [label, t] of [
+        ['4× CPU', { cpu: PHONE_CPU }],
+        ['4× CPU, 3G-like', { cpu: PHONE_CPU, network: SLOW_NETWORK }],
+      ] as const) {
+        for (const s of screens) {
+          const o = await openings(browser, origin, s, OPENING_RUNS, t);
+          const { first, later } = summary(o);
+          const within = (x: number) => x - s.waitMs <= 100;
+          console.log(
+            `opening ${s.name} (${label}; wait ${s.waitMs} ms), tap → request: first ${ms(first)} (${list(o.first)}), ` +
+              `later ${ms(later)} (${list(o.later)}); first − later ${ms(first - later)} ` +
+              `(target: both within 100 ms of the wait: ${within(first) && within(later) ? 'met' : 'NOT met'})`,
+          );
+        }
+      }
+    }
+
+    if (only.has('fling')) {
+      const n = 5000;
+      const runs: Fling[] = [];
+      for (let i = 0; i < 3; i++) runs.push(await fling(browser, origin, teacherViolations, n));
+      const m = (k: 'frames' | 'over16' | 'over50' | 'longestMs') => median(runs.map((r) => r[k]));
+      console.log(
+        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px): ${m('frames')} frames, ` +
+          `${m('over16')} over 16.7 ms, ${m('over50')} over 50 ms, longest ${ms(m('longestMs'))} ` +
+          `(medians of ${runs.length}; over 16.7 / over 50 ms: ${runs.map((r) => `${r.over16}/${r.over50}`).join(', ')})`,
+      );
+    }
+
+    if (only.has('cards')) {
+      for (const c of cases) {
+        const figures: Figure[] = [];
+        for (const n of c.sizes) {
+          const runs: Figure[] = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await firstCards(browser, origin, c, n));
+          const figure = { ms: median(runs.map((r) => r.ms)), heapMb: median(runs.map((r) => r.heapMb)) };
+          figures.push(figure);
+          console.log(
+            `${c.name}: ${String(n).padStart(5)} entries: first cards ${figure.ms.toFixed(0)} ms after the answer ` +
+              `(median of ${RUNS}: ${list(runs.map((r) => r.ms))}), JS heap ${figure.heapMb.toFixed(1)} MB`,
+          );
+        }
+        const ratio = figures[1]!.ms / figures[0]!.ms;
+        console.log(
+          `${c.name}: ${c.sizes[1]} / ${c.sizes[0]} = ${ratio.toFixed(2)} × the time ` +
+            `(target ≤ 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'}), heap ${(figures[1]!.heapMb - figures[0]!.heapMb).toFixed(1)} MB more`,
+        );
+      }
     }
   } finally {
     await browser.close();
+    await bare?.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

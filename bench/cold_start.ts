@@ -1,0 +1,62 @@
+import type { Browser } from '@playwright/test';
+
+import { median, PHONE_CPU, SLOW_NETWORK, throttle } from './throttle';
+
+export interface ColdStart {
+  /** From the start of navigation to the field laid out on screen. */
+  ms: number;
+  /** Bytes that crossed the network until then (headers and bodies, as sent). */
+  bytes: number;
+}
+
+/**
+ * One cold start in a fresh browser profile (nothing cached) on a phone-like CPU and a 3G-like
+ * network: from the navigation's start until `field` is laid out on screen.
+ */
+async function coldStart(browser: Browser, url: string, field: string): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await throttle(context, page, { cpu: PHONE_CPU, network: SLOW_NETWORK });
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const el = document.querySelector(selector);
+      const box = el?.getBoundingClientRect();
+      return box && box.height > 0 && box.width > 0 ? performance.now() : false;
+    },
+    field,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const at = (await handle.jsonValue()) as number;
+  await context.close();
+  return { ms: at, bytes };
+}
+
+export interface Target {
+  url: string;
+  /** The field whose appearance ends the start. */
+  field: string;
+}
+
+export interface ColdStarts {
+  ms: number;
+  bytes: number;
+  runs: ColdStart[];
+}
+
+/** Cold starts of each target in turn (A B A B …), so a drift of the machine hits both alike. */
+export async function pairedColdStarts(
+  browser: Browser,
+  targets: readonly Target[],
+  runs: number,
+): Promise<ColdStarts[]> {
+  const all: ColdStart[][] = targets.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [k, t] of targets.entries()) all[k]!.push(await coldStart(browser, t.url, t.field));
+  }
+  return all.map((r) => ({ ms: median(r.map((x) => x.ms)), bytes: median(r.map((x) => x.bytes)), runs: r }));
+}

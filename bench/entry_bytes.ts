@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+export interface EntryBytes {
+  /** The entry scripts of index.html, as the browser runs them. */
+  decoded: number;
+  /** The same scripts as the server sends them to a browser that takes brotli. */
+  served: number;
+  encoding: string;
+}
+
+/** Bytes of a GET as they cross the wire, and their content-encoding. */
+function wireBytes(url: string): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () =>
+          resolve({ bytes, encoding: String(res.headers['content-encoding'] ?? 'identity') }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+/** The scripts index.html loads before anything runs, measured on disk and over the wire. */
+export async function entryBytes(webDir: string, origin: string): Promise<EntryBytes> {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
+  let decoded = 0;
+  let served = 0;
+  const encodings = new Set<string>();
+  for (const src of scripts) {
+    decoded += fs.statSync(path.join(webDir, src.replace(/^\//, ''))).size;
+    const wire = await wireBytes(new URL(src, origin).href);
+    served += wire.bytes;
+    encodings.add(wire.encoding);
+  }
+  return { decoded, served, encoding: [...encodings].join('+') };
+}
+
+export const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
