@@ -35,15 +35,21 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
     super({});
   }
 
-  /** The first use of the notifier starts the stored-user check; the screen then listens to it. */
-  initState(): void {
-    this.unsubscribe = authStateProvider().subscribe(this);
+  /**
+   * The screen listens to the notifier while it is shown; the first use of the notifier starts
+   * the stored-user check. A screen shown again (StrictMode mounts it twice) listens again.
+   */
+  start(): void {
+    this.closed = false;
+    this.unsubscribe ??= authStateProvider().subscribe(this);
+    super.start();
   }
 
   dispose(): void {
     super.dispose();
     this.closed = true;
     this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 
   chooseArea(area: string): void {

@@ -1,0 +1,70 @@
+// Under React's StrictMode, which mounts every screen twice in development, each opening still
+// starts exactly one load: the login screen one stored-user check, each data screen one request
+// of its section once its wait is over.
+import { screen } from '@testing-library/react-native';
+
+import { DatabaseHelper } from '../src/data/database_helper';
+import { renderRoute } from './render';
+import { advance, settle, until } from './clock_parent';
+import { inputsOf, requestsOf, setUpDemoSchool, storeUser } from './fuzz/harness';
+import { fuzzScreens, teacher } from './fuzz/screens';
+
+jest.setTimeout(60_000);
+const school = setUpDemoSchool();
+beforeEach(() => (school.proxy.requests.length = 0));
+
+const sections = () => school.proxy.requests.map((r) => r.fields.find(([k]) => k === 'section')?.[1]);
+
+/** Lets any second load show itself: more than the longest wait of a screen. */
+async function longAfter() {
+  await advance(5000, 500);
+  await settle();
+}
+
+// The first test of the file: the notifier is made, and its check started, by this login screen.
+it('the login screen checks for a stored user once, then its home loads once', async () => {
+  await storeUser(teacher);
+  const checks = jest.spyOn(DatabaseHelper.prototype, 'isLoggedIn');
+  renderRoute('/', undefined, [], { strict: true });
+  await until(() => screen.getByText('BERANDA (GURU)'));
+  await longAfter();
+  expect(checks).toHaveBeenCalledTimes(1);
+  expect(sections()).toEqual(['home']);
+});
+
+// Each data screen's wait before its first request: none for the screens that load at once.
+const waits: Record<string, number> = {
+  home: 2000,
+  detailAbsensi: 1000,
+  listSantri: 0,
+  listMataPelajaranSantri: 0,
+  ListSantriTahfidz: 1000,
+  listMaterialTahfidz: 0,
+  riwayatTahfidz: 1000,
+  bacaPengumuman: 2000,
+  homeParent: 2000,
+  raportSantri: 2000,
+  riwayatAbsensiSantri: 1000,
+  riwayatPerizinanSantri: 1000,
+  riwayatSPP: 1000,
+  riwayattahfidzSantri: 1000,
+};
+
+it.each(fuzzScreens.map((s) => [s.route, s.section, s] as const))(
+  '%s sends one "%s" request per opening',
+  async (route, section, target) => {
+    await storeUser(target.who);
+    const params = await inputsOf(school, target);
+    const wait = waits[section];
+    expect(wait).toBeDefined();
+    renderRoute(route, params, [], { strict: true });
+    if (wait) {
+      await advance(wait - 1);
+      expect(sections()).toEqual([]);
+      await advance(1);
+    }
+    await until(() => requestsOf(school, section).length > 0, `the "${section}" request`);
+    await longAfter();
+    expect(sections()).toEqual([section]);
+  },
+);
