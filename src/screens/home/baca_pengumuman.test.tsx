@@ -8,6 +8,7 @@ import { advance, idle, until, runOnFakeClock } from '../../../test/clock_teache
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
+import { _BacaPengumumanState } from './baca_pengumuman';
 import { envelopeA, sent, setUpSchool } from '../../../test/workspace';
 
 const school = setUpSchool();
@@ -41,43 +42,60 @@ describe('BacaPengumuman', () => {
     expect(lines.join('\n')).not.toContain('kata sandi');
   });
 
-  it("keeps showing the last announcement until the new one's answer arrives", async () => {
+  it("a second reader shows nothing of the first one's announcement while its own is on the way", async () => {
+    // The first reader of the test has loaded "Libur Semester"; the process keeps it class-wide.
+    expect(_BacaPengumumanState.title.value).toBe('Libur Semester');
     // The server holds its answer 600 ms on the clock.
     school.server.queue.push({ body: { error: false, data: '<p>Rapat guru</p>' }, delayMs: 600 });
-    renderRoute('BacaPengumuman', { pengumumanId: '8' });
-    expect(await screen.findByText('Senin')).toBeTruthy();
-    expect(titleText()).toBe('Libur Semester');
+    renderRoute('Start', undefined, [['Start', Opener]]);
+    fireEvent.press(await screen.findByText('buka 8'));
+    expect(await screen.findByText('BACA PENGUMUMAN')).toBeTruthy();
+    const empty = () => {
+      expect(titleText()).toBe('');
+      expect(screen.getByTestId('baca-body')).toHaveTextContent('', { exact: true });
+      expect(screen.queryByText(/Libur Semester|Senin/)).toBeNull();
+    };
+    empty();
 
     await act(() => jest.advanceTimersByTimeAsync(2000));
     await until(() => requests().length === 1, 'the request');
-    expect(screen.getByText('Senin')).toBeTruthy();
+    empty();
     await act(() => jest.advanceTimersByTimeAsync(600));
     // No "title" in the answer: the body shows under an empty title.
     expect(await screen.findByText('Rapat guru')).toBeTruthy();
     expect(titleText()).toBe('');
     expect(screen.queryByText('Senin')).toBeNull();
+    // What the process keeps moves on with the answer.
+    expect(_BacaPengumumanState.datas.value).toBe('<p>Rapat guru</p>');
+    expect(_BacaPengumumanState.title.value).toBeUndefined();
   });
 
-  it('keeps what it shows when the answer is not usable', async () => {
+  it('stays empty when its answer is not usable, whatever was loaded before', async () => {
     school.server.queue.push({ body: { error: false, title: 12, data: '<p>Angka</p>' } });
     school.server.queue.push({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' });
-    renderRoute('BacaPengumuman', { pengumumanId: '9' });
+    renderRoute('Start', undefined, [['Start', Opener]]);
+    fireEvent.press(await screen.findByText('buka 9'));
     await advance(2000);
-    renderRoute('BacaPengumuman', { pengumumanId: '10' });
+    expect(requests()).toHaveLength(1);
+    expect(titleText()).toBe('');
+    expect(screen.queryByText(/Angka|Rapat guru/)).toBeNull();
+
+    fireEvent.press(await screen.findByLabelText('Kembali'));
+    fireEvent.press(await screen.findByText('buka 10'));
     await advance(2000);
     expect(requests()).toHaveLength(2);
     await idle();
-    expect(screen.queryByText('Angka')).toBeNull();
-    expect(screen.getAllByText('Rapat guru').length).toBeGreaterThan(0);
+    expect(titleText()).toBe('');
+    expect(screen.queryByText(/Angka|Rapat guru|Bad gateway/)).toBeNull();
   });
 
   it('ends the app when the server refuses the credentials, even after going back', async () => {
     school.server.queue.push({ body: { error: true, error_msg: 'Sesi habis' } });
     exits.length = 0;
     renderRoute('Start', undefined, [['Start', Opener]]);
-    fireEvent.press(await screen.findByText('buka'));
+    fireEvent.press(await screen.findByText('buka 11'));
     fireEvent.press(await screen.findByLabelText('Kembali'));
-    expect(await screen.findByText('buka')).toBeTruthy();
+    expect(await screen.findByText('buka 11')).toBeTruthy();
     expect(requests()).toHaveLength(0);
 
     await advance(2000);
@@ -87,7 +105,16 @@ describe('BacaPengumuman', () => {
   });
 });
 
+/** Stands in for a home: one line per announcement, each opening its reader. */
 function Opener() {
   const navigation = useNavigation<RouteNavigation>();
-  return <Text onPress={() => navigation.push('BacaPengumuman', { pengumumanId: '11' })}>buka</Text>;
+  return (
+    <>
+      {['8', '9', '10', '11'].map((id) => (
+        <Text key={id} onPress={() => navigation.push('BacaPengumuman', { pengumumanId: id })}>
+          {`buka ${id}`}
+        </Text>
+      ))}
+    </>
+  );
 }

@@ -9,18 +9,30 @@ import { palette } from '../../ui/palette';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState } from '../data_screen';
-import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
+import { SharedValue, useScreenState } from '../screen_state';
 
 export interface BacaPengumumanProps {
   pengumumanId?: string;
 }
 
+/** An announcement as its answer gave it; a missing title or body is absent. */
+export interface Pengumuman {
+  title: string | null | undefined;
+  datas: string | null | undefined;
+}
+
 export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {
-  /** The announcement last loaded in this process, shown by every reader until its own arrives. */
+  /** The announcement last loaded in this process, by whichever reader loaded it. */
   static readonly title = new SharedValue<string | null | undefined>(undefined);
   static readonly datas = new SharedValue<string | null | undefined>(undefined);
 
   protected readonly delayMs = 2000;
+
+  /**
+   * This reader's own announcement, absent until its answer has been applied. The reader draws
+   * only this: the last announcement of the process may be another one.
+   */
+  pengumuman: Pengumuman | undefined;
 
   async getData(): Promise<void> {
     const { answer, body } = await this.post('bacaPengumuman', { pengumumanId: this.props.pengumumanId });
@@ -30,6 +42,7 @@ export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {
     this.setState(() => {
       _BacaPengumumanState.datas.value = data;
       _BacaPengumumanState.title.value = title;
+      this.pengumuman = { title, datas: data };
     });
     banner('*'.repeat(22), String(_BacaPengumumanState.datas.value ?? null));
   }
@@ -38,19 +51,17 @@ export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {
 export function BacaPengumuman() {
   const { params } = useRoute<RouteProp<RouteParams, 'BacaPengumuman'>>();
   const navigation = useNavigation<RouteNavigation>();
-  useScreenState(() => new _BacaPengumumanState(params));
-  const title = useSharedValue(_BacaPengumumanState.title);
-  const datas = useSharedValue(_BacaPengumumanState.datas);
+  const { pengumuman } = useScreenState(() => new _BacaPengumumanState(params));
   return (
     <ScreenFrame title="BACA PENGUMUMAN" onBack={() => navigation.pop()}>
       <ScrollView contentContainerStyle={styles.content}>
         <Card elevation={3} style={styles.card}>
           <View style={styles.inner}>
             <Text style={styles.title} testID="baca-title">
-              {show(title)}
+              {show(pengumuman?.title)}
             </Text>
             <View style={styles.rule} />
-            <HtmlView html={show(datas)} testID="baca-body" />
+            <HtmlView html={show(pengumuman?.datas)} testID="baca-body" />
             <View style={styles.rule} />
           </View>
         </Card>
