@@ -1,31 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, until, onFakeClock } from '../../../test/clock_parent';
+import { advance, until } from '../../../test/clock_parent';
+import { PARENT_TOKEN as TOKEN, setUpParentSchool } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
-import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
-import { DatabaseHelper } from '../../data/database_helper';
-import { User } from '../../models/user';
 import { Icon } from '../../ui/icon';
 
-const TOKEN = 'SRV1TOKEN01';
-let server: RecordingServer;
-onFakeClock();
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  process.env.EXPO_PUBLIC_API_TOKEN = TOKEN;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.queue.length = 0;
-  lines.length = 0;
-  const db = new DatabaseHelper();
-  await db.deleteUsers();
-  await db.saveUser(new User('ortu.siti', 'rahasia 1', 'Orang Tua'));
-});
+const school = setUpParentSchool();
 
 const year7 = [
   [
@@ -38,11 +20,11 @@ const year7 = [
 const year8 = [[['Nahwu', '88', '89', '91']], '8B', '2024/2025'];
 const profile = { nama: 'Ahmad Zaki', nis: '2024001', gender: '1', tgl_lahir: '2011-03-09', kelas: '8B' };
 
-/** Opens the report card and lets its first load, two seconds on, reach the server. */
+/** Opens the report card and lets its first load, two seconds on, reach the school.server. */
 async function opened(santriId: string) {
   renderRoute('RaportSantri', { santriId });
   await advance(2000);
-  await until(() => server.requests.length === 1, 'the first request');
+  await until(() => school.server.requests.length === 1, 'the first request');
 }
 
 /** The value column of the profile row with this label. */
@@ -55,7 +37,7 @@ function profileValue(label: string): string {
 describe('report card', () => {
   it('waits 2 s, then shows the profile and one card per class year, as received', async () => {
     const answer = { error: false, data: [year7, year8], santri: profile };
-    server.respond = () => ({ body: answer });
+    school.server.respond = () => ({ body: answer });
     renderRoute('RaportSantri', { santriId: '7' });
 
     expect(screen.getByText('RAPORT SANTRI')).toBeTruthy();
@@ -65,10 +47,10 @@ describe('report card', () => {
     expect(profileValue('Jenis Kelamin')).toBe(': Perempuan');
 
     await advance(1999);
-    expect(server.requests).toHaveLength(0);
+    expect(school.server.requests).toHaveLength(0);
     await advance(1);
     await until(() => screen.getByText(': Ahmad Zaki'));
-    expect(server.requests.map((r) => r.text)).toEqual([
+    expect(school.server.requests.map((r) => r.text)).toEqual([
       `token=${TOKEN}&username=ortu.siti&password=rahasia+1&loginArea=Orang+Tua&section=raportSantri&santriId=7`,
     ]);
     expect(profileValue('NIS Santri')).toBe(': 2024001');
@@ -105,7 +87,7 @@ describe('report card', () => {
     let release!: () => void;
     const answered = new Promise<void>((r) => (release = r));
     const second = { nama: 'Fatimah', nis: '2025002', gender: '2', tgl_lahir: '2012-01-20', kelas: '7C' };
-    server.respond = async () => (await answered, { body: { data: [], santri: second } });
+    school.server.respond = async () => (await answered, { body: { data: [], santri: second } });
     await opened('8');
     expect(profileValue('Nama Santri')).toBe(': ');
     expect(profileValue('NIS Santri')).toBe(': 2024001');
@@ -117,12 +99,12 @@ describe('report card', () => {
     await until(() => screen.getByText(': Fatimah'));
     expect(profileValue('NIS Santri')).toBe(': 2025002');
     expect(profileValue('Jenis Kelamin')).toBe(': Perempuan');
-    expect(server.requests[0]!.fields.at(-1)).toEqual(['santriId', '8']);
+    expect(school.server.requests[0]!.fields.at(-1)).toEqual(['santriId', '8']);
   });
 
   it('draws the class years it can: a year or subject row of another shape fails only its card', async () => {
     const noSubjects = [[], '9A', '2025/2026'];
-    server.respond = () => ({
+    school.server.respond = () => ({
       body: {
         data: [
           year7,
@@ -149,7 +131,7 @@ describe('report card', () => {
   });
 
   it('the term columns are headed in three greys from light to dark', async () => {
-    server.respond = () => ({ body: { data: [year8], santri: profile } });
+    school.server.respond = () => ({ body: { data: [year8], santri: profile } });
     await opened('7');
     await until(() => screen.getByTestId('raport-card'));
     const card = screen.getByTestId('raport-card');
@@ -163,7 +145,7 @@ describe('report card', () => {
   });
 
   it('an empty report leaves a blank list that can still be pulled', async () => {
-    server.respond = () => ({ body: { data: [], santri: profile } });
+    school.server.respond = () => ({ body: { data: [], santri: profile } });
     await opened('7');
     await until(() => expect(lines).toContain('[]'));
     expect(screen.queryByTestId('raport-card')).toBeNull();
@@ -171,7 +153,7 @@ describe('report card', () => {
 
     fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     await advance(2000);
-    await until(() => expect(server.requests).toHaveLength(2));
+    await until(() => expect(school.server.requests).toHaveLength(2));
   });
 
   // Only the text "1" is male.
@@ -181,7 +163,9 @@ describe('report card', () => {
     ['the empty text', 'Perempuan', ''],
     ['"L"', 'Perempuan', 'L'],
   ])('gender %s shows %s', async (_, text, gender) => {
-    server.respond = () => ({ body: { data: [], santri: { ...profile, nama: `Santri ${text}`, gender } } });
+    school.server.respond = () => ({
+      body: { data: [], santri: { ...profile, nama: `Santri ${text}`, gender } },
+    });
     await opened('7');
     await until(() => screen.getByText(`: Santri ${text}`));
     expect(profileValue('Jenis Kelamin')).toBe(`: ${text}`);

@@ -1,35 +1,16 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, settle, until, onFakeClock } from '../../../test/clock_parent';
+import { advance, settle, until } from '../../../test/clock_parent';
+import { PARENT_TOKEN as TOKEN, setUpParentSchool } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
-import { startRecordingServer, type RecordingServer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
-import { DatabaseHelper } from '../../data/database_helper';
-import { User } from '../../models/user';
 
-const TOKEN = 'SRV1TOKEN01';
 const child = { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' };
 /** Exact text, trailing blanks included. */
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-let server: RecordingServer;
-onFakeClock();
-beforeAll(async () => {
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  process.env.EXPO_PUBLIC_API_TOKEN = TOKEN;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.queue.length = 0;
-  server.respond = () => ({ body: { error: false, data: [] } });
-  lines.length = 0;
-  const db = new DatabaseHelper();
-  await db.deleteUsers();
-  await db.saveUser(new User('ortu.siti', 'rahasia 1', 'Orang Tua'));
-});
+const school = setUpParentSchool({ body: { error: false, data: [] } });
 
 const attendance = {
   hari: 'Senin',
@@ -98,17 +79,17 @@ const screens: [string, string, string, string, object, string[]][] = [
   ],
 ];
 
-/** Opens the screen and lets its first load, one second on, reach the server. */
+/** Opens the screen and lets its first load, one second on, reach the school.server. */
 async function opened(route: string, params: object = child) {
   renderRoute(route, params);
   await advance(1000);
-  await until(() => server.requests.length === 1, 'the first request');
+  await until(() => school.server.requests.length === 1, 'the first request');
 }
 
 describe.each(screens)('%s', (route, section, title, emptyText, record, texts) => {
   it('waits 1 s, asks for the child, shows the empty text meanwhile, then one card per record', async () => {
     const answer = { error: false, data: [record, record] };
-    server.respond = () => ({ body: answer });
+    school.server.respond = () => ({ body: answer });
     renderRoute(route, child);
 
     expect(screen.getByText(emptyText, exact)).toBeTruthy();
@@ -118,15 +99,15 @@ describe.each(screens)('%s', (route, section, title, emptyText, record, texts) =
     expect(screen.getByText('Nama ', exact)).toBeTruthy();
 
     await advance(999);
-    expect(server.requests).toHaveLength(0);
+    expect(school.server.requests).toHaveLength(0);
     await advance(1);
     await until(() => expect(screen.getAllByText(texts[0]!, exact)).toHaveLength(2));
     for (const text of texts) expect(screen.getAllByText(text, exact)).toHaveLength(2);
     expect(screen.queryByText(emptyText, exact)).toBeNull();
     expect(screen.queryByText('Nama Dari Jawaban')).toBeNull();
 
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]!.text).toBe(
+    expect(school.server.requests).toHaveLength(1);
+    expect(school.server.requests[0]!.text).toBe(
       `token=${TOKEN}&username=ortu.siti&password=rahasia+1&loginArea=Orang+Tua&section=${section}&santriId=7`,
     );
     const body = JSON.stringify(answer);
@@ -142,24 +123,24 @@ describe.each(screens)('%s', (route, section, title, emptyText, record, texts) =
 
 describe('the shared history cycle', () => {
   it('draws the records it can: an entry that is not an object is left out, the rest show', async () => {
-    server.respond = () => ({ body: { data: [42, null, leave, 'x'] } });
+    school.server.respond = () => ({ body: { data: [42, null, leave, 'x'] } });
     await opened('RiwayatPerizinanSantri');
     await until(() => screen.getByText('Pulang'));
     expect(screen.getAllByTestId('perizinan-card')).toHaveLength(1);
   });
 
   it('keeps the cards on screen when a pull brings an answer it cannot use', async () => {
-    server.queue.push({ body: { error: false, data: [leave] } });
+    school.server.queue.push({ body: { error: false, data: [leave] } });
     await opened('RiwayatPerizinanSantri');
     await until(() => screen.getByText('Pulang'));
 
     // "data" of another type, then a body that is not JSON: both cycles end, the card stays.
     for (const body of [{ error: false, data: { tgl_mulai_izin: 'x' } }, '<html>502</html>']) {
-      const before = server.requests.length;
-      server.queue.push({ body });
+      const before = school.server.requests.length;
+      school.server.queue.push({ body });
       fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
       await advance(1000);
-      await until(() => expect(server.requests).toHaveLength(before + 1));
+      await until(() => expect(school.server.requests).toHaveLength(before + 1));
       await until(() => lines.some((l) => l.includes('load failed')), 'the failed load');
       lines.length = 0;
       expect(screen.getByText('Pulang')).toBeTruthy();
@@ -167,7 +148,7 @@ describe('the shared history cycle', () => {
   });
 
   it('a memorisation history of null shows the empty text without failing the load', async () => {
-    server.respond = () => ({ body: { error: false, data: null } });
+    school.server.respond = () => ({ body: { error: false, data: null } });
     await opened('RiwayatTahfidzSantri');
     await until(() => expect(lines).toContain('{"error":false,"data":null}'));
     expect(lines.some((l) => l.includes('load failed'))).toBe(false);
@@ -179,7 +160,7 @@ describe('the shared history cycle', () => {
     await advance(1000);
     await until(() => lines.some((l) => l.includes('"santriId" has no value')), 'the failed load');
     await settle();
-    expect(server.requests).toHaveLength(0);
+    expect(school.server.requests).toHaveLength(0);
     expect(screen.getByText('Data Riwayat Absensi Santri Tidak Ditemukan ', exact)).toBeTruthy();
   });
 });
@@ -194,7 +175,7 @@ describe('tuition status', () => {
     ['"0"', 'Belum Lunas', '0', '#F44336'],
     ['"Lunas"', 'Belum Lunas', 'Lunas', '#F44336'],
   ])('status %s shows %s', async (_, text, status, colour) => {
-    server.respond = () => ({
+    school.server.respond = () => ({
       body: { error: false, data: [{ ...tuition, status, tanggal_pembayaran: '' }] },
     });
     await opened('RiwayatSpp');
@@ -209,7 +190,7 @@ describe('tuition status', () => {
 
 describe('memorisation card', () => {
   it('shows neither the verse count nor the subject', async () => {
-    server.respond = () => ({ body: { error: false, data: [memorisation] } });
+    school.server.respond = () => ({ body: { error: false, data: [memorisation] } });
     await opened('RiwayatTahfidzSantri');
     await until(() => screen.getByText('Ayat :30'));
     expect(screen.queryByText(/Tahfidz Juz 29/)).toBeNull();
