@@ -1,35 +1,21 @@
-// Support for the parent screens' tests: a recording server as the school, the stored parent,
-// the log emptied before every test, and the app on the fake clock.
-import { DatabaseHelper } from '../src/data/database_helper';
-import { User } from '../src/models/user';
+// Support for the parent screens' tests: the recording school of the workspace tests with the
+// parent "ortu.siti" stored, the log emptied before every test, and the app on the fake clock.
 import { onFakeClock } from './clock_parent';
 import { lines } from './platform/log';
-import { startRecordingServer, type RecordingServer, type ScriptedAnswer } from './recording_server';
+import type { RecordingServer, ScriptedAnswer } from './recording_server';
+import { setUpSchool } from './workspace';
 
-export const PARENT_TOKEN = 'SRV1TOKEN01';
+export { TOKEN } from './workspace';
 
-/**
- * Starts the recording server for the test file and points the app at it; before every test
- * its queue and record are emptied, `answer` (if given) becomes its answer, and the parent
- * "ortu.siti" is the stored user.
- */
+export const parent = { username: 'ortu.siti', password: 'rahasia 1', loginArea: 'Orang Tua' };
+
+/** The school for the test file; before every test `answer` (if given) becomes its answer. */
 export function setUpParentSchool(answer?: ScriptedAnswer): { readonly server: RecordingServer } {
-  const holder = {} as { server: RecordingServer };
   onFakeClock();
-  beforeAll(async () => {
-    holder.server = await startRecordingServer();
-    process.env.EXPO_PUBLIC_API_URL = holder.server.url;
-    process.env.EXPO_PUBLIC_API_TOKEN = PARENT_TOKEN;
-  });
-  afterAll(() => holder.server.close());
-  beforeEach(async () => {
-    holder.server.requests.length = 0;
-    holder.server.queue.length = 0;
-    if (answer) holder.server.respond = () => answer;
+  const school = setUpSchool(undefined, parent);
+  beforeEach(() => {
+    if (answer) school.server.respond = () => answer;
     lines.length = 0;
-    const db = new DatabaseHelper();
-    await db.deleteUsers();
-    await db.saveUser(new User('ortu.siti', 'rahasia 1', 'Orang Tua'));
   });
-  return holder;
+  return school;
 }

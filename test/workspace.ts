@@ -34,9 +34,12 @@ export function envelopeB(section: string): [string, string][] {
 
 /**
  * Starts the recording server for the test file, points the app at it and stores the teacher
- * before every test; the server's queue and record are emptied between tests.
+ * (or another account) before every test; the server's queue and record are emptied between tests.
  */
-export function setUpSchool(respond?: Responder): { readonly server: RecordingServer } {
+export function setUpSchool(
+  respond?: Responder,
+  who: { username: string; password: string; loginArea: string } = teacher,
+): { readonly server: RecordingServer } {
   const holder = {} as { server: RecordingServer };
   beforeAll(async () => {
     holder.server = await startRecordingServer(respond);
@@ -49,7 +52,7 @@ export function setUpSchool(respond?: Responder): { readonly server: RecordingSe
     holder.server.queue.length = 0;
     const db = new DatabaseHelper();
     await db.deleteUsers();
-    await db.saveUser(new User(teacher.username, teacher.password, teacher.loginArea));
+    await db.saveUser(new User(who.username, who.password, who.loginArea));
   });
   return holder;
 }

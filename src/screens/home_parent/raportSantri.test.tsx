@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { advance, until } from '../../../test/clock_parent';
-import { PARENT_TOKEN as TOKEN, setUpParentSchool } from '../../../test/parent_school';
+import { setUpParentSchool, TOKEN } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
 import { Icon } from '../../ui/icon';

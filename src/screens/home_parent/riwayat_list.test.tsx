@@ -2,7 +2,7 @@ import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 
 import { advance, settle, until } from '../../../test/clock_parent';
-import { PARENT_TOKEN as TOKEN, setUpParentSchool } from '../../../test/parent_school';
+import { setUpParentSchool, TOKEN } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
 
