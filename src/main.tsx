@@ -1,5 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
@@ -85,6 +86,8 @@ class _MyAppState {
   build() {
     return (
       <SafeAreaProvider>
+        {/* Every screen's top is green: light status bar content. */}
+        <StatusBar style="light" />
         <PaperProvider theme={theme}>
           <AppNavigator />
         </PaperProvider>
@@ -109,6 +112,7 @@ export function MyApp() {
   if (elsewhere) {
     return (
       <View style={styles.elsewhere} accessibilityRole="alert">
+        <StatusBar style="light" />
         <Text style={styles.elsewhereText}>{OPEN_ELSEWHERE_MESSAGE}</Text>
       </View>
     );

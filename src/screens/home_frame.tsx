@@ -12,6 +12,7 @@ import { HomeTabs } from '../ui/home_tabs';
 import type { IconName } from '../ui/icons';
 import { palette } from '../ui/palette';
 import { RefreshList } from '../ui/refresh_list';
+import { useInsetContent } from '../ui/safe_area';
 import type { RouteNavigation } from '../navigation';
 import { DataScreenState, entryOf } from './data_screen';
 import { useScreenState, useSharedValue, type SharedValue } from './screen_state';
@@ -64,6 +65,8 @@ export interface HomePage {
   badge?: ReactNode;
   /** Drawn over the list or its empty text (the add button). */
   over?: ReactNode;
+  /** The room, beside the bottom inset, that the last card keeps below it to be clear of `over`. */
+  overRoom?: number;
 }
 
 /**
@@ -138,8 +141,12 @@ function PengumumanCard({ entry, onRead, large, testIDOf }: PengumumanProps) {
 /** An announcement of either home's list: "pengumuman_id", "judul_pengumuman", "pengumuman", "status". */
 export const buildCardPengumuman = cardFor(pengumumanEntry, PengumumanCard);
 
-/** One tab's list of a home: a card per entry of the kept list; a pull reloads the whole home. */
-function homeList(source: HomeFrameState, page: HomePage): ReactElement {
+/**
+ * One tab's list of a home: a card per entry of the kept list; a pull reloads the whole home.
+ * The list scrolls its last card clear of the bottom inset and of what is drawn over it.
+ */
+function HomeList({ source, page }: { source: HomeFrameState; page: HomePage }): ReactElement {
+  const content = useInsetContent(styles.content, page.overRoom);
   return (
     <RefreshList
       items={page.items ?? undefined}
@@ -147,7 +154,7 @@ function homeList(source: HomeFrameState, page: HomePage): ReactElement {
       renderItem={page.card}
       refreshing={source.refreshing}
       onRefresh={() => void source.refreshList()}
-      contentStyle={styles.content}
+      contentStyle={content}
       testID={page.listTestID}
     />
   );
@@ -186,11 +193,11 @@ export function HomeFrame({ title, source, pages, logOutTestID, testID }: Props)
           render: () =>
             page.over ? (
               <View style={styles.fill}>
-                {homeList(source, page)}
+                <HomeList source={source} page={page} />
                 {page.over}
               </View>
             ) : (
-              homeList(source, page)
+              <HomeList source={source} page={page} />
             ),
         }))}
       />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Icon } from './icon';
 import { palette } from './palette';
+import { useSafeAreaInsets } from './safe_area';
 
 export const GREEN = palette.green;
 export const SCREEN_GREY = palette.screenGrey;
@@ -17,10 +18,15 @@ interface Props {
   onBack?: () => void;
 }
 
-/** The green app bar of the data screens: a title column of 16 with optional lines below. */
+/**
+ * The green app bar of the data screens: a title column of 16 with optional lines below. The
+ * green reaches under the status bar; the bar's content starts below it (and inside the side
+ * insets).
+ */
 export function GreenAppBar({ title, children, leading, actions, onBack }: Props) {
+  const { top } = useSafeAreaInsets();
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <Appbar.Header style={styles.bar} statusBarHeight={top}>
       {onBack ? (
         <Pressable
           accessibilityRole="button"

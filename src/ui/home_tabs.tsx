@@ -5,6 +5,7 @@ import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { palette } from './palette';
+import { useSafeAreaInsets } from './safe_area';
 
 export interface TabPage {
   key: string;
@@ -80,6 +81,7 @@ function TabItem({
  */
 export function HomeTabs({ pages, background }: Props) {
   const window = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const routes: Route[] = pages.map((p) => ({ key: p.key, title: p.label }));
   const byKey = new Map(pages.map((p) => [p.key, p]));
@@ -93,25 +95,28 @@ export function HomeTabs({ pages, background }: Props) {
         <View style={[styles.page, { backgroundColor: background }]}>{byKey.get(route.key)?.render()}</View>
       )}
       renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.bar}
-          indicatorStyle={styles.indicator}
-          renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
-            const page = byKey.get(route.key);
-            if (!page) return <View key={key} />;
-            return (
-              <TabItem
-                key={key}
-                page={page}
-                focused={routes[index]?.key === route.key}
-                onPress={onPress}
-                onLayout={onLayout}
-                width={defaultTabWidth}
-              />
-            );
-          }}
-        />
+        // The green runs the full width; the tabs stay inside the side insets.
+        <View style={[styles.bar, { paddingLeft: left, paddingRight: right }]}>
+          <TabBar
+            {...props}
+            style={styles.bar}
+            indicatorStyle={styles.indicator}
+            renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
+              const page = byKey.get(route.key);
+              if (!page) return <View key={key} />;
+              return (
+                <TabItem
+                  key={key}
+                  page={page}
+                  focused={routes[index]?.key === route.key}
+                  onPress={onPress}
+                  onLayout={onLayout}
+                  width={defaultTabWidth}
+                />
+              );
+            }}
+          />
+        </View>
       )}
     />
   );

@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import { homeAnswer } from '../../protocol';
 import { Badge } from '../../ui/badge';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
+import { useBottomInset } from '../../ui/safe_area';
 import { show, textForm } from '../../ui/show';
 import { banner, checked, jsonText } from '../data_screen';
 import { buildCardPengumuman, HomeFrame, HomeFrameState, useHomeState, type HomePage } from '../home_frame';
@@ -145,32 +145,50 @@ export class _HomeScreenState extends HomeFrameState {
   }
 }
 
-/** The Hukum page's add button: a white circle with a grey plus, centred near the bottom. */
+const ADD_SIZE = 50;
+/** What the last card keeps between itself and the add button. */
+const ADD_MARGIN = 10;
+
+/**
+ * The Hukum page's add button: a white circle with a grey plus, centred, at 0.9 on a scale from
+ * -1 (the page's top edge) to 1 (its bottom edge, above the bottom inset): of the page's free
+ * height, 19 parts stand above the button and 1 part below.
+ */
 function AddButton({ onPress }: { onPress: () => void }) {
-  const [height, setHeight] = useState(0);
-  // Centred, at 0.9 on a scale from -1 (top edge) to 1 (bottom edge).
-  const top = ((0.9 + 1) / 2) * Math.max(height - 50, 0);
+  const bottom = useBottomInset();
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, styles.addArea, { paddingBottom: bottom }]}
       pointerEvents="box-none"
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
     >
+      <View style={styles.aboveAdd} pointerEvents="none" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={ADD_LABEL}
         onPress={onPress}
-        style={[styles.add, { top }]}
+        style={styles.add}
         testID="home-add"
       >
         <Icon name="plus" size={20} color={palette.textGrey} />
       </Pressable>
+      <View style={styles.belowAdd} pointerEvents="none" />
     </View>
   );
 }
 
+/**
+ * The room the Hukum list leaves below its last card so that it can be scrolled clear of the
+ * add button: the button, its distance from the bottom (a twentieth of the free height, which
+ * the window's height bounds) and a margin. The list adds the bottom inset itself.
+ */
+function useAddButtonRoom(): number {
+  const { height } = useWindowDimensions();
+  return ADD_SIZE + Math.ceil(Math.max(height - ADD_SIZE, 0) / 20) + ADD_MARGIN;
+}
+
 export function HomeScreen() {
   const [state, sumNR] = useHomeState(() => new _HomeScreenState(), _HomeScreenState.sumNR);
+  const addRoom = useAddButtonRoom();
   const pages: HomePage[] = [
     {
       key: 'wali',
@@ -199,6 +217,7 @@ export function HomeScreen() {
       card: (entry) => buildCardPelanggaran(entry, { actions: state }),
       listTestID: 'list-hukum',
       over: <AddButton onPress={() => void state.addPelanggaran()} />,
+      overRoom: addRoom,
     },
     {
       key: 'tahfidz',
@@ -228,11 +247,12 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  addArea: { alignItems: 'center' },
+  aboveAdd: { flexGrow: 19, flexBasis: 0 },
+  belowAdd: { flexGrow: 1, flexBasis: 0 },
   add: {
-    position: 'absolute',
-    alignSelf: 'center',
-    width: 50,
-    height: 50,
+    width: ADD_SIZE,
+    height: ADD_SIZE,
     borderRadius: 25,
     backgroundColor: palette.white,
     alignItems: 'center',

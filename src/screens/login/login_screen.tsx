@@ -10,6 +10,7 @@ import { Dropdown } from '../../ui/dropdown';
 import { Icon } from '../../ui/icon';
 import { GREEN } from '../../ui/green_app_bar';
 import { PICTURE_ICON } from '../../ui/picture_icon';
+import { useInsetContent, useSafeAreaInsets } from '../../ui/safe_area';
 import { ScreenState, useScreenState } from '../screen_state';
 import { LoginScreenPresenter, type LoginScreenContract } from './login_screen_presenter';
 
@@ -108,9 +109,12 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
 export function LoginScreen() {
   const state = useScreenState(() => new LoginScreenState());
   state.screenContext = useNavigation<RouteNavigation>();
+  // The green runs under the status bar; the form scrolls below it and clear of the bottom inset.
+  const { top } = useSafeAreaInsets();
+  const content = useInsetContent(styles.content);
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={[styles.screen, { paddingTop: top }]}>
+      <ScrollView contentContainerStyle={content} keyboardShouldPersistTaps="handled">
         <Image
           source={require('../../../assets/mervani-logo.png')}
           style={styles.logo}

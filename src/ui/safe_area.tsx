@@ -1,0 +1,49 @@
+import { useMemo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+// The app draws edge to edge: the green bars reach under the status bar (or the notch), and
+// the pages reach under the home indicator or gesture bar. What must stay clear of them
+// (an app bar's content, the last row of a list, a form's last button, a floating button)
+// takes the device's insets from here.
+
+export { useSafeAreaInsets };
+
+/** The height of the home indicator or gesture bar at the bottom of the screen; 0 without. */
+export function useBottomInset(): number {
+  return useSafeAreaInsets().bottom;
+}
+
+/**
+ * An empty row as tall as the bottom inset: the last child of a scrolling column, so that what
+ * comes before it can be scrolled clear of the home indicator.
+ */
+export function SafeBottomSpacer() {
+  const bottom = useBottomInset();
+  return <View style={{ height: bottom }} pointerEvents="none" />;
+}
+
+function side(style: ViewStyle, key: 'Bottom' | 'Left' | 'Right'): number {
+  const axis = key === 'Bottom' ? style.paddingVertical : style.paddingHorizontal;
+  const value = style[`padding${key}`] ?? axis ?? style.padding ?? 0;
+  return typeof value === 'number' ? value : 0;
+}
+
+/**
+ * The content style of a list or scrolling column that reaches the bottom of the screen: its
+ * own padding with the bottom and side insets added, and `extraBottom` more below (room for a
+ * floating button), so that its last row can always be brought into the clear.
+ */
+export function useInsetContent(style: StyleProp<ViewStyle>, extraBottom = 0): ViewStyle {
+  const { bottom, left, right } = useSafeAreaInsets();
+  const flat = StyleSheet.flatten(style) ?? {};
+  const paddingBottom = side(flat, 'Bottom') + bottom + extraBottom;
+  const paddingLeft = side(flat, 'Left') + left;
+  const paddingRight = side(flat, 'Right') + right;
+  // The same object while nothing changes, so a long list is not laid out anew on every redraw.
+  const key = JSON.stringify(flat);
+  return useMemo(
+    () => ({ ...(JSON.parse(key) as ViewStyle), paddingBottom, paddingLeft, paddingRight }),
+    [key, paddingBottom, paddingLeft, paddingRight],
+  );
+}
