@@ -6,6 +6,7 @@ import { bacaPengumumanAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams } from '../../navigation';
 import { HtmlView } from '../../ui/html_view';
 import { palette } from '../../ui/palette';
+import { useInsetContent } from '../../ui/safe_area';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState } from '../data_screen';
@@ -54,7 +55,7 @@ export function BacaPengumuman() {
   const { pengumuman } = useScreenState(() => new _BacaPengumumanState(params));
   return (
     <ScreenFrame title="BACA PENGUMUMAN" onBack={() => navigation.pop()}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={useInsetContent(styles.content)}>
         <Card elevation={3} style={styles.card}>
           <View style={styles.inner}>
             <Text style={styles.title} testID="baca-title">

@@ -11,6 +11,7 @@ import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { RefreshList } from '../../ui/refresh_list';
+import { useInsetContent } from '../../ui/safe_area';
 import { BarLine, ScreenFrame } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
 import { dialogOf, TextDialog } from '../../ui/text_dialog';
@@ -140,7 +141,7 @@ export function widgetCawu(
 /** One term's page: a card holding its rows; a pull reloads all three terms. */
 function TermPage({ state, ke }: { state: _RekapNilaiScreenState; ke: Term }) {
   return (
-    <View style={styles.page}>
+    <View style={useInsetContent(styles.page)}>
       <RefreshList
         items={widgetCawu(state.cawu(ke), ke, state)}
         renderItem={(row) => row}

@@ -6,6 +6,7 @@ import { raportSantriAnswer, raportYearEntry } from '../../protocol';
 import type { RaportSantriProps, RouteNavigation } from '../../navigation';
 import { Icon } from '../../ui/icon';
 import { GreenAppBar } from '../../ui/green_app_bar';
+import { useInsetContent } from '../../ui/safe_area';
 import { palette } from '../../ui/palette';
 import { RefreshList } from '../../ui/refresh_list';
 import { show } from '../../ui/show';
@@ -112,7 +113,7 @@ export function RaportSantri({ route }: { route: { params: RaportSantriProps } }
             renderItem={buildCardRaport}
             refreshing={state.refreshing}
             onRefresh={() => void state.refreshList()}
-            contentStyle={styles.content}
+            contentStyle={useInsetContent(styles.content)}
             testID="raport-list"
           />
         </View>

@@ -6,6 +6,7 @@ import type * as z from 'zod/mini';
 import type { RiwayatProps, RouteNavigation } from '../../navigation';
 import { Icon } from '../../ui/icon';
 import { GreenAppBar } from '../../ui/green_app_bar';
+import { useInsetContent } from '../../ui/safe_area';
 import { palette } from '../../ui/palette';
 import { RefreshList } from '../../ui/refresh_list';
 import { show } from '../../ui/show';
@@ -97,7 +98,7 @@ function RiwayatListScreen({
         renderItem={buildCard}
         refreshing={state.refreshing}
         onRefresh={() => void state.refreshList()}
-        contentStyle={styles.content}
+        contentStyle={useInsetContent(styles.content)}
         testID={`${testID}-list`}
       />
     </View>
