@@ -70,6 +70,8 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-system-ui',
+    // Light status bar content from the first frame, before the app draws its green bars.
+    ['expo-status-bar', { style: 'light' }],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 240, resizeMode: 'contain', backgroundColor: GREEN },
