@@ -85,12 +85,6 @@ async function checkUser(target: { who: Account }, bad: BadAnswer, rule: 'applie
 
 type Tally = { section: string; ran: number; survived: number }[];
 
-/** The first or the second half of a list, for two test files that jest runs side by side. */
-export function half<T>(which: 1 | 2, list: readonly T[]): T[] {
-  const middle = Math.ceil(list.length / 2);
-  return which === 1 ? list.slice(0, middle) : list.slice(middle);
-}
-
 let fileSchool: { school: School; tally: Tally } | undefined;
 
 /** The demo school of the test file, and the table of counts it prints at the end. */

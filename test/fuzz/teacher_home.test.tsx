@@ -1,4 +1,4 @@
-// Fuzz of the teacher's home (see runs.ts).
+// Fuzz of the teacher's home, the heaviest screen, in a file of its own (see runs.ts).
 import { fuzzLoads } from './runs';
 import { fuzzScreens, teacher } from './screens';
 

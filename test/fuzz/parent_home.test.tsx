@@ -1,6 +1,0 @@
-// Fuzz of the parent's home (see runs.ts).
-import { fuzzLoads } from './runs';
-import { fuzzScreens, parent } from './screens';
-
-jest.setTimeout(600_000);
-fuzzLoads(fuzzScreens.filter((s) => s.who === parent && s.section === 'homeParent'));

@@ -1,0 +1,6 @@
+// Fuzz of the screens the teacher's home opens (see runs.ts).
+import { fuzzLoads } from './runs';
+import { fuzzScreens, teacher } from './screens';
+
+jest.setTimeout(600_000);
+fuzzLoads(fuzzScreens.filter((s) => s.who === teacher && s.section !== 'home'));
