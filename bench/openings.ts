@@ -161,7 +161,7 @@ export interface Opening {
 /**
  * Each run starts the app afresh, logs in and opens the screen three times: the first opening
  * and two later ones, timed from the tap to the screen's request. The login page loads at full
- * speed; the throttle holds from the login on.
+ * speed; the CPU is slowed from the login on, the network once the home is on screen.
  */
 export async function openings(
   browser: Browser,
@@ -177,8 +177,12 @@ export async function openings(
     await page.addInitScript(watchTapsAndRequests);
     await page.goto(`${origin}/`);
     await page.getByTestId('login-username').waitFor();
-    await throttle(context, page, t);
+    const cdp = await throttle(context, page, { cpu: t.cpu });
     await logIn(page, s.account);
+    if (t.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', t.network);
+    }
     if (s.tab) await page.getByRole('tab', { name: s.tab, exact: true }).click();
     await page.locator(s.card).filter({ visible: true }).first().waitFor();
     result.first.push(await open(page, s));

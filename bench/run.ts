@@ -13,7 +13,8 @@
  * - from a home's answer to its first cards, with a short and a long list, and the JS heap
  *   (target: the long list within 1.5 × the short one).
  *
- * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one;
+ * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one (with
+ * --source-maps, the entry scripts' contents are told too);
  * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_ONLY=cold,bytes,open,fling,cards
  * runs some of the parts.
  */
@@ -29,6 +30,7 @@ import { DEMO_TOKEN } from '../demo-server/accounts';
 import { startServer } from '../demo-server/server';
 import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
+import { composition, LATER_ONLY } from './bundle_parts';
 import { pairedColdStarts } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
 import { cases, firstCards, teacherViolations, type Figure } from './first_cards';
@@ -52,9 +54,11 @@ function freePort(): Promise<number> {
   });
 }
 
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string>) {
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string>, maps = false) {
   console.log(`Exporting ${path.relative(process.cwd(), projectDir) || 'the app'} for the web …`);
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  if (maps) args.push('--source-maps');
+  const built = spawnSync('npx', args, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
@@ -71,7 +75,13 @@ async function main() {
   let webDir = process.env.BENCH_WEB_DIR;
   if (!webDir) {
     webDir = path.join(root, 'dist-bench');
-    exportWeb(root, webDir, { EXPO_PUBLIC_API_URL: `${origin}/Api`, EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN });
+    // With source maps, to tell what the first scripts hold.
+    exportWeb(
+      root,
+      webDir,
+      { EXPO_PUBLIC_API_URL: `${origin}/Api`, EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN },
+      true,
+    );
   }
   let bareDir = process.env.BENCH_BARE_DIR;
   if (!bareDir && only.has('cold')) {
@@ -100,6 +110,18 @@ async function main() {
       console.log(
         `entry scripts: ${ours.decoded.toLocaleString('en')} B decoded, ${ours.served.toLocaleString('en')} B as served (${ours.encoding})`,
       );
+      const made = composition(webDir);
+      if (made) {
+        const top = made.parts.slice(0, 8).map(([part, bytes]) => `${part} ${kb(bytes)}`);
+        console.log(`entry scripts, largest parts: ${top.join(', ')}`);
+        const found = new Map(made.found);
+        for (const [label] of LATER_ONLY) {
+          const bytes = found.get(label);
+          console.log(
+            `entry scripts: ${label}: ${bytes === undefined ? 'left out' : `IN THE ENTRY (${kb(bytes)})`}`,
+          );
+        }
+      }
       if (bare && bareDir) {
         const b = await entryBytes(bareDir, bare.url);
         console.log(

@@ -1,8 +1,106 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { StyleProp, TextStyle } from 'react-native';
+import * as Font from 'expo-font';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { icons, type IconName } from './icons';
+import { iconFamilies } from './icon_fonts';
+import { icons, type IconName, type IconSet, type IconSpec } from './icons';
+
+const fontAssets: Record<IconSet, number> = {
+  solid: require('../../assets/fonts/icons-fa5-solid.ttf'),
+  regular: require('../../assets/fonts/icons-fa5-regular.ttf'),
+  brands: require('../../assets/fonts/icons-fa5-brands.ttf'),
+  material: require('../../assets/fonts/icons-material.ttf'),
+};
+
+const fontsOf = (sets: readonly IconSet[]): Record<string, number> =>
+  Object.fromEntries(sets.map((set) => [iconFamilies[set], fontAssets[set]]));
+
+/**
+ * Every icon font the app draws from, by family, for `Font.loadAsync`: each holds only the
+ * glyphs of the icon table. An icon loads its own font when first drawn; a loader that holds
+ * the first frame needs only `FIRST_SCREEN_ICON_FONTS`.
+ */
+export const ICON_FONTS: Record<string, number> = fontsOf(['solid', 'regular', 'brands', 'material']);
+
+/** The fonts of the icons the login screen draws (the area's puzzle piece, person, security). */
+export const FIRST_SCREEN_ICON_FONTS: Record<string, number> = fontsOf([
+  ...new Set((['puzzlePiece', 'person', 'security'] as const).map((n) => icons[n].set)),
+]);
+
+const loading = new Map<IconSet, Promise<void>>();
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Loads a set's font once; every icon waiting for it is drawn when it is in. */
+export function loadIconFont(set: IconSet): Promise<void> {
+  let pending = loading.get(set);
+  if (!pending) {
+    pending = Font.loadAsync(fontsOf([set]))
+      .catch(() => {
+        // A font that cannot be loaded leaves its icons as empty boxes; the next draw retries.
+        loading.delete(set);
+      })
+      .finally(() => {
+        for (const listener of [...listeners]) listener();
+      });
+    loading.set(set, pending);
+  }
+  return pending;
+}
+
+function useIconFont(set: IconSet): boolean {
+  const family = iconFamilies[set];
+  const ready = useSyncExternalStore(
+    subscribe,
+    () => Font.isLoaded(family),
+    () => Font.isLoaded(family),
+  );
+  useEffect(() => {
+    if (!ready) void loadIconFont(set);
+  }, [ready, set]);
+  return ready;
+}
+
+interface GlyphProps {
+  spec: IconSpec;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  pointerEvents?: 'none' | 'auto' | 'box-none' | 'box-only';
+}
+
+/**
+ * One glyph of an icon font, a picture hidden from screen readers. Until its font is in, an
+ * empty box of the icon's size keeps its place.
+ */
+export function Glyph({ spec, size = 24, color, style, testID, pointerEvents }: GlyphProps) {
+  const ready = useIconFont(spec.set);
+  if (!ready) {
+    return <View style={{ width: size, height: size }} testID={testID} pointerEvents={pointerEvents} />;
+  }
+  return (
+    <Text
+      selectable={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+      pointerEvents={pointerEvents}
+      testID={testID}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: iconFamilies[spec.set], fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {String.fromCodePoint(spec.code)}
+    </Text>
+  );
+}
 
 interface Props {
   name: IconName;
@@ -14,22 +112,5 @@ interface Props {
 
 /** An icon of the app's table, drawn from its icon font; a picture, hidden from screen readers. */
 export function Icon({ name, size = 24, color, style, testID }: Props) {
-  const icon = icons[name];
-  const common = {
-    size,
-    color,
-    style,
-    testID,
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no' as const,
-  };
-  if (icon.set === 'material') return <MaterialIcons name={icon.glyph as never} {...common} />;
-  return (
-    <FontAwesome5
-      name={icon.glyph as never}
-      solid={icon.set === 'solid'}
-      brand={icon.set === 'brands'}
-      {...common}
-    />
-  );
+  return <Glyph spec={icons[name]} size={size} color={color} style={style} testID={testID} />;
 }

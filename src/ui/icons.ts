@@ -1,12 +1,15 @@
 /**
- * Every icon the app draws, by name: the Font Awesome 5 set and code point (the glyph name is
- * how the icon font is addressed), or a name of the standard material icon set.
+ * Every icon the app draws, by name: the Font Awesome 5 set and code point, or a name of the
+ * standard material icon set with its code point. The app's icon fonts hold these glyphs and no
+ * others (tools/subset_icon_fonts.ts builds them from this table).
  */
 export type FaSet = 'solid' | 'regular' | 'brands';
 
 export type IconSpec =
   | { readonly set: FaSet; readonly code: number; readonly glyph: string }
-  | { readonly set: 'material'; readonly glyph: string };
+  | { readonly set: 'material'; readonly code: number; readonly glyph: string };
+
+export type IconSet = IconSpec['set'];
 
 export const icons = {
   // Font Awesome 5, solid
@@ -46,11 +49,31 @@ export const icons = {
   // Font Awesome 5, brands
   readme: { set: 'brands', code: 0xf4d5, glyph: 'readme' },
   // material icons
-  arrowBack: { set: 'material', glyph: 'arrow-back' },
-  dashboard: { set: 'material', glyph: 'dashboard' },
-  person: { set: 'material', glyph: 'person' },
-  security: { set: 'material', glyph: 'security' },
-  brightness1: { set: 'material', glyph: 'brightness-1' },
+  arrowBack: { set: 'material', code: 0xe5c4, glyph: 'arrow-back' },
+  dashboard: { set: 'material', code: 0xe871, glyph: 'dashboard' },
+  person: { set: 'material', code: 0xe7fd, glyph: 'person' },
+  security: { set: 'material', code: 0xe32a, glyph: 'security' },
+  brightness1: { set: 'material', code: 0xe3a6, glyph: 'brightness-1' },
 } as const satisfies Record<string, IconSpec>;
 
 export type IconName = keyof typeof icons;
+
+/**
+ * The icons the toolkit draws by its own names (Paper's buttons, the date picker's header and
+ * month switcher), each drawn with a glyph of the material set.
+ */
+export const toolkitIcons = {
+  refresh: { set: 'material', code: 0xe5d5, glyph: 'refresh' },
+  close: { set: 'material', code: 0xe5cd, glyph: 'close' },
+  'chevron-left': { set: 'material', code: 0xe5cb, glyph: 'chevron-left' },
+  'chevron-right': { set: 'material', code: 0xe5cc, glyph: 'chevron-right' },
+  'pencil-outline': { set: 'material', code: 0xe3c9, glyph: 'edit' },
+  'calendar-blank': { set: 'material', code: 0xe935, glyph: 'calendar-today' },
+  'menu-down': { set: 'material', code: 0xe5c5, glyph: 'arrow-drop-down' },
+  'menu-up': { set: 'material', code: 0xe5c7, glyph: 'arrow-drop-up' },
+} as const satisfies Record<string, IconSpec>;
+
+export type ToolkitIconName = keyof typeof toolkitIcons;
+
+/** Every glyph of every icon font the app draws from. */
+export const allIcons: readonly IconSpec[] = [...Object.values(icons), ...Object.values(toolkitIcons)];

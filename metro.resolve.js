@@ -1,0 +1,32 @@
+/* global __dirname */
+// How Metro resolves the app's modules (used by metro.config.js): what the app never runs stays
+// out of its bundles.
+const path = require('node:path');
+
+const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
+
+// What zod's entries re-export and the app never calls: the error messages in 48 languages
+// (`export * as locales`; nothing here reads a message), the schema compiler and the JSON
+// Schema generator. The schemas themselves never import them.
+const ZOD_UNUSED =
+  /(^|\/)(locales\/index|compile|to-json-schema|json-schema-processors|json-schema-generator)\.js$/;
+const ZOD_ENTRIES = /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$/;
+
+/**
+ * - the parts of zod above;
+ * - the SQLite dev-tools client, required by expo-sqlite only in development builds;
+ * - Paper's own icon font (MaterialCommunityIcons, 1.3 MB, and its glyph map): Paper draws its
+ *   few named icons with the app's icon font instead (src/ui/paper_icon.tsx).
+ */
+function resolveRequest(context, moduleName, platform) {
+  const origin = context.originModulePath;
+  if (ZOD_ENTRIES.test(origin) && ZOD_UNUSED.test(moduleName)) return { type: 'empty' };
+  if (!context.dev && moduleName === 'expo/devtools' && inPackage(origin, 'expo-sqlite'))
+    return { type: 'empty' };
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons' && inPackage(origin, 'react-native-paper')) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/paper_icon.tsx') };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+}
+
+module.exports = { resolveRequest };
