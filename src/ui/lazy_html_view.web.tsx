@@ -1,0 +1,14 @@
+import type { ComponentProps } from 'react';
+
+import type { HtmlView as Eager } from './html_view';
+import { lazyComponent } from './lazy';
+
+type Props = ComponentProps<typeof Eager>;
+
+// The HTML renderer and its parser are a script of their own on the web build, loaded with the
+// first announcement drawn (or earlier, by a home once it is on screen). Until it is in, the
+// body's place stays empty; the card's title and button are drawn at once.
+const view = lazyComponent<Props>(() => import('./html_view').then((m) => m.HtmlView));
+
+export const HtmlView = view.Component;
+export const preloadHtmlView = view.preload;
