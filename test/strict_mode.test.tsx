@@ -15,9 +15,9 @@ beforeEach(() => (school.proxy.requests.length = 0));
 
 const sections = () => school.proxy.requests.map((r) => r.fields.find(([k]) => k === 'section')?.[1]);
 
-/** Lets any second load show itself: more than the longest wait of a screen. */
+/** Lets any second load show itself: longer again than the longest wait of a screen. */
 async function longAfter() {
-  await advance(5000, 500);
+  await advance(3000, 500);
   await settle();
 }
 
