@@ -5,10 +5,10 @@ import type * as z from 'zod/mini';
 import { raportSantriAnswer, raportYearEntry } from '../../protocol';
 import type { RaportSantriProps, RouteNavigation } from '../../navigation';
 import { Icon } from '../../ui/icon';
-import { GreenAppBar } from '../../ui/green_app_bar';
 import { useInsetContent } from '../../ui/safe_area';
 import { palette } from '../../ui/palette';
 import { RefreshList } from '../../ui/refresh_list';
+import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState, jsonText } from '../data_screen';
 import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
@@ -97,8 +97,7 @@ export function RaportSantri({ route }: { route: { params: RaportSantriProps } }
   const tglLahir = useSharedValue(RaportSantriState.tgl_lahir);
   const kelas = useSharedValue(RaportSantriState.kelas);
   return (
-    <View style={styles.screen} testID="raport-santri">
-      <GreenAppBar title="RAPORT SANTRI" onBack={() => navigation.pop()} />
+    <ScreenFrame title="RAPORT SANTRI" onBack={() => navigation.pop()}>
       <View style={styles.body}>
         <View style={styles.profile} testID="raport-profile">
           <ProfileRow label="Nama Santri" value={show(state.nama)} />
@@ -118,7 +117,7 @@ export function RaportSantri({ route }: { route: { params: RaportSantriProps } }
           />
         </View>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -132,7 +131,6 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screenGrey },
   body: { flex: 1 },
   // A quarter of the body for the profile, the rest for the class years.
   profile: {

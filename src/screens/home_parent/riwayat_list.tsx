@@ -5,10 +5,8 @@ import type * as z from 'zod/mini';
 
 import type { RiwayatProps, RouteNavigation } from '../../navigation';
 import { Icon } from '../../ui/icon';
-import { GreenAppBar } from '../../ui/green_app_bar';
-import { useInsetContent } from '../../ui/safe_area';
+import { ListScreen } from '../../ui/list_screen';
 import { palette } from '../../ui/palette';
-import { RefreshList } from '../../ui/refresh_list';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
@@ -87,21 +85,22 @@ function RiwayatListScreen({
 }: ScreenLook & { state: RiwayatListState }) {
   const navigation = useNavigation<RouteNavigation>();
   return (
-    <View style={styles.screen} testID={testID}>
-      <GreenAppBar title={title} onBack={() => navigation.pop()}>
-        <TitleRow label="Nama " value={show(state.props.nama)} />
-        <TitleRow label="NIS" value={show(state.props.nis)} />
-      </GreenAppBar>
-      <RefreshList
-        items={state.records}
-        emptyText={emptyText}
-        renderItem={buildCard}
-        refreshing={state.refreshing}
-        onRefresh={() => void state.refreshList()}
-        contentStyle={useInsetContent(styles.content)}
-        testID={`${testID}-list`}
-      />
-    </View>
+    <ListScreen
+      title={title}
+      subtitle={
+        <>
+          <TitleRow label="Nama " value={show(state.props.nama)} />
+          <TitleRow label="NIS" value={show(state.props.nis)} />
+        </>
+      }
+      onBack={() => navigation.pop()}
+      items={state.records}
+      emptyText={emptyText}
+      renderItem={buildCard}
+      refreshing={state.refreshing}
+      onRefresh={() => void state.refreshList()}
+      testID={`${testID}-list`}
+    />
   );
 }
 
@@ -154,8 +153,6 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screenGrey },
-  content: { padding: 10 },
   titleRow: { flexDirection: 'row' },
   small: { fontSize: 12, fontStyle: 'italic', color: palette.white },
   titleLabel: { flex: 1 },
