@@ -17,6 +17,9 @@ export interface DropdownProps {
   onChange: (value: string) => void;
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The field's own row (height, paddings) and the room of its icon, for a form's geometry. */
+  fieldStyle?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ViewStyle>;
   /** The accessible name; the hint when not given. */
   label?: string;
   testID?: string;
@@ -32,6 +35,8 @@ export function Dropdown({
   onChange,
   icon,
   style,
+  fieldStyle,
+  iconStyle,
   label,
   testID,
   disabled,
@@ -46,10 +51,14 @@ export function Dropdown({
       accessibilityState={{ expanded: open, disabled: !!disabled }}
       disabled={disabled}
       onPress={() => setOpen(true)}
-      style={styles.field}
+      style={[styles.field, fieldStyle]}
       testID={testID}
     >
-      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      {icon ? (
+        <View style={[styles.icon, iconStyle]} testID={testID && `${testID}-icon`}>
+          {icon}
+        </View>
+      ) : null}
       <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
         {chosen ? chosen.label : hint}
       </Text>

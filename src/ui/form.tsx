@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { DateField, type DateFieldProps } from './date_field';
 import { Dropdown, type DropdownProps } from './dropdown';
+import { FIELD, fieldPadding } from './field_geometry';
 import { FormField, type FormFieldProps } from './form_field';
 import { Icon } from './icon';
 import type { IconName } from './icons';
@@ -28,7 +29,7 @@ export function dateOf(form: FormModel<string>) {
   return { value: form.tanggalField, onChange: (date: Date) => form.setDate(date) };
 }
 
-const fieldIcon = (name: IconName) => <Icon name={name} size={16} color={palette.grey} />;
+const fieldIcon = (name: IconName) => <Icon name={name} size={FIELD.iconSize} color={palette.grey} />;
 
 /** A form's pushed screen: the green app bar over a scrolling column inside a margin of 30. */
 export function FormScreen({
@@ -76,7 +77,15 @@ export function FormChoice({
   maxWidth?: number;
 }) {
   const width = maxWidth !== undefined && { maxWidth, width: '100%' as const };
-  return <Dropdown {...dropdown} icon={fieldIcon(icon)} style={[styles.gap, styles.box, width]} />;
+  return (
+    <Dropdown
+      {...dropdown}
+      icon={fieldIcon(icon)}
+      style={[styles.gap, styles.box, width]}
+      fieldStyle={styles.choice}
+      iconStyle={styles.choiceIcon}
+    />
+  );
 }
 
 /** The form's "Simpan": white bold text on amber, 43 high across the form. */
@@ -106,10 +115,31 @@ export function SubmitButton({
   );
 }
 
+const CHOICE_BORDER = 0.8;
+
 const styles = StyleSheet.create({
   form: { padding: 30 },
   gap: { marginBottom: 20 },
-  box: { borderWidth: 0.8, borderColor: palette.text, borderRadius: 10, backgroundColor: palette.white },
+  box: {
+    borderWidth: CHOICE_BORDER,
+    borderColor: palette.text,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+  },
+  // The row inside the drop-down's border, laid out as every other field of the form.
+  choice: {
+    height: FIELD.height - 2 * CHOICE_BORDER,
+    minHeight: 0,
+    ...fieldPadding(CHOICE_BORDER),
+    paddingTop: 0,
+    paddingBottom: 0,
+    paddingLeft: FIELD.iconLeft - CHOICE_BORDER,
+  },
+  choiceIcon: {
+    width: FIELD.iconSlot,
+    marginRight: FIELD.textLeft - FIELD.iconLeft - FIELD.iconSlot,
+    alignItems: 'flex-start',
+  },
   submit: { elevation: 1, borderRadius: 4 },
   submitContent: { height: 43 },
   submitLabel: { fontWeight: 'bold', color: palette.white },

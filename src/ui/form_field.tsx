@@ -1,10 +1,11 @@
-import { StyleSheet } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
+import { FIELD, fieldPadding, LINE_PAD } from './field_geometry';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { palette } from './palette';
-import { PICTURE_ICON } from './picture_icon';
 
 export interface FormFieldProps {
   hint: string;
@@ -13,12 +14,28 @@ export interface FormFieldProps {
   icon: IconName;
   multiline?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
-  /** Extra room above a multi-line field's text. */
+  /** Where a multi-line field's first line starts, from the field's top edge. */
   textTop?: number;
   testID?: string;
 }
 
-/** A form's text field: outlined dark with rounded corners, black on white, an icon in front. */
+const BORDER = 1;
+
+/**
+ * What a multi-line field's hidden copy of its text shows: the text, or the hint while empty; a
+ * last empty line gets a blank, or it would take no room.
+ */
+function sizingText(value: string, hint: string): string {
+  if (value === '') return hint;
+  return value.endsWith('\n') ? `${value} ` : value;
+}
+
+/**
+ * A form's text field: outlined dark with rounded corners, black on white, an icon in front of
+ * its first line. A multi-line field grows with its text: a hidden copy of the text, laid out
+ * with the same font, width and paddings, sets the box's height and the input fills the box,
+ * so the input never scrolls inside and every line stays in view.
+ */
 export function FormField({
   hint,
   value,
@@ -29,32 +46,69 @@ export function FormField({
   textTop,
   testID,
 }: FormFieldProps) {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const top = multiline ? (textTop ?? LINE_PAD) : LINE_PAD;
+  const padding = fieldPadding(BORDER, top);
   return (
-    <TextInput
-      mode="outlined"
-      placeholder={hint}
-      accessibilityLabel={hint}
-      placeholderTextColor={palette.black20}
-      value={value}
-      onChangeText={onChangeText}
-      multiline={multiline}
-      keyboardType={keyboardType}
-      left={
-        // A picture in front of the field, not a control of its own.
-        <TextInput.Icon icon={() => <Icon name={icon} size={16} color={palette.grey} />} {...PICTURE_ICON} />
-      }
-      outlineColor={palette.darkGrey}
-      outlineStyle={styles.outline}
-      textColor={palette.black}
-      style={[styles.field, textTop !== undefined && { paddingTop: textTop }]}
-      contentStyle={styles.content}
-      testID={testID}
-    />
+    <View style={[styles.box, focused && { borderColor: colors.primary }]}>
+      {multiline ? (
+        <Text
+          style={[styles.text, padding, styles.sizing]}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {sizingText(value, hint)}
+        </Text>
+      ) : null}
+      <TextInput
+        placeholder={hint}
+        accessibilityLabel={hint}
+        placeholderTextColor={palette.black20}
+        value={value}
+        onChangeText={onChangeText}
+        multiline={multiline}
+        scrollEnabled={multiline ? false : undefined}
+        keyboardType={keyboardType}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        selectionColor={colors.primary}
+        cursorColor={colors.primary}
+        underlineColorAndroid="transparent"
+        style={[styles.text, styles.input, padding, multiline ? styles.fill : styles.oneLine]}
+        testID={testID}
+      />
+      {/* A picture in front of the field, not a control of its own. */}
+      <View
+        style={[styles.icon, { top: top - BORDER }]}
+        pointerEvents="none"
+        testID={testID && `${testID}-icon`}
+      >
+        <Icon name={icon} size={FIELD.iconSize} color={palette.grey} />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  outline: { borderRadius: 7 },
-  field: { backgroundColor: palette.white, fontSize: 14 },
-  content: { fontSize: 14 },
+  box: {
+    borderWidth: BORDER,
+    borderColor: palette.darkGrey,
+    borderRadius: 7,
+    backgroundColor: palette.white,
+  },
+  text: { fontSize: FIELD.fontSize, lineHeight: FIELD.lineHeight },
+  input: { color: palette.black, margin: 0, outlineWidth: 0, textAlignVertical: 'top' },
+  oneLine: { height: FIELD.height - 2 * BORDER },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  sizing: { color: 'transparent' },
+  icon: {
+    position: 'absolute',
+    left: FIELD.iconLeft - BORDER,
+    width: FIELD.iconSlot,
+    height: FIELD.lineHeight,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
 });

@@ -81,9 +81,28 @@ export function AddPelanggaranScreen() {
         testID="pelanggaran-santri"
       />
       <FormDate hint="Tanggal" {...dateOf(state)} testID="pelanggaran-tanggal" />
-      <FormText hint="Nama Pelanggaran" icon="balanceScale" {...textOf(state, 'namaPelanggaran')} />
-      <FormText hint="Tindakan" icon="running" multiline textTop={100} {...textOf(state, 'tindakan')} />
-      <FormText hint="Catatan" icon="addressBook" multiline textTop={100} {...textOf(state, 'catatan')} />
+      <FormText
+        hint="Nama Pelanggaran"
+        icon="balanceScale"
+        {...textOf(state, 'namaPelanggaran')}
+        testID="pelanggaran-nama"
+      />
+      <FormText
+        hint="Tindakan"
+        icon="running"
+        multiline
+        textTop={100}
+        {...textOf(state, 'tindakan')}
+        testID="pelanggaran-tindakan"
+      />
+      <FormText
+        hint="Catatan"
+        icon="addressBook"
+        multiline
+        textTop={100}
+        {...textOf(state, 'catatan')}
+        testID="pelanggaran-catatan"
+      />
       <SubmitButton onPress={() => state._submit()} style={formGap} testID="pelanggaran-simpan" />
     </FormScreen>
   );

@@ -115,14 +115,47 @@ export function AddTahfidzScreen() {
       <View style={styles.nameBox}>
         <Text style={styles.name}>{namaSantri}</Text>
       </View>
-      <FormChoice hint="Pilih Mata Pelajaran" icon="bookOpen" {...choiceOf('_mataPelajaranId', subjects)} />
-      <FormDate hint="Tanggal Murajaah" {...dateOf(state)} />
-      <FormChoice hint="Surat dari" icon="quran" {...choiceOf('_suratDari', surahs)} />
-      <FormText hint="Ayat dari" icon="bookmark" keyboardType="numeric" {...textOf(state, '_ayatDari')} />
-      <FormChoice hint="Surat sampai" icon="quran" {...choiceOf('_suratSampai', surahs)} />
-      <FormText hint="Ayat sampai" icon="bookmark" keyboardType="numeric" {...textOf(state, '_ayatSampai')} />
-      <FormText hint="Jumlah ayat" icon="tasks" keyboardType="numeric" {...textOf(state, '_jumlahAyat')} />
-      <SubmitButton onPress={() => state._submit()} />
+      <FormChoice
+        hint="Pilih Mata Pelajaran"
+        icon="bookOpen"
+        {...choiceOf('_mataPelajaranId', subjects)}
+        testID="tahfidz-mapel"
+      />
+      <FormDate hint="Tanggal Murajaah" {...dateOf(state)} testID="tahfidz-tanggal" />
+      <FormChoice
+        hint="Surat dari"
+        icon="quran"
+        {...choiceOf('_suratDari', surahs)}
+        testID="tahfidz-surat-dari"
+      />
+      <FormText
+        hint="Ayat dari"
+        icon="bookmark"
+        keyboardType="numeric"
+        {...textOf(state, '_ayatDari')}
+        testID="tahfidz-ayat-dari"
+      />
+      <FormChoice
+        hint="Surat sampai"
+        icon="quran"
+        {...choiceOf('_suratSampai', surahs)}
+        testID="tahfidz-surat-sampai"
+      />
+      <FormText
+        hint="Ayat sampai"
+        icon="bookmark"
+        keyboardType="numeric"
+        {...textOf(state, '_ayatSampai')}
+        testID="tahfidz-ayat-sampai"
+      />
+      <FormText
+        hint="Jumlah ayat"
+        icon="tasks"
+        keyboardType="numeric"
+        {...textOf(state, '_jumlahAyat')}
+        testID="tahfidz-jumlah"
+      />
+      <SubmitButton onPress={() => state._submit()} testID="tahfidz-simpan" />
     </FormScreen>
   );
 }

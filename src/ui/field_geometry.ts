@@ -1,0 +1,34 @@
+/**
+ * The one geometry of a form's fields: text fields, the date field and drop-downs are equally
+ * tall, and their icons and texts start at the same distances from the box's outer left edge,
+ * whatever the width of the box's border.
+ */
+export const FIELD = {
+  /** Outer height of a one-line field. */
+  height: 56,
+  /** The line a field's text sits on; a one-line field centres it. */
+  lineHeight: 20,
+  /** From the box's outer left edge to its icon's left edge. */
+  iconLeft: 12,
+  /** The room the icon is given; icons start at its left edge, whatever their own width. */
+  iconSlot: 20,
+  /** From the box's outer left edge to its text's left edge. */
+  textLeft: 44,
+  /** From the text's end to the box's outer right edge. */
+  right: 12,
+  iconSize: 16,
+  fontSize: 14,
+} as const;
+
+/** Room above and below a one-line field's text line. */
+export const LINE_PAD = (FIELD.height - FIELD.lineHeight) / 2;
+
+/** The inner paddings of a box with a border of this width, so its content lands on FIELD. */
+export function fieldPadding(border: number, top: number = LINE_PAD) {
+  return {
+    paddingTop: top - border,
+    paddingBottom: LINE_PAD - border,
+    paddingLeft: FIELD.textLeft - border,
+    paddingRight: FIELD.right - border,
+  };
+}
