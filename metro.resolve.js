@@ -16,7 +16,9 @@ const ZOD_ENTRIES = /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$
  * - the parts of zod above;
  * - the SQLite dev-tools client, required by expo-sqlite only in development builds;
  * - Paper's own icon font (MaterialCommunityIcons, 1.3 MB, and its glyph map): Paper draws its
- *   few named icons with the app's icon font instead (src/ui/paper_icon.tsx).
+ *   few named icons with the app's icon font instead (src/ui/paper_icon.tsx);
+ * - the date picker's year grid: the app's own (src/ui/year_grid.tsx) opens on the selected year
+ *   however soon it is shown.
  */
 function resolveRequest(context, moduleName, platform) {
   const origin = context.originModulePath;
@@ -25,6 +27,9 @@ function resolveRequest(context, moduleName, platform) {
     return { type: 'empty' };
   if (moduleName === '@expo/vector-icons/MaterialCommunityIcons' && inPackage(origin, 'react-native-paper')) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/paper_icon.tsx') };
+  }
+  if (moduleName === './YearPicker' && inPackage(origin, 'react-native-paper-dates')) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/year_grid.tsx') };
   }
   return context.resolveRequest(context, moduleName, platform);
 }
