@@ -61,8 +61,9 @@ export interface HomePage {
   card: (entry: unknown) => ReactElement | null;
   listTestID: string;
   tabTestID?: string;
-  /** Drawn over the tab's icon-and-label block (the unread badge). */
+  /** Drawn over the tab (the unread badge), where `badgeAt` says (see `TabPage`). */
   badge?: ReactNode;
+  badgeAt?: 'block' | 'icon';
   /** Drawn over the list or its empty text (the add button). */
   over?: ReactNode;
   /** The room, beside the bottom inset, that the last card keeps below it to be clear of `over`. */
@@ -189,6 +190,7 @@ export function HomeFrame({ title, source, pages, logOutTestID, testID }: Props)
           label: page.label,
           icon: page.icon,
           badge: page.badge,
+          badgeAt: page.badgeAt,
           testID: page.tabTestID,
           render: () =>
             page.over ? (

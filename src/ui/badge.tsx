@@ -4,6 +4,15 @@ import { palette } from './palette';
 
 const BADGE_SIZE = 21;
 
+/**
+ * The count's letter size: small white letters that stay inside the circle (the icon's circle
+ * is 5/6 of its box, about 17.5 across) for up to three characters; a longer text is cut.
+ */
+export function countFontSize(text: string): number {
+  const length = [...text].length;
+  return length <= 2 ? 10 : length === 3 ? 8 : 7;
+}
+
 interface Props {
   /** The unread count as received; the empty text hides the badge. */
   text: string;
@@ -12,9 +21,8 @@ interface Props {
 }
 
 /**
- * The unread badge: a filled circle with the count in small white letters near its upper
- * right corner. With the empty text both are drawn transparent, so the badge takes its place
- * but nothing shows.
+ * The unread badge: a filled circle with the count in small white letters centred on it. With
+ * the empty text both are drawn transparent, so the badge takes its place but nothing shows.
  */
 export function Badge({ text, style, testID }: Props) {
   const hidden = text === '';
@@ -32,10 +40,15 @@ export function Badge({ text, style, testID }: Props) {
         name="brightness1"
         size={BADGE_SIZE}
         color={hidden ? 'transparent' : palette.badgeRed}
+        style={styles.line}
         testID={testID && `${testID}-circle`}
       />
       <Text
-        style={[styles.text, { color: hidden ? 'transparent' : palette.white }]}
+        style={[
+          styles.line,
+          styles.text,
+          { fontSize: countFontSize(text), color: hidden ? 'transparent' : palette.white },
+        ]}
         numberOfLines={1}
         testID={testID && `${testID}-text`}
       >
@@ -47,5 +60,17 @@ export function Badge({ text, style, testID }: Props) {
 
 const styles = StyleSheet.create({
   box: { width: BADGE_SIZE, height: BADGE_SIZE },
-  text: { position: 'absolute', top: 0, right: 2, fontSize: 10, fontWeight: 'bold' },
+  // One line of the box's height, centred both ways: the circle's glyph and the count share it.
+  line: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    lineHeight: BADGE_SIZE,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    includeFontPadding: false,
+  },
+  text: { fontWeight: 'bold', paddingHorizontal: 2 },
 });

@@ -12,8 +12,13 @@ export interface TabPage {
   label: string;
   /** An icon above an italic label; without one the tab is its plain label. */
   icon?: IconName;
-  /** Drawn over the icon-and-label block (the unread badge). */
+  /** Drawn over the tab (the unread badge), where `badgeAt` says. */
   badge?: ReactNode;
+  /**
+   * "block": the badge's left edge 10 in from the icon-and-label block's left edge and its
+   * bottom edge 15 above the block's bottom; "icon": over the upper right of the icon.
+   */
+  badgeAt?: 'block' | 'icon';
   render: () => ReactNode;
   testID?: string;
 }
@@ -58,7 +63,12 @@ function TabItem({
       <View style={styles.block}>
         {page.icon ? (
           <>
-            <Icon name={page.icon} size={18} color={color} />
+            <View>
+              <Icon name={page.icon} size={18} color={color} testID={page.testID && `${page.testID}-icon`} />
+              {page.badge && page.badgeAt === 'icon' ? (
+                <View style={styles.iconBadge}>{page.badge}</View>
+              ) : null}
+            </View>
             <Text style={[styles.iconLabel, { color }]} numberOfLines={1}>
               {page.label}
             </Text>
@@ -68,7 +78,7 @@ function TabItem({
             {page.label}
           </Text>
         )}
-        {page.badge ? <View style={styles.badge}>{page.badge}</View> : null}
+        {page.badge && page.badgeAt !== 'icon' ? <View style={styles.badge}>{page.badge}</View> : null}
       </View>
     </Pressable>
   );
@@ -131,5 +141,7 @@ const styles = StyleSheet.create({
   textLabel: { fontSize: 14, fontWeight: '500' },
   // Left edge 10 in from the block's left, bottom edge 15 above the block's bottom.
   badge: { position: 'absolute', left: 10, bottom: 15 },
+  // The circle's centre a little inside the icon's upper right corner; its top stays in the tab.
+  iconBadge: { position: 'absolute', right: -9, top: -6 },
   page: { flex: 1 },
 });

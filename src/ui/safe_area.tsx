@@ -23,8 +23,8 @@ export function SafeBottomSpacer() {
   return <View style={{ height: bottom }} pointerEvents="none" />;
 }
 
-function side(style: ViewStyle, key: 'Bottom' | 'Left' | 'Right'): number {
-  const axis = key === 'Bottom' ? style.paddingVertical : style.paddingHorizontal;
+function side(style: ViewStyle, key: 'Top' | 'Bottom' | 'Left' | 'Right'): number {
+  const axis = key === 'Top' || key === 'Bottom' ? style.paddingVertical : style.paddingHorizontal;
   const value = style[`padding${key}`] ?? axis ?? style.padding ?? 0;
   return typeof value === 'number' ? value : 0;
 }
@@ -32,18 +32,22 @@ function side(style: ViewStyle, key: 'Bottom' | 'Left' | 'Right'): number {
 /**
  * The content style of a list or scrolling column that reaches the bottom of the screen: its
  * own padding with the bottom and side insets added, and `extraBottom` more below (room for a
- * floating button), so that its last row can always be brought into the clear.
+ * floating button), so that its last row can always be brought into the clear. The padding
+ * comes back as its four sides alone (the web build does not let a side override a shorthand
+ * given in the same style).
  */
 export function useInsetContent(style: StyleProp<ViewStyle>, extraBottom = 0): ViewStyle {
   const { bottom, left, right } = useSafeAreaInsets();
-  const flat = StyleSheet.flatten(style) ?? {};
-  const paddingBottom = side(flat, 'Bottom') + bottom + extraBottom;
-  const paddingLeft = side(flat, 'Left') + left;
-  const paddingRight = side(flat, 'Right') + right;
+  const own = StyleSheet.flatten(style) ?? {};
+  const { padding: _all, paddingVertical: _vertical, paddingHorizontal: _horizontal, ...flat } = own;
+  const paddingTop = side(own, 'Top');
+  const paddingBottom = side(own, 'Bottom') + bottom + extraBottom;
+  const paddingLeft = side(own, 'Left') + left;
+  const paddingRight = side(own, 'Right') + right;
   // The same object while nothing changes, so a long list is not laid out anew on every redraw.
   const key = JSON.stringify(flat);
   return useMemo(
-    () => ({ ...(JSON.parse(key) as ViewStyle), paddingBottom, paddingLeft, paddingRight }),
-    [key, paddingBottom, paddingLeft, paddingRight],
+    () => ({ ...(JSON.parse(key) as ViewStyle), paddingTop, paddingBottom, paddingLeft, paddingRight }),
+    [key, paddingTop, paddingBottom, paddingLeft, paddingRight],
   );
 }

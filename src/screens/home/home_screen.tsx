@@ -240,7 +240,10 @@ export function HomeScreen() {
           testIDOf: (e) => `pengumuman-${show(e.pengumuman_id)}`,
         }),
       listTestID: 'list-berita',
+      tabTestID: 'tab-berita',
+      // Over the icon-and-label block: left edge 10 in, bottom edge 15 above the block's bottom.
       badge: <Badge text={sumNR} testID="home-badge" />,
+      badgeAt: 'block',
     },
   ];
   return <HomeFrame title="BERANDA (GURU)" source={state} pages={pages} logOutTestID="home-logout" />;

@@ -104,6 +104,7 @@ export function HomeParentScreen() {
       listTestID: 'list-pengumuman',
       tabTestID: 'tab-pengumuman',
       badge: <Badge text={sumNR} testID="home-parent-badge" />,
+      badgeAt: 'icon',
     },
   ];
   return (
