@@ -6,6 +6,7 @@ import { setUpParentSchool, TOKEN } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
 import { Icon } from '../../ui/icon';
+import { RaportSantriState } from './raportSantri';
 
 const school = setUpParentSchool();
 
@@ -19,12 +20,29 @@ const year7 = [
 ];
 const year8 = [[['Nahwu', '88', '89', '91']], '8B', '2024/2025'];
 const profile = { nama: 'Ahmad Zaki', nis: '2024001', gender: '1', tgl_lahir: '2011-03-09', kelas: '8B' };
+const second = { nama: 'Fatimah', nis: '2025002', gender: '2', tgl_lahir: '2012-01-20', kelas: '7C' };
+const PROFILE_ROWS = ['Nama Santri', 'NIS Santri', 'Jenis Kelamin', 'Tanggal Lahir', 'Kelas'];
+
+/** An answer held back until `release` is called. */
+function held() {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  return { released, release };
+}
+
+/** The santriId a request was sent for. */
+const santriIdOf = (fields: [string, string][]) => fields.find(([k]) => k === 'santriId')?.[1];
 
 /** Opens the report card and lets its first load, two seconds on, reach the school.server. */
-async function opened(santriId: string) {
+async function opened(santriId: string, sent = 1) {
   renderRoute('RaportSantri', { santriId });
   await advance(2000);
-  await until(() => school.server.requests.length === 1, 'the first request');
+  await until(() => school.server.requests.length === sent, 'the request');
+}
+
+/** Every profile row reads ": " and nothing else. */
+function expectBlankProfile() {
+  expect(PROFILE_ROWS.map(profileValue)).toEqual(PROFILE_ROWS.map(() => ': '));
 }
 
 /** The value column of the profile row with this label. */
@@ -33,7 +51,7 @@ function profileValue(label: string): string {
   return screen.getByTestId(`profile ${label}`).props.children as string;
 }
 
-// These run in order: the first one sees the first report card of the app.
+// The first test sees the first report card of the app.
 describe('report card', () => {
   it('waits 2 s, then shows the profile and one card per class year, as received', async () => {
     const answer = { error: false, data: [year7, year8], santri: profile };
@@ -41,10 +59,8 @@ describe('report card', () => {
     renderRoute('RaportSantri', { santriId: '7' });
 
     expect(screen.getByText('RAPORT SANTRI')).toBeTruthy();
-    for (const label of ['Nama Santri', 'NIS Santri', 'Tanggal Lahir', 'Kelas']) {
-      expect(profileValue(label)).toBe(': ');
-    }
-    expect(profileValue('Jenis Kelamin')).toBe(': Perempuan');
+    // No answer yet: nothing after ": ", not even a gender word.
+    expectBlankProfile();
 
     await advance(1999);
     expect(school.server.requests).toHaveLength(0);
@@ -83,23 +99,55 @@ describe('report card', () => {
     ]);
   });
 
-  it("a second child's report card shows the shared values, not the name, until its own answer", async () => {
-    let release!: () => void;
-    const answered = new Promise<void>((r) => (release = r));
-    const second = { nama: 'Fatimah', nis: '2025002', gender: '2', tgl_lahir: '2012-01-20', kelas: '7C' };
-    school.server.respond = async () => (await answered, { body: { data: [], santri: second } });
-    await opened('8');
-    expect(profileValue('Nama Santri')).toBe(': ');
-    expect(profileValue('NIS Santri')).toBe(': 2024001');
-    expect(profileValue('Jenis Kelamin')).toBe(': Laki-laki');
-    expect(profileValue('Tanggal Lahir')).toBe(': 2011-03-09');
-    expect(profileValue('Kelas')).toBe(': 8B');
+  it("a second child's report card shows none of the first child's values while its own answer is on the way", async () => {
+    const answerOf8 = held();
+    school.server.respond = async (req) =>
+      santriIdOf(req.fields) === '8'
+        ? (await answerOf8.released, { body: { data: [], santri: second } })
+        : { body: { data: [year8], santri: profile } };
+    await opened('7');
+    await until(() => screen.getByText(': Ahmad Zaki'));
+    screen.unmount();
 
-    release();
+    await opened('8', 2);
+    expectBlankProfile();
+    expect(screen.queryByText(/2024001|Laki-laki|2011-03-09|8B/)).toBeNull();
+
+    answerOf8.release();
     await until(() => screen.getByText(': Fatimah'));
-    expect(profileValue('NIS Santri')).toBe(': 2025002');
-    expect(profileValue('Jenis Kelamin')).toBe(': Perempuan');
-    expect(school.server.requests[0]!.fields.at(-1)).toEqual(['santriId', '8']);
+    expect(PROFILE_ROWS.map(profileValue)).toEqual([
+      ': Fatimah',
+      ': 2025002',
+      ': Perempuan',
+      ': 2012-01-20',
+      ': 7C',
+    ]);
+  });
+
+  it("a closed card's late answer is still kept for the kind but never drawn on another child's card", async () => {
+    const answerOf7 = held();
+    school.server.respond = async (req) =>
+      santriIdOf(req.fields) === '7'
+        ? (await answerOf7.released, { body: { data: [], santri: profile } })
+        : { body: { data: [], santri: second } };
+    // Closed while its request is on the way.
+    await opened('7');
+    screen.unmount();
+
+    await opened('8', 2);
+    await until(() => screen.getByText(': Fatimah'));
+    answerOf7.release();
+    await until(() => expect(RaportSantriState.nis.value).toBe('2024001'));
+    expect(RaportSantriState.gender.value).toBe('1');
+    expect(RaportSantriState.tgl_lahir.value).toBe('2011-03-09');
+    expect(RaportSantriState.kelas.value).toBe('8B');
+    expect(PROFILE_ROWS.map(profileValue)).toEqual([
+      ': Fatimah',
+      ': 2025002',
+      ': Perempuan',
+      ': 2012-01-20',
+      ': 7C',
+    ]);
   });
 
   it('draws the class years it can: a year or subject row of another shape fails only its card', async () => {
@@ -156,18 +204,20 @@ describe('report card', () => {
     await until(() => expect(school.server.requests).toHaveLength(2));
   });
 
-  // Only the text "1" is male.
+  // Only the text "1" is male; an answer without a gender code shows no gender word.
   it.each([
     ['"1"', 'Laki-laki', '1'],
     ['the number 1', 'Perempuan', 1],
     ['the empty text', 'Perempuan', ''],
     ['"L"', 'Perempuan', 'L'],
-  ])('gender %s shows %s', async (_, text, gender) => {
+    ['null', '', null],
+    ['absent', '', undefined],
+  ])('gender %s shows "%s"', async (what, text, gender) => {
     school.server.respond = () => ({
-      body: { data: [], santri: { ...profile, nama: `Santri ${text}`, gender } },
+      body: { data: [], santri: { ...profile, nama: `Santri ${what}`, gender } },
     });
     await opened('7');
-    await until(() => screen.getByText(`: Santri ${text}`));
+    await until(() => screen.getByText(`: Santri ${what}`));
     expect(profileValue('Jenis Kelamin')).toBe(`: ${text}`);
   });
 });

@@ -11,15 +11,19 @@ import { RefreshList } from '../../ui/refresh_list';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState, jsonText } from '../data_screen';
-import { SharedValue, useScreenState, useSharedValue } from '../screen_state';
+import { SharedValue, useScreenState } from '../screen_state';
 import { cardBuilder } from './riwayat_list';
 
 /** The three term columns, from the first (lightest) to the third (darkest). */
 const TERM_SHADES = [palette.lightGrey, palette.textGrey, palette.darkGrey] as const;
 
+/** The four profile values of one answer, as received. */
+type Profile = Pick<z.infer<typeof raportSantriAnswer>['santri'], 'nis' | 'gender' | 'tgl_lahir' | 'kelas'>;
+
 export class RaportSantriState extends DataScreenState<RaportSantriProps> {
-  // Four profile values belong to the screen's kind: every report card of the app shows the
-  // last ones received until its own answer arrives. The name is each screen's own.
+  // Four profile values are also kept for the screen's kind: the last ones received by any
+  // report card of the app. A card draws only its own child's values (`profile`), so another
+  // child's never show under this child's name, even while this card's answer is on the way.
   static readonly nis = new SharedValue<unknown>(undefined);
   static readonly gender = new SharedValue<unknown>(undefined);
   static readonly tgl_lahir = new SharedValue<unknown>(undefined);
@@ -30,6 +34,8 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
   reports: unknown[] | undefined;
   /** The child's name of the last answer. */
   nama: unknown;
+  /** This child's NIS, gender, birth date and class from this screen's last answer; absent until then. */
+  profile: Profile | undefined;
 
   async getData(): Promise<void> {
     const { answer, body } = await this.post('raportSantri', { santriId: this.props.santriId });
@@ -43,9 +49,17 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
       RaportSantriState.gender.value = santri.gender;
       RaportSantriState.tgl_lahir.value = santri.tgl_lahir;
       RaportSantriState.kelas.value = santri.kelas;
+      const { nis, gender, tgl_lahir, kelas } = santri;
+      this.profile = { nis, gender, tgl_lahir, kelas };
     });
     banner('_____________________', jsonText(this.reports));
   }
+}
+
+/** The gender row's word: only the text "1" is male; no word while no gender code was received. */
+function genderWord(gender: unknown): string {
+  if (gender === undefined || gender === null) return '';
+  return gender === '1' ? 'Laki-laki' : 'Perempuan';
 }
 
 /**
@@ -92,19 +106,16 @@ export const buildCardRaport = cardBuilder(raportYearEntry, RaportCard);
 export function RaportSantri({ route }: { route: { params: RaportSantriProps } }) {
   const state = useScreenState(() => new RaportSantriState(route.params));
   const navigation = useNavigation<RouteNavigation>();
-  const nis = useSharedValue(RaportSantriState.nis);
-  const gender = useSharedValue(RaportSantriState.gender);
-  const tglLahir = useSharedValue(RaportSantriState.tgl_lahir);
-  const kelas = useSharedValue(RaportSantriState.kelas);
+  const profile = state.profile;
   return (
     <ScreenFrame title="RAPORT SANTRI" onBack={() => navigation.pop()}>
       <View style={styles.body}>
         <View style={styles.profile} testID="raport-profile">
           <ProfileRow label="Nama Santri" value={show(state.nama)} />
-          <ProfileRow label="NIS Santri" value={show(nis)} />
-          <ProfileRow label="Jenis Kelamin" value={gender === '1' ? 'Laki-laki' : 'Perempuan'} />
-          <ProfileRow label="Tanggal Lahir" value={show(tglLahir)} />
-          <ProfileRow label="Kelas" value={show(kelas)} />
+          <ProfileRow label="NIS Santri" value={show(profile?.nis)} />
+          <ProfileRow label="Jenis Kelamin" value={genderWord(profile?.gender)} />
+          <ProfileRow label="Tanggal Lahir" value={show(profile?.tgl_lahir)} />
+          <ProfileRow label="Kelas" value={show(profile?.kelas)} />
         </View>
         <View style={styles.list}>
           <RefreshList
