@@ -9,6 +9,7 @@ import { FormField, type FormFieldProps } from './form_field';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { palette } from './palette';
+import { useInsetContent } from './safe_area';
 import { ScreenFrame } from './screen_frame';
 
 /** What a form's text and date fields draw from and write to. */
@@ -45,7 +46,7 @@ export function FormScreen({
 }) {
   return (
     <ScreenFrame title={title} subtitle={subtitle} onBack={onBack}>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={useInsetContent(styles.form)} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
     </ScreenFrame>
