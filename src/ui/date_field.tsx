@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: FIELD.height,
+    minHeight: FIELD.height,
     ...fieldPadding(BORDER),
     paddingLeft: FIELD.iconLeft - BORDER,
     borderWidth: BORDER,

@@ -129,8 +129,7 @@ const styles = StyleSheet.create({
   },
   // The row inside the drop-down's border, laid out as every other field of the form.
   choice: {
-    height: FIELD.height - 2 * CHOICE_BORDER,
-    minHeight: 0,
+    minHeight: FIELD.height - 2 * CHOICE_BORDER,
     ...fieldPadding(CHOICE_BORDER),
     paddingTop: 0,
     paddingBottom: 0,

@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: FIELD.fontSize, lineHeight: FIELD.lineHeight },
   input: { color: palette.black, margin: 0, outlineWidth: 0, textAlignVertical: 'top' },
-  oneLine: { height: FIELD.height - 2 * BORDER },
+  oneLine: { minHeight: FIELD.height - 2 * BORDER },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   sizing: { color: 'transparent' },
   icon: {
