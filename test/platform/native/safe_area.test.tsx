@@ -121,13 +121,14 @@ function expectBarsBelowTheStatusBar() {
 }
 
 /**
- * Where a list's last card ends once the list is scrolled to its end: the content is laid out
- * at full length from the list's top, and scrolled by as much as it is longer than the list.
+ * Where a node of a scrolling column ends once the column is scrolled to its end: the content is
+ * laid out at full length from the column's top, and scrolled by as much as it is longer.
  */
-function lastCardAtTheEnd(listTestID: string, cardPrefix: string): { bottom: number; listBottom: number } {
-  const boxes = layout();
-  const list = screen.getByTestId(listTestID, { includeHiddenElements: true });
-  const scroller = list.find((n: ReactTestInstance) => n.type === 'RCTScrollView');
+function bottomAtTheEnd(
+  boxes: Map<ReactTestInstance, Box>,
+  scroller: ReactTestInstance,
+  node: ReactTestInstance,
+) {
   const view = boxes.get(scroller)!;
   const content = boxOf(
     boxes,
@@ -135,12 +136,23 @@ function lastCardAtTheEnd(listTestID: string, cardPrefix: string): { bottom: num
       .filter((c: ReactTestInstance | string) => typeof c !== 'string')
       .at(-1) as ReactTestInstance,
   );
+  const box = boxOf(boxes, node);
+  const scrolled = Math.max(content.height - view.height, 0);
+  return { bottom: box.y + box.height - scrolled, viewBottom: view.y + view.height, scrolled };
+}
+
+/** Where a list's last card ends once the list is scrolled to its end. */
+function lastCardAtTheEnd(listTestID: string, cardPrefix: string) {
+  const boxes = layout();
+  const list = screen.getByTestId(listTestID, { includeHiddenElements: true });
   const cards = list.findAll(
     (n: ReactTestInstance) => typeof n.type === 'string' && String(n.props.testID).startsWith(cardPrefix),
   );
-  const last = boxes.get(cards.at(-1)!)!;
-  const scrolled = Math.max(content.height - view.height, 0);
-  return { bottom: last.y + last.height - scrolled, listBottom: view.y + view.height };
+  return bottomAtTheEnd(
+    boxes,
+    list.find((n: ReactTestInstance) => n.type === 'RCTScrollView'),
+    cards.at(-1)!,
+  );
 }
 
 describe(`on ${Platform.OS}, with insets of 47 at the top and 34 at the bottom`, () => {
@@ -209,9 +221,39 @@ describe(`on ${Platform.OS}, with insets of 47 at the top and 34 at the bottom`,
     expect(hukumList.bottom).toBeLessThanOrEqual(add.y);
     // A list without a button over it still ends clear of the home indicator.
     const waliList = lastCardAtTheEnd('list-wali', 'perwalian-');
-    expect(waliList.listBottom).toBe(WINDOW.height);
+    expect(waliList.viewBottom).toBe(WINDOW.height);
     expect(waliList.bottom).toBeLessThanOrEqual(WINDOW.height - INSETS.bottom);
   });
+
+  it.each(['AddPelanggaranScreen', 'AddTahfidzScreen'])(
+    '%s: "Simpan" scrolls clear of the bottom inset, on a phone too short for the form',
+    async (name) => {
+      const short = { width: 360, height: 480 };
+      render(
+        <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, ...short } }}>
+          <PaperProvider theme={theme}>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {pushedScreens
+                  .filter((e) => e.name === name)
+                  .map((e) => (
+                    <Stack.Screen key={e.name} name={e.name} component={e.component as ComponentType} />
+                  ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>,
+      );
+      await advance(100);
+      const boxes = layOut(screen.root, short);
+      const simpan = screen.getByRole('button', { name: 'Simpan' });
+      const scroller = screen.UNSAFE_root.find((n: ReactTestInstance) => n.type === 'RCTScrollView');
+      const end = bottomAtTheEnd(boxes, scroller, simpan);
+      expect(end.viewBottom).toBe(short.height);
+      expect(end.scrolled).toBeGreaterThan(0);
+      expect(end.bottom).toBeLessThanOrEqual(short.height - INSETS.bottom);
+    },
+  );
 
   it("the parent home's badge lies over the upper right of the bullhorn", async () => {
     await open('/homeParent');
