@@ -162,6 +162,30 @@ async function scrollToAndPress(page: Page, simpan: Locator, over: Locator) {
   await page.mouse.click(x, y);
 }
 
+/**
+ * Scrolls the form so that a drop-down lies across the middle of the window: its top less than
+ * its height above the middle, below half of what is left under it. Returns whether it got there.
+ */
+function placeAcrossMiddle(page: Page, id: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const field = document.querySelector(`[data-testid="${id}"]`)!;
+    let scroller = field.parentElement;
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+      )
+    )
+      scroller = scroller.parentElement;
+    const h = field.getBoundingClientRect().height;
+    const [lo, hi] = [window.innerHeight / 2 - h, (window.innerHeight - h) / 2];
+    if (scroller) scroller.scrollTop += field.getBoundingClientRect().top - (lo + hi) / 2;
+    const top = field.getBoundingClientRect().top;
+    return top > lo && top < hi;
+  }, id);
+}
+
 /** The saves are answered here, "error" false, so the school's records stay as they were. */
 function acceptSaves(page: Page, section: string): Request[] {
   const saves: Request[] = [];
@@ -280,9 +304,17 @@ for (const phone of PHONES) {
       ]);
       await page.screenshot({ path: info.outputPath('memorisation-form.png') });
 
-      for (const hint of ['Pilih Mata Pelajaran', 'Surat dari', 'Surat sampai']) {
+      // The surah lists are long: wherever the field lies, even across the middle of the window,
+      // the menu stays on screen, its first item in view.
+      const across = await placeAcrossMiddle(page, 'tahfidz-surat-dari');
+      if (phone.height === 640) expect(across, 'the field placed across the middle').toBe(true);
+      for (const hint of ['Surat dari', 'Pilih Mata Pelajaran', 'Surat sampai']) {
         await button(page, hint).click();
-        await page.getByRole('menuitem').first().click();
+        const menu = page.getByRole('menuitem');
+        await expect(menu.first()).toBeInViewport({ ratio: 1 });
+        if (hint === 'Surat dari') await page.screenshot({ path: info.outputPath('surah-menu.png') });
+        await menu.first().click();
+        await expect(menu).toHaveCount(0);
       }
       await page.getByLabel('Jumlah ayat').fill('7');
       await scrollToAndPress(page, page.getByTestId('tahfidz-simpan'), page.getByTestId('tahfidz-mapel'));

@@ -1,5 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { palette } from './palette';
@@ -42,6 +51,10 @@ export function Dropdown({
   disabled,
 }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  // A long list scrolls inside a menu of at most half the window: the menu then fits below or
+  // above its field wherever the field lies. (Left to itself, the menu stands taller than the
+  // window above a field near the middle, its first items out of reach.)
+  const menuHeight = Math.max(MENU_ITEM_HEIGHT * 3, useWindowDimensions().height / 2 - 2 * MENU_MARGIN);
   const chosen = items.find((item) => item.value === value);
   const anchor = (
     <Pressable
@@ -70,17 +83,19 @@ export function Dropdown({
       {/* The menu is mounted only while open: on the web an open menu moves focus to its anchor. */}
       {open ? (
         <Menu visible onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-          {items.map((item) => (
-            <Menu.Item
-              key={item.value}
-              title={item.label}
-              accessibilityLabel={item.label}
-              onPress={() => {
-                setOpen(false);
-                onChange(item.value);
-              }}
-            />
-          ))}
+          <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
+            {items.map((item) => (
+              <Menu.Item
+                key={item.value}
+                title={item.label}
+                accessibilityLabel={item.label}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(item.value);
+                }}
+              />
+            ))}
+          </ScrollView>
         </Menu>
       ) : (
         anchor
@@ -88,6 +103,10 @@ export function Dropdown({
     </View>
   );
 }
+
+/** A menu item's height, and the menu's own padding and room from the window's edge. */
+const MENU_ITEM_HEIGHT = 48;
+const MENU_MARGIN = 16;
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
