@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
@@ -13,8 +12,6 @@ import type { RouteParams } from './navigation';
 import { followStack, stackChanged, startAtRoot } from './platform/web_history';
 import { pushedScreens, routes } from './routes';
 import { guardScreen, type ScreenFallback } from './ui/error_boundary';
-
-registerTranslation('en', en);
 
 export const TITLE = 'Sarvela';
 export const LOCALE = 'en-US';

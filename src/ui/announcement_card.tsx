@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { Icon } from './icon';
-import { HtmlView } from './html_view';
+import { HtmlView } from './lazy_html_view';
 import { palette } from './palette';
 import { show } from './show';
 

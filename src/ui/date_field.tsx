@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MD3LightTheme, ThemeProvider, useTheme, type MD2Theme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from './lazy_date_picker';
 
 import { FIELD, fieldPadding } from './field_geometry';
 import { palette } from './palette';

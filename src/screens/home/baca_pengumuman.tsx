@@ -4,7 +4,7 @@ import { Card } from 'react-native-paper';
 
 import { bacaPengumumanAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams } from '../../navigation';
-import { HtmlView } from '../../ui/html_view';
+import { HtmlView } from '../../ui/lazy_html_view';
 import { palette } from '../../ui/palette';
 import { useInsetContent } from '../../ui/safe_area';
 import { ScreenFrame } from '../../ui/screen_frame';
