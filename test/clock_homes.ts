@@ -6,12 +6,14 @@
 // A request is in flight from the call to fetch until its body has been read. An answer that
 // the school holds back on the clock (`onClock`) is known as held, so "idle" means: every
 // request in flight is one that only the clock can finish.
-import { act } from '@testing-library/react-native';
+//
+// Nothing here brings in the testing library's automatic clean-up, so a file may keep one
+// rendered screen over several tests.
+import { act } from '@testing-library/react-native/pure';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as realTimeout } from 'node:timers';
 
 import type { RecordedRequest, RecordingServer } from './recording_server';
-import { sent } from './workspace';
 
 /** How long, in real time, loopback and SQLite may take before a wait gives up. */
 const IO_LIMIT_MS = 5000;
@@ -100,7 +102,9 @@ export async function until<T>(check: () => T, what = 'the check'): Promise<T> {
 /** Waits until the school has seen count requests of the section; returns them all. */
 export function untilSent(server: RecordingServer, section: string, count = 1): Promise<RecordedRequest[]> {
   return until(() => {
-    const requests = sent(server, section);
+    const requests = server.requests.filter(
+      (r) => r.fields.find(([name]) => name === 'section')?.[1] === section,
+    );
     expect(requests.length).toBeGreaterThanOrEqual(count);
     return requests;
   });

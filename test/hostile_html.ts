@@ -187,3 +187,20 @@ export const ACTIVE: readonly HostileCase[] = [
 }));
 
 export const HOSTILE: readonly HostileCase[] = [...ACTIVE, ...BROKEN];
+
+/** A word that makes the renderer of the jest suites fail (see failingRenderer). */
+export const EXPLODES = 'MELEDAK';
+
+/**
+ * For `jest.mock('@native-html/render', ...)`: the renderer, still failing on a body that
+ * carries EXPLODES, for the boundary around a card's HTML to hold.
+ */
+export function failingRenderer(): object {
+  const actual = jest.requireActual('@native-html/render');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  function FailingRender(props: { source: { html: string } }) {
+    if (props.source.html.includes(EXPLODES)) throw new Error('the renderer failed');
+    return createElement(actual.default, props);
+  }
+  return { __esModule: true, ...actual, default: FailingRender };
+}
