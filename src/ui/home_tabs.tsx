@@ -5,7 +5,6 @@ import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { palette } from './palette';
-import { useSafeAreaInsets } from './safe_area';
 
 export interface TabPage {
   key: string;
@@ -91,7 +90,6 @@ function TabItem({
  */
 export function HomeTabs({ pages, background }: Props) {
   const window = useWindowDimensions();
-  const { left, right } = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const routes: Route[] = pages.map((p) => ({ key: p.key, title: p.label }));
   const byKey = new Map(pages.map((p) => [p.key, p]));
@@ -105,28 +103,25 @@ export function HomeTabs({ pages, background }: Props) {
         <View style={[styles.page, { backgroundColor: background }]}>{byKey.get(route.key)?.render()}</View>
       )}
       renderTabBar={(props) => (
-        // The green runs the full width; the tabs stay inside the side insets.
-        <View style={[styles.bar, { paddingLeft: left, paddingRight: right }]}>
-          <TabBar
-            {...props}
-            style={styles.bar}
-            indicatorStyle={styles.indicator}
-            renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
-              const page = byKey.get(route.key);
-              if (!page) return <View key={key} />;
-              return (
-                <TabItem
-                  key={key}
-                  page={page}
-                  focused={routes[index]?.key === route.key}
-                  onPress={onPress}
-                  onLayout={onLayout}
-                  width={defaultTabWidth}
-                />
-              );
-            }}
-          />
-        </View>
+        <TabBar
+          {...props}
+          style={styles.bar}
+          indicatorStyle={styles.indicator}
+          renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
+            const page = byKey.get(route.key);
+            if (!page) return <View key={key} />;
+            return (
+              <TabItem
+                key={key}
+                page={page}
+                focused={routes[index]?.key === route.key}
+                onPress={onPress}
+                onLayout={onLayout}
+                width={defaultTabWidth}
+              />
+            );
+          }}
+        />
       )}
     />
   );
