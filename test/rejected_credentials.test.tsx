@@ -4,7 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../src/data/database_helper';
-import { settle } from './clock_parent';
+import { advance, settle } from './clock_parent';
 import { openScreen, setUpDemoSchool } from './fuzz/harness';
 import { fuzzScreens, fuzzWrites, type FuzzScreen } from './fuzz/screens';
 import * as exitLayer from './platform/exit';
@@ -66,7 +66,9 @@ describe.each(fuzzScreens.map((s) => [s.section, s] as const))('the load of %s',
   });
 });
 
-// Whether a refusal of an action's answer ends the session, by the action's own rule.
+// Whether a refusal of an action's answer ends the session, by the action's own rule. Either
+// way the screen sends nothing more: an accepted answer would have reloaded it after its wait
+// (at most 2 s).
 const actions: [string, 'ends the session' | 'is ignored'][] = [
   ['postUpdateKelas', 'ends the session'],
   ['deletePelanggaran', 'ends the session'],
@@ -88,14 +90,18 @@ describe.each(actions)('the action %s', (section, rule) => {
     school.refusing.add(section);
     const sent = school.proxy.requests.length;
     await act(() => write.run(state, params, school.post));
-    expect(
-      school.proxy.requests.slice(sent).map((r) => r.fields.find(([k]) => k === 'section')?.[1]),
-    ).toContain(section);
+    const sections = () =>
+      school.proxy.requests.slice(sent).map((r) => r.fields.find(([k]) => k === 'section')?.[1]);
+    expect(sections()).toEqual([section]);
     if (rule === 'ends the session') await expectSessionEnded(deletedEarlier);
     else {
       expect(ends).toEqual([]);
       expect(await store.isLoggedIn()).toBe(true);
     }
+    expect(shown()).toBe(before);
+    await advance(3000, 500);
+    await settle();
+    expect(sections()).toEqual([section]);
     expect(shown()).toBe(before);
   });
 });

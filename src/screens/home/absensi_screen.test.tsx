@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DatabaseHelper } from '../../data/database_helper';
 import { advance, expectTwoReloads, idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import type { RecordedRequest } from '../../../test/recording_server';
@@ -183,16 +182,5 @@ describe('AbsensiScreen', () => {
     expect(loads()).toHaveLength(1);
     await advance(1);
     expect(loads()).toHaveLength(2);
-  });
-
-  it('ends the app when a marking answer refuses the credentials', async () => {
-    answers.deleteAbsensi = { body: { error: true } };
-    await openSheet();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Hadir' })[0]!);
-    await idle();
-    expect(exits).toEqual([0]);
-    expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
-    await advance(1000);
-    expect(loads()).toHaveLength(1);
   });
 });

@@ -168,12 +168,4 @@ describe('AddTahfidzScreen', () => {
       expect(dropdown.props.accessibilityState.expanded).toBe(false);
     }
   });
-
-  it('ends the app when the list answer refuses the credentials', async () => {
-    answers.listMaterialTahfidz = { body: { error: true } };
-    renderRoute('AddTahfidzScreen', student);
-    await idle();
-    expect(exits).toEqual([0]);
-    expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
-  });
 });

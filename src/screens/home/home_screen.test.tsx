@@ -304,26 +304,6 @@ describe('HomeScreen', () => {
     expect(lines.filter((l) => l.includes('body--'))).toEqual([]);
   });
 
-  it.each([
-    ['the home answer', 'home', () => openHome()],
-    [
-      'a promotion answer',
-      'postUpdateKelas',
-      async () => {
-        await openHome();
-        fireEvent.press(screen.getByRole('button', { name: 'Naik' }));
-      },
-    ],
-  ])('ends the app when %s refuses the credentials', async (_, section, start) => {
-    answers.home = home({ perwalian: [wali()] });
-    answers[section] = { body: { error: true } };
-    await start();
-    await until(() => expect(exits).toEqual([0]));
-    expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
-    // Let the reload that the press started run out.
-    await advance(2200);
-  });
-
   it('logs out at once, without asking the server, while a load is under way', async () => {
     answers.home = () => onClock(2000, home({}));
     await openHome();

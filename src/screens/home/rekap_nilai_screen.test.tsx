@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { DatabaseHelper } from '../../data/database_helper';
 import { advance, expectTwoReloads, idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
@@ -160,14 +159,5 @@ describe('RekapNilaiScreen', () => {
     expect(loads()).toHaveLength(1);
     expect(within(screen.getByTestId('cawu-1')).UNSAFE_getByType(FlatList).props.data).toEqual([]);
     expect(screen.queryByText(/Ditemukan/)).toBeNull();
-  });
-
-  it('ends the app when a save refuses the credentials', async () => {
-    answers.postNilai = { body: { error: true } };
-    fireEvent.press(await openRecap());
-    fireEvent.press(screen.getByText('SIMPAN'));
-    await idle();
-    expect(exits).toEqual([0]);
-    expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
   });
 });
