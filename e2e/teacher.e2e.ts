@@ -32,7 +32,7 @@ async function logIn(page: Page) {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-/** The visible page's "Muat ulang" button (every tab page has one on the web build). */
+/** The visible list's "Muat ulang" button: where the pointer is a mouse, it reloads a list that a finger would pull. */
 const reload = (page: Page) => page.getByRole('button', { name: 'Muat ulang' }).filter({ visible: true });
 
 /** The colour a card is drawn in: the nearest opaque background from the card's content outwards. */

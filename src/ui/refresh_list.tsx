@@ -1,16 +1,8 @@
 import type { ReactElement } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
 import { EmptyText } from './empty_text';
+import { PullToRefresh, usePullList } from './pull_to_refresh';
 
 export interface RefreshListProps<T> {
   /** The kept list; absent (or null) or empty shows the empty text instead of a list. */
@@ -21,14 +13,14 @@ export interface RefreshListProps<T> {
   refreshing: boolean;
   onRefresh: () => void;
   contentStyle?: StyleProp<ViewStyle>;
-  /** Wraps the list itself (not the web build's refresh bar), e.g. in a card. */
+  /** Wraps the list itself (not the refresh indicator drawn over it), e.g. in a card. */
   frame?: (list: ReactElement) => ReactElement;
   testID?: string;
 }
 
 /**
- * A virtualised pull-to-refresh list. The web build has no pull gesture, so it gets a
- * refresh button above the list instead.
+ * A virtualised pull-to-refresh list. A pull shows the refresh indicator and calls
+ * `onRefresh`; `refreshing` shows the indicator without a pull.
  */
 export function RefreshList<T>({
   items,
@@ -40,37 +32,22 @@ export function RefreshList<T>({
   frame = (list) => list,
   testID,
 }: RefreshListProps<T>) {
+  const pull = usePullList(refreshing, onRefresh);
   if ((!items || items.length === 0) && emptyText !== undefined) return <EmptyText text={emptyText} />;
-  const web = Platform.OS === 'web';
   return (
-    <View style={styles.fill} testID={testID}>
-      {web ? (
-        <View style={styles.webBar}>
-          {refreshing ? (
-            <ActivityIndicator size={18} accessibilityLabel="Memuat" />
-          ) : (
-            <Button compact icon="refresh" onPress={onRefresh} accessibilityLabel="Muat ulang">
-              Muat ulang
-            </Button>
-          )}
-        </View>
-      ) : null}
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
       {frame(
         <FlatList
           data={(items ?? []) as T[]}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => renderItem(item, index)}
-          contentContainerStyle={contentStyle}
+          style={pull.style}
+          contentContainerStyle={pull.contentStyle ? [contentStyle, pull.contentStyle] : contentStyle}
           initialNumToRender={8}
           windowSize={7}
-          refreshControl={web ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={pull.refreshControl}
         />,
       )}
-    </View>
+    </PullToRefresh>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  webBar: { alignItems: 'flex-end', paddingHorizontal: 8, minHeight: 36, justifyContent: 'center' },
-});

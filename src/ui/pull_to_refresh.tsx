@@ -1,0 +1,40 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  RefreshControl,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface PullToRefreshProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID?: string;
+  /** The list, in its frame. */
+  children: ReactNode;
+}
+
+/** What the scrolling list itself takes on this platform. */
+export interface PullListProps {
+  refreshControl?: ReactElement<RefreshControlProps>;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/** The area around a pull-to-refresh list. On a phone the list's own refresh control does it all. */
+export function PullToRefresh({ testID, children }: PullToRefreshProps) {
+  return (
+    <View style={styles.fill} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** The phone's own pull-to-refresh: the list's refresh control. */
+export function usePullList(refreshing: boolean, onRefresh: () => void): PullListProps {
+  return { refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> };
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
