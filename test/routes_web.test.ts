@@ -1,4 +1,7 @@
+// The lint resolver prefers .web files, so it takes both imports for one module; they are two.
+// eslint-disable-next-line import/no-duplicates
 import * as eager from '../src/routes';
+// eslint-disable-next-line import/no-duplicates
 import * as web from '../src/routes.web';
 
 // The web build's route table loads its screens lazily; it must name the same entries, in the
