@@ -109,7 +109,10 @@ export async function open(route: string, params?: object): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(2000));
 }
 
-/** Closes the screen and puts the real clock back. */
+/**
+ * Closes the screen and puts the real clock back. The clean-up is awaited: the library's
+ * synchronous one leaves its unmount's act open, and the next screen's updates land outside act.
+ */
 export async function close(): Promise<void> {
   await cleanupAsync();
   jest.clearAllTimers();
