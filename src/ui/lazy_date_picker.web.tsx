@@ -1,6 +1,7 @@
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 
 import type { DatePickerModal as Eager } from './date_picker';
+import { ErrorBoundary } from './error_boundary';
 import { lazyComponent } from './lazy';
 
 type Props = ComponentProps<typeof Eager>;
@@ -9,5 +10,18 @@ type Props = ComponentProps<typeof Eager>;
 // with a date field is on screen, so a tap on the field opens it at once.
 const picker = lazyComponent<Props>(() => import('./date_picker').then((m) => m.DatePickerModal as never));
 
-export const DatePickerModal = picker.Component;
+/** A picker whose script could not be fetched closes again; the next tap tries once more. */
+function Dismissed({ onDismiss }: { onDismiss: () => void }) {
+  useEffect(() => onDismiss(), [onDismiss]);
+  return null;
+}
+
+export function DatePickerModal(props: Props) {
+  return (
+    <ErrorBoundary what="The date picker's script" fallback={() => <Dismissed onDismiss={props.onDismiss} />}>
+      <picker.Component {...props} />
+    </ErrorBoundary>
+  );
+}
+
 export const preloadDatePicker = picker.preload;
