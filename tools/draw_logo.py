@@ -1,6 +1,6 @@
 """Draws the app's logo and every picture made from it: a crescent over an open book.
 
-    python3 tools/draw_logo.py [out-dir]      (default: assets)
+    python3 tools/draw_logo.py [out-dir] [web-dir]      (defaults: assets, public/icons)
 
 Writes, in out-dir:
   mervani-logo.png      630x260, white on transparent: the logo on the login screen
@@ -10,12 +10,21 @@ Writes, in out-dir:
   splash-icon.png       1024x1024, white on transparent: the splash screen's picture
   favicon.png           48x48, white on green: the web build's icon
 
+and, in web-dir, the web build's icons for an installed app (named by its manifest):
+  icon-192.png, icon-512.png                    white on green, drawn as the store icon
+  icon-maskable-192.png, icon-maskable-512.png  white on green, drawn as the adaptive icon: the
+                                                browser masks them as a launcher masks that one
+  apple-touch-icon.png  180x180, white on green: the home-screen icon of iOS, which rounds its
+                        corners as it does the store icon's
+
 Android masks an adaptive icon (and, from Android 12, the splash picture) to a shape that fits
 the central two thirds of its canvas, a circle on many launchers: those pictures keep the whole
 drawing inside the circle of diameter 61 % of the canvas (Android's 66 dp safe zone of 108 dp).
-Only the standard library is used.
+A maskable web icon is cut to a shape that keeps at least the circle of diameter 80 % of the
+canvas; the adaptive icon's drawing lies well inside it. Only the standard library is used.
 """
 import math
+import os
 import struct
 import sys
 import zlib
@@ -121,16 +130,34 @@ def on_transparent(grid):
     return [b''.join(bytes((255, 255, 255, round(255 * a))) for a in row) for row in grid]
 
 
+# Farthest drawn point from the centre, as a fraction of the side: the store icon's, and the
+# adaptive icon's (inside Android's safe zone).
+ICON_RADIUS = 0.40
+MASKED_RADIUS = SAFE_RADIUS - 0.005
+
+
+def web_icons(out):
+    """The icons of the web build's manifest and the iOS home-screen icon, all opaque."""
+    for size in (192, 512):
+        png(f'{out}/icon-{size}.png', size, size, on_colour(coverage(size, ICON_RADIUS), GREEN), alpha=False)
+        png(f'{out}/icon-maskable-{size}.png', size, size, on_colour(coverage(size, MASKED_RADIUS), GREEN),
+            alpha=False)
+    png(f'{out}/apple-touch-icon.png', 180, 180, on_colour(coverage(180, ICON_RADIUS, ss=3), GREEN), alpha=False)
+
+
 if __name__ == '__main__':
     out = sys.argv[1] if len(sys.argv) > 1 else 'assets'
+    web = sys.argv[2] if len(sys.argv) > 2 else 'public/icons'
     render(f'{out}/mervani-logo.png', 630, 260, None)
     # The store icon is masked only at its corners (iOS) or shown whole: the drawing fills most of it.
-    icon = coverage(1024, 0.40)
+    icon = coverage(1024, ICON_RADIUS)
     png(f'{out}/icon.png', 1024, 1024, on_colour(icon, GREEN), alpha=False)
-    masked = coverage(1024, SAFE_RADIUS - 0.005)
+    masked = coverage(1024, MASKED_RADIUS)
     foreground = on_transparent(masked)
     png(f'{out}/adaptive-icon.png', 1024, 1024, foreground, alpha=True)
     # Android reads only the monochrome layer's alpha and tints it with the user's theme.
     png(f'{out}/adaptive-mono.png', 1024, 1024, foreground, alpha=True)
     png(f'{out}/splash-icon.png', 1024, 1024, foreground, alpha=True)
     png(f'{out}/favicon.png', 48, 48, on_colour(coverage(48, 0.45, ss=4), GREEN), alpha=False)
+    os.makedirs(web, exist_ok=True)
+    web_icons(web)
