@@ -18,7 +18,9 @@ const ZOD_ENTRIES = /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$
  * - Paper's own icon font (MaterialCommunityIcons, 1.3 MB, and its glyph map): Paper draws its
  *   few named icons with the app's icon font instead (src/ui/paper_icon.tsx);
  * - the date picker's year grid: the app's own (src/ui/year_grid.tsx) opens on the selected year
- *   however soon it is shown.
+ *   however soon it is shown;
+ * - the date picker's typing field: wrapped (src/ui/date_input_mask.tsx) so that it carries its
+ *   label as its accessible name.
  */
 function resolveRequest(context, moduleName, platform) {
   const origin = context.originModulePath;
@@ -30,6 +32,9 @@ function resolveRequest(context, moduleName, platform) {
   }
   if (moduleName === './YearPicker' && inPackage(origin, 'react-native-paper-dates')) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/year_grid.tsx') };
+  }
+  if (moduleName === '../TextInputMask' && inPackage(origin, 'react-native-paper-dates')) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/date_input_mask.tsx') };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

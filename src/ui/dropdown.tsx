@@ -72,9 +72,8 @@ export function Dropdown({
           {icon}
         </View>
       ) : null}
-      <Text style={[styles.text, !chosen && styles.hint]} numberOfLines={1}>
-        {chosen ? chosen.label : hint}
-      </Text>
+      {/* A long label or larger type wraps: the field grows, nothing of its text is cut. */}
+      <Text style={[styles.text, !chosen && styles.hint]}>{chosen ? chosen.label : hint}</Text>
       <Text style={styles.arrow}>▾</Text>
     </Pressable>
   );
@@ -84,17 +83,20 @@ export function Dropdown({
       {open ? (
         <Menu visible onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
           <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
-            {items.map((item) => (
-              <Menu.Item
-                key={item.value}
-                title={item.label}
-                accessibilityLabel={item.label}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(item.value);
-                }}
-              />
-            ))}
+            {/* The items' menu, named as its field: a screen reader tells which list is open. */}
+            <View accessibilityRole="menu" accessibilityLabel={label ?? hint}>
+              {items.map((item) => (
+                <Menu.Item
+                  key={item.value}
+                  title={item.label}
+                  accessibilityLabel={item.label}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(item.value);
+                  }}
+                />
+              ))}
+            </View>
           </ScrollView>
         </Menu>
       ) : (

@@ -4,6 +4,7 @@ import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 
 import { Icon } from './icon';
 import type { IconName } from './icons';
+import { useInert } from './inert';
 import { palette } from './palette';
 
 export interface TabPage {
@@ -46,7 +47,9 @@ function TabItem({
   onLayout: TabBarItemProps<Route>['onLayout'];
   width: number | undefined;
 }) {
-  const color = focused ? palette.white : palette.white70;
+  // Every label in full white: the lime underline marks the selected tab, and a dimmed label
+  // would read even fainter on the green.
+  const color = palette.white;
   return (
     <Pressable
       role="tab"
@@ -84,6 +87,19 @@ function TabItem({
 }
 
 /**
+ * One page of the pager. On the web build the pages that are not shown sit beside it, off screen
+ * and hidden from screen readers; they are made inert too, so the keyboard's Tab does not walk
+ * into their cards.
+ */
+function Page({ shown, background, children }: { shown: boolean; background: string; children: ReactNode }) {
+  return (
+    <View ref={useInert(!shown)} style={[styles.page, { backgroundColor: background }]}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * The tab bar under a green app bar and its swipeable pages: the first page is selected on
  * opening, the selected tab is underlined in lime. A tap on a tab or a swipe of the body
  * (by touch, also on the web build) changes the page.
@@ -100,7 +116,9 @@ export function HomeTabs({ pages, background }: Props) {
       initialLayout={{ width: window.width }}
       style={{ backgroundColor: background }}
       renderScene={({ route }) => (
-        <View style={[styles.page, { backgroundColor: background }]}>{byKey.get(route.key)?.render()}</View>
+        <Page shown={routes[index]?.key === route.key} background={background}>
+          {byKey.get(route.key)?.render()}
+        </Page>
       )}
       renderTabBar={(props) => (
         <TabBar

@@ -2,6 +2,8 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { useInert } from './inert';
+
 export interface YearGridProps {
   /** The year of the month the calendar shows when the grid was asked for. */
   selectedYear: number | undefined;
@@ -45,6 +47,7 @@ export default function YearGrid({
   const theme = useTheme<MD3Theme>();
   const list = useRef<FlatList<number>>(null);
   const years = useMemo(() => yearsOf(startYear, endYear), [startYear, endYear]);
+  const hidden = useInert(!selectingYear);
 
   useEffect(() => {
     if (!selectingYear || selectedYear === undefined) return;
@@ -53,6 +56,7 @@ export default function YearGrid({
 
   return (
     <View
+      ref={hidden}
       style={[
         StyleSheet.absoluteFill,
         styles.root,
@@ -60,7 +64,7 @@ export default function YearGrid({
         !selectingYear && styles.hidden,
       ]}
       pointerEvents={selectingYear ? 'auto' : 'none'}
-      // While hidden, its years are no controls of the screen.
+      // While hidden, its years are no controls of the screen (nor stops of the keyboard's Tab).
       aria-hidden={!selectingYear}
       accessibilityElementsHidden={!selectingYear}
       importantForAccessibility={selectingYear ? 'auto' : 'no-hide-descendants'}

@@ -119,6 +119,7 @@ export function LoginScreen() {
           source={require('../../../assets/mervani-logo.png')}
           style={styles.logo}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="Logo"
         />
         <Dropdown
