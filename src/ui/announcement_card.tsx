@@ -39,7 +39,8 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
       <View style={styles.column}>
         <Text style={[styles.title, large && styles.large]}>{show(judul)}</Text>
         <View style={styles.rule} />
-        <HtmlView html={show(pengumuman)} />
+        {/* Links darker than the reader's blue: they read at 4.5:1 on an unread card's light red too. */}
+        <HtmlView html={show(pengumuman)} linkColor={palette.darkBlue} />
         <View style={styles.rule} />
         <View style={styles.actions}>
           <Pressable

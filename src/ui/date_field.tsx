@@ -46,7 +46,9 @@ export function pickerTheme(app: MD2Theme): MD3Theme {
     surface,
     onSurface: text,
     surfaceVariant: background,
-    onSurfaceVariant: placeholder,
+    // The text colour, not the hint's: the picker draws its month line at 70 % of this colour,
+    // and 70 % of the hint's black at 54 % would not read at 4.5:1 on the white.
+    onSurfaceVariant: text,
     surfaceDisabled: disabled,
     onSurfaceDisabled: disabled,
     background,
@@ -97,6 +99,8 @@ export interface DateFieldProps {
   onChange: (date: Date) => void;
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The hint's colour; black at 20 % when not given. */
+  hintColor?: string;
   testID?: string;
 }
 
@@ -139,7 +143,15 @@ function DatePicker({
  * A date field: shows its date as "yyyy-MM-dd", or the hint; a tap opens the picker on the
  * field's date, or on today when it has none.
  */
-export function DateField({ hint, value, onChange, icon, style, testID }: DateFieldProps) {
+export function DateField({
+  hint,
+  value,
+  onChange,
+  icon,
+  style,
+  hintColor = palette.black20,
+  testID,
+}: DateFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={style}>
@@ -156,9 +168,7 @@ export function DateField({ hint, value, onChange, icon, style, testID }: DateFi
             {icon}
           </View>
         ) : null}
-        <Text style={[styles.text, !value && styles.hint]} numberOfLines={1}>
-          {value ? dateText(value) : hint}
-        </Text>
+        <Text style={[styles.text, !value && { color: hintColor }]}>{value ? dateText(value) : hint}</Text>
       </Pressable>
       {open ? (
         <DatePicker
@@ -194,5 +204,4 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   text: { flex: 1, fontSize: FIELD.fontSize, lineHeight: FIELD.lineHeight, color: palette.black },
-  hint: { color: palette.black20 },
 });

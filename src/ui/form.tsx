@@ -93,10 +93,13 @@ export function FormChoice({
 export function SubmitButton({
   onPress,
   style,
+  textColor = palette.white,
   testID,
 }: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The label's colour; white when not given. */
+  textColor?: string;
   testID?: string;
 }) {
   return (
@@ -104,7 +107,7 @@ export function SubmitButton({
       mode="contained"
       uppercase={false}
       buttonColor={palette.yellow}
-      textColor={palette.white}
+      textColor={textColor}
       labelStyle={styles.submitLabel}
       contentStyle={styles.submitContent}
       style={[styles.submit, style]}
@@ -142,7 +145,7 @@ const styles = StyleSheet.create({
   },
   submit: { elevation: 1, borderRadius: 4 },
   submitContent: { height: 43 },
-  submitLabel: { fontWeight: 'bold', color: palette.white },
+  submitLabel: { fontWeight: 'bold' },
 });
 
 /** The gap that follows each row of a form. */

@@ -16,6 +16,8 @@ export interface FormFieldProps {
   keyboardType?: TextInputProps['keyboardType'];
   /** Where a multi-line field's first line starts, from the field's top edge. */
   textTop?: number;
+  /** The hint's colour; black at 20 % when not given. */
+  hintColor?: string;
   testID?: string;
 }
 
@@ -44,6 +46,7 @@ export function FormField({
   multiline,
   keyboardType,
   textTop,
+  hintColor = palette.black20,
   testID,
 }: FormFieldProps) {
   const { colors } = useTheme();
@@ -65,7 +68,7 @@ export function FormField({
       <TextInput
         placeholder={hint}
         accessibilityLabel={hint}
-        placeholderTextColor={palette.black20}
+        placeholderTextColor={hintColor}
         value={value}
         onChangeText={onChangeText}
         multiline={multiline}

@@ -39,7 +39,7 @@ export function GreenAppBar({ title, children, leading, actions, onBack }: Props
       ) : null}
       {leading ? <View style={styles.leading}>{leading}</View> : null}
       <View style={styles.titles}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         {children}
@@ -50,9 +50,10 @@ export function GreenAppBar({ title, children, leading, actions, onBack }: Props
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: GREEN },
+  // At least the bar's 56; taller when larger type wraps its title lines, which are never cut.
+  bar: { backgroundColor: GREEN, height: 'auto', minHeight: 56 },
   leading: { marginHorizontal: 12 },
   back: { padding: 12 },
-  titles: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  titles: { flex: 1, justifyContent: 'center', paddingHorizontal: 4, paddingVertical: 4 },
   title: { fontSize: 16, color: palette.white, fontWeight: '500' },
 });

@@ -34,7 +34,7 @@ export function HomeAppBar({ title, username, onLogOut, logOutTestID }: Props) {
         </Pressable>
       }
     >
-      <Text style={styles.subtitle} numberOfLines={1}>{`Anda masuk sebagai ${username}`}</Text>
+      <Text style={styles.subtitle}>{`Anda masuk sebagai ${username}`}</Text>
     </GreenAppBar>
   );
 }

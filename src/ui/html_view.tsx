@@ -327,6 +327,8 @@ const ignoredStyles = ['position', 'zIndex', 'top', 'left', 'right', 'bottom', '
 
 interface Props {
   html: string;
+  /** The links' colour; blue accent when not given. */
+  linkColor?: string;
   testID?: string;
 }
 
@@ -336,10 +338,14 @@ interface Props {
  * width it is given, whatever its content's width, and clips what would stand outside it. A
  * fragment that still cannot be drawn shows a short text in its place.
  */
-export const HtmlView = memo(function HtmlView({ html, testID }: Props) {
+export const HtmlView = memo(function HtmlView({ html, linkColor, testID }: Props) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const source = useMemo(() => ({ html }), [html]);
+  const styled = useMemo(
+    () => (linkColor ? { ...tagsStyles, a: { ...tagsStyles.a, color: linkColor } } : tagsStyles),
+    [linkColor],
+  );
   const onLayout = (e: LayoutChangeEvent) => {
     const next = Math.round(e.nativeEvent.layout.width);
     if (next > 0 && next !== width) setWidth(next);
@@ -356,7 +362,7 @@ export const HtmlView = memo(function HtmlView({ html, testID }: Props) {
           contentWidth={width ?? Math.max(window.width - 40, 100)}
           ignoredDomTags={DROPPED_TAGS}
           domVisitors={domVisitors}
-          tagsStyles={tagsStyles}
+          tagsStyles={styled}
           renderersProps={inertLinks}
           ignoredStyles={ignoredStyles}
           enableExperimentalMarginCollapsing

@@ -24,6 +24,16 @@ export const palette = {
   yellow: '#FFC107',
   blue: '#2196F3',
   blueGrey: '#607D8B',
+  /**
+   * Faces of the buttons whose colours the app chooses itself (the roster's, a child card's):
+   * darker shades, on which their small white labels read at 4.5:1 or more.
+   */
+  darkGreen: '#2E7D32',
+  darkBlueGrey: '#546E7A',
+  darkAmber: '#A15C00',
+  darkBlue: '#1565C0',
+  darkRed: '#C62828',
+  darkButtonGrey: '#616161',
   text: '#212121',
   textGrey: '#757575',
   iconGrey: '#616161',

@@ -109,7 +109,7 @@ export function AddTahfidzScreen() {
   return (
     <FormScreen
       title="TAMBAH TAHFIDZ"
-      subtitle={<BarLine numberOfLines={1}>{`Form Tambah Tahfidz Santri ${namaSantri}`}</BarLine>}
+      subtitle={<BarLine>{`Form Tambah Tahfidz Santri ${namaSantri}`}</BarLine>}
       onBack={() => state.navigation?.pop()}
     >
       <View style={styles.nameBox}>
@@ -121,7 +121,7 @@ export function AddTahfidzScreen() {
         {...choiceOf('_mataPelajaranId', subjects)}
         testID="tahfidz-mapel"
       />
-      <FormDate hint="Tanggal Murajaah" {...dateOf(state)} testID="tahfidz-tanggal" />
+      <FormDate hint="Tanggal Murajaah" {...dateOf(state)} hintColor={HINT} testID="tahfidz-tanggal" />
       <FormChoice
         hint="Surat dari"
         icon="quran"
@@ -133,6 +133,7 @@ export function AddTahfidzScreen() {
         icon="bookmark"
         keyboardType="numeric"
         {...textOf(state, '_ayatDari')}
+        hintColor={HINT}
         testID="tahfidz-ayat-dari"
       />
       <FormChoice
@@ -146,6 +147,7 @@ export function AddTahfidzScreen() {
         icon="bookmark"
         keyboardType="numeric"
         {...textOf(state, '_ayatSampai')}
+        hintColor={HINT}
         testID="tahfidz-ayat-sampai"
       />
       <FormText
@@ -153,12 +155,16 @@ export function AddTahfidzScreen() {
         icon="tasks"
         keyboardType="numeric"
         {...textOf(state, '_jumlahAyat')}
+        hintColor={HINT}
         testID="tahfidz-jumlah"
       />
-      <SubmitButton onPress={() => state._submit()} testID="tahfidz-simpan" />
+      <SubmitButton onPress={() => state._submit()} textColor={palette.text} testID="tahfidz-simpan" />
     </FormScreen>
   );
 }
+
+/** The hints of this form, in the drop-downs' grey: legible at 4.5:1 on the white fields. */
+const HINT = palette.textGrey;
 
 const styles = StyleSheet.create({
   nameBox: { marginBottom: 20, padding: 12, backgroundColor: palette.white, borderRadius: 7 },

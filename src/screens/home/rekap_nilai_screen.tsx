@@ -170,7 +170,7 @@ export function RekapNilaiScreen() {
   return (
     <ScreenFrame
       title="Rekap Nilai Santri/Santriwati "
-      subtitle={<BarLine numberOfLines={1}>{`Anda masuk sebagai ${state.username}`}</BarLine>}
+      subtitle={<BarLine>{`Anda masuk sebagai ${state.username}`}</BarLine>}
       onBack={() => navigation.pop()}
     >
       <HomeTabs pages={pages} background={palette.screenGrey} />

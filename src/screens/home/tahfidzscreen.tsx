@@ -74,8 +74,8 @@ function TahfidzCard({
           <LabelLine label="Total Ayat" value={show(entry[4])} />
         </View>
         <View style={styles.buttons}>
-          <SquareButton label="Tahfidz" icon="plus" color={palette.green} onPress={onTahfidz} />
-          <SquareButton label="Riwayat" icon="history" color={palette.blueGrey} onPress={onRiwayat} />
+          <SquareButton label="Tahfidz" icon="plus" color={palette.darkGreen} onPress={onTahfidz} />
+          <SquareButton label="Riwayat" icon="history" color={palette.darkBlueGrey} onPress={onRiwayat} />
         </View>
       </View>
     </Card>
@@ -104,7 +104,7 @@ export function TahfidzScreen() {
   return (
     <ListScreen
       title="DAFTAR SANTRI TAHFIDZ"
-      subtitle={<BarLine numberOfLines={1}>{`KELAS ${show(state.props.namaKelas)}`}</BarLine>}
+      subtitle={<BarLine>{`KELAS ${show(state.props.namaKelas)}`}</BarLine>}
       onBack={() => state.navigation?.pop()}
       refreshing={state.refreshing}
       onRefresh={() => void state.refreshList()}

@@ -29,13 +29,13 @@ const CHILD_BUTTONS: readonly (readonly {
   screen: ChildScreen | 'RaportSantri';
 }[])[] = [
   [
-    { label: 'Izin', icon: 'exchangeAlt', color: palette.amber, screen: 'RiwayatPerizinanSantri' },
-    { label: 'Absen', icon: 'listAlt', color: palette.green, screen: 'RiwayatAbsensiSantri' },
+    { label: 'Izin', icon: 'exchangeAlt', color: palette.darkAmber, screen: 'RiwayatPerizinanSantri' },
+    { label: 'Absen', icon: 'listAlt', color: palette.darkGreen, screen: 'RiwayatAbsensiSantri' },
   ],
   [
-    { label: 'Tahfidz', icon: 'bookReader', color: palette.midGrey, screen: 'RiwayatTahfidzSantri' },
-    { label: 'SPP', icon: 'dollarSign', color: palette.blue, screen: 'RiwayatSpp' },
-    { label: 'Rapor', icon: 'addressBook', color: palette.red, screen: 'RaportSantri' },
+    { label: 'Tahfidz', icon: 'bookReader', color: palette.darkButtonGrey, screen: 'RiwayatTahfidzSantri' },
+    { label: 'SPP', icon: 'dollarSign', color: palette.darkBlue, screen: 'RiwayatSpp' },
+    { label: 'Rapor', icon: 'addressBook', color: palette.darkRed, screen: 'RaportSantri' },
   ],
 ];
 
@@ -111,7 +111,9 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { fontWeight: 'bold', fontSize: 17, color: palette.text, marginBottom: 4 },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  // When the two parts do not fit side by side (a long word, larger type), the right one goes
+  // below the left rather than out of the card.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, flexShrink: 1 },
   lineText: { marginLeft: 6, color: palette.text, flexShrink: 1 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.black38, marginVertical: 4 },
