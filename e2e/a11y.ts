@@ -1,7 +1,7 @@
 /**
  * The accessibility checks of the browser journeys: an axe-core scan of what is on screen, the
- * colour pairs the app's look fixes and that axe is told to pass over, and a check that every
- * control the browser exposes has a name.
+ * colour pairs of the app's fixed look that the scan passes over, and a check that every control
+ * the browser exposes has a name.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -11,18 +11,124 @@ import type { NodeResult, Result } from 'axe-core';
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * Colour pairs of the app's fixed look that fall short of 4.5:1 (3:1 for large text). Each is
- * passed over only where axe reports exactly this foreground on exactly this background;
- * any other colour that falls short still fails.
+ * A colour pair of the app's fixed look that falls short of 4.5:1 (3:1 for large text). It is
+ * passed over only for a text drawn in exactly this colour on exactly this background, inside an
+ * element that `within` matches (and, when `text` is given, with exactly that text); the same
+ * colours anywhere else, and any other colours that fall short, still fail.
  */
 export interface FixedColours {
   fg: string;
   bg: string;
-  /** Where the pair is drawn, and the colours as the design gives them. */
+  within: string;
+  text?: string;
+  /** What the look fixes: the element and its colours as the design gives them. */
   why: string;
 }
 
-export const FIXED_COLOURS: readonly FixedColours[] = [];
+const PICKER = '[role="dialog"][aria-modal="true"]';
+/** A Paper dialog (the absence reason, the grade). */
+const DIALOG = '[data-testid="modal"]';
+const cardButton = (prefix: string) => `[data-testid^="${prefix}"] button`;
+
+export const FIXED_COLOURS: readonly FixedColours[] = [
+  {
+    fg: '#ffffff',
+    bg: '#4caf50',
+    within: '[data-testid="appbar-header-root-layer"], [role="tablist"]',
+    why: 'app bars and tab bars in green #4CAF50 with white titles, tab labels and icons',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#4caf50',
+    within: '[data-testid="login-submit"]',
+    why: 'login: "Masuk" in white bold text on green',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#4caf50',
+    within: 'body',
+    text: 'Jika Lupa Password, Silahkan Hubungi Administrator',
+    why: 'login: the small white line on the green (#4CAF50) background',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#4caf50',
+    within: `${cardButton('perwalian-')}, ${cardButton('absensi-')}`,
+    why: 'home cards: "Naik" and "Absen" in white on green ARGB FF4CAF50; attendance: "Hadir" on green',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#ffb300',
+    within: cardButton('perwalian-'),
+    why: 'class-guardian card: "Nilai" in white on amber ARGB FFFFB300',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#ff8a80',
+    within: cardButton('perwalian-'),
+    why: 'class-guardian card: "Batal" in white on light red ARGB FFFF8A80',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#f44336',
+    within: `${cardButton('pelanggaran-')}, ${cardButton('absensi-santri-')}`,
+    why: 'violation card: "Hapus" in white on red ARGB FFF44336; attendance: "Tidak Hadir" on red',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#9e9e9e',
+    within: cardButton('kelas-tahfidz-'),
+    why: 'memorisation-class card: "Tahfidz" in white on black at 38 % over the white card',
+  },
+  {
+    fg: '#4caf50',
+    bg: '#ffffff',
+    within: '[data-testid="spp-card"], [data-testid^="absensi-santri-"]',
+    why: 'tuition: "Lunas" in green ARGB FF4CAF50 on the white card; attendance: "Hadir" in green',
+  },
+  {
+    fg: '#f44336',
+    bg: '#ffffff',
+    within: '[data-testid="spp-card"]',
+    why: 'tuition: "Belum Lunas" in red ARGB FFF44336 on the white card',
+  },
+  {
+    fg: '#f44336',
+    bg: '#ffcdd2',
+    within: '[data-testid^="absensi-santri-"]',
+    why: 'attendance: an absent status in red ARGB FFF44336 on the light red card ARGB FFFFCDD2',
+  },
+  {
+    fg: '#f44336',
+    bg: '#ffffff',
+    within: `${PICKER}, ${DIALOG}`,
+    why: "the theme's primary #F44336: the date picker's texts and the dialogs' BATAL and SIMPAN on white",
+  },
+  {
+    fg: '#ffffff',
+    bg: '#f44336',
+    within: PICKER,
+    why: "the theme's primary #F44336: the date picker's header and chosen day in white on it",
+  },
+  {
+    fg: '#ffffff',
+    bg: '#ffc107',
+    within: '[data-testid="pelanggaran-simpan"]',
+    why: 'violation form: "Simpan" in white bold text on amber #FFC107',
+  },
+  {
+    fg: '#cccccc',
+    bg: '#ffffff',
+    within: '[data-testid="pelanggaran-tanggal"]',
+    why: 'violation form: hints in black at 20 % on the white field',
+  },
+  {
+    fg: '#448aff',
+    bg: '#ffffff',
+    within: '[data-testid="baca-body"]',
+    why: 'announcement reader: links in blue accent #448AFF on the white card',
+  },
+];
 
 export interface Finding {
   rule: string;
@@ -30,63 +136,184 @@ export interface Finding {
   target: string;
   /** The element's text, or the start of its markup when it has none. */
   what: string;
-  /** For a contrast finding: the colours and ratio axe measured. */
+  /** For a contrast finding: the colours and the ratio measured. */
   colours?: string;
   summary: string;
 }
 
 export interface ScanResult {
-  /** Critical and serious findings that no fixed colour pair explains. */
+  /** Critical and serious findings, a contrast only when no fixed colour pair explains it. */
   failing: Finding[];
-  /** Contrast findings passed over as a fixed colour pair. */
+  /** Contrast findings passed over as a fixed colour pair, with the pair's reason. */
   fixed: Finding[];
   /** Findings of lower impact (moderate, minor): reported, not failing. */
   minor: Finding[];
-  /** What axe could not decide (e.g. a text over a shadow or an image): reported, not failing. */
+  /** What neither axe nor the resolution below could decide: reported, not failing. */
   undecided: Finding[];
 }
 
-const hex = (colour: unknown) => String(colour ?? '').toLowerCase();
-
-function fixedPair(node: NodeResult): FixedColours | undefined {
-  const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
-  return FIXED_COLOURS.find((c) => hex(c.fg) === hex(data.fgColor) && hex(c.bg) === hex(data.bgColor));
+interface Measured {
+  fg: string;
+  bg: string;
+  ratio: number;
+  /** The ratio the text needs: 3 for large text, 4.5 otherwise. */
+  needs: number;
+  text: string;
+  /** Indices into FIXED_COLOURS of the pairs whose place (and text) this element matches. */
+  places: number[];
 }
 
-function finding(rule: Result, node: NodeResult): Finding {
-  const data = (node.any[0]?.data ?? {}) as {
-    fgColor?: string;
-    bgColor?: string;
-    contrastRatio?: number;
-    messageKey?: string;
-  };
+/**
+ * axe leaves a contrast undecided when another element overlaps the text (react-native-web lays
+ * pages, bars and lists over one another) or the text is a single character. Such a text is
+ * measured here the way the browser paints it: its colour over the backgrounds of its own
+ * ancestors, each composited over the next opaque one below.
+ */
+const RESOLVABLE = new Set(['bgOverlap', 'elmPartiallyObscured', 'shortTextContent']);
+
+/** In the page: colours, ratio and matching fixed places of each target (null: not found). */
+function measure(page: Page, targets: string[], measureColours: boolean): Promise<(Measured | null)[]> {
+  return page.evaluate(
+    ({ targets, fixed, measureColours }) => {
+      type Rgba = [number, number, number, number];
+      const parse = (css: string): Rgba | null => {
+        const m = /rgba?\(([^)]+)\)/.exec(css);
+        if (!m) return null;
+        const p = m[1]!
+          .split(/[\s,/]+/)
+          .filter(Boolean)
+          .map(Number);
+        return [p[0]!, p[1]!, p[2]!, p[3] ?? 1];
+      };
+      const over = (top: Rgba, below: Rgba): Rgba => {
+        const a = top[3];
+        return [0, 1, 2].map((i) => top[i]! * a + below[i]! * (1 - a)).concat(1) as Rgba;
+      };
+      const luminance = (c: Rgba) => {
+        const [r, g, b] = [0, 1, 2].map((i) => {
+          const s = c[i]! / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const hex = (c: Rgba) =>
+        `#${[0, 1, 2].map((i) => Math.round(c[i]!).toString(16).padStart(2, '0')).join('')}`;
+      return targets.map((target) => {
+        const el = document.querySelector(target);
+        if (!el) return null;
+        const text = (el.textContent ?? '').trim();
+        const places = fixed
+          .map((f, i) => (el.closest(f.within) && (f.text === undefined || f.text === text) ? i : -1))
+          .filter((i) => i >= 0);
+        if (!measureColours) return { fg: '', bg: '', ratio: 0, needs: 0, text, places };
+        const layers: Rgba[] = [];
+        let opacity = 1;
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          opacity *= Number(style.opacity);
+          const bg = parse(style.backgroundColor);
+          if (bg && bg[3] > 0) {
+            layers.push(bg);
+            if (bg[3] >= 1) break;
+          }
+        }
+        const bg = layers.reduceRight<Rgba>((below, layer) => over(layer, below), [255, 255, 255, 1]);
+        const style = getComputedStyle(el);
+        const colour = parse(style.color) ?? [0, 0, 0, 1];
+        // Text nobody sees (a transparent sizing copy) and text of a disabled control need no contrast.
+        const unseen = colour[3] * opacity === 0 || style.visibility !== 'visible';
+        if (unseen || el.closest('[aria-disabled="true"], :disabled')) {
+          return { fg: '', bg: '', ratio: Infinity, needs: 0, text, places };
+        }
+        const fg = over([colour[0], colour[1], colour[2], colour[3] * opacity], bg);
+        const [hi, lo] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
+        const size = parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        return {
+          fg: hex(fg),
+          bg: hex(bg),
+          ratio: Math.round(((hi! + 0.05) / (lo! + 0.05)) * 100) / 100,
+          needs: large ? 3 : 4.5,
+          text,
+          places,
+        };
+      });
+    },
+    { targets, fixed: FIXED_COLOURS.map(({ within, text }) => ({ within, text })), measureColours },
+  );
+}
+
+function finding(rule: Result, node: NodeResult, colours?: string): Finding {
   const text = node.html.replace(/<[^>]*>/g, '').trim();
   return {
     rule: rule.id,
     impact: node.impact ?? rule.impact ?? 'unknown',
     target: node.target.join(' '),
     what: text ? text.slice(0, 60) : node.html.slice(0, 100),
-    ...(rule.id === 'color-contrast'
-      ? { colours: `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1) ${data.messageKey ?? ''}` }
-      : {}),
+    ...(colours ? { colours } : {}),
     summary: (node.failureSummary ?? rule.help).replace(/\s+/g, ' ').slice(0, 300),
   };
 }
 
-/** Runs axe over the page as it is now. */
+const serious = (impact: string) => impact === 'critical' || impact === 'serious';
+
+/** Runs axe over the page as it is now and sorts what it finds. */
 export async function scan(page: Page): Promise<ScanResult> {
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const out: ScanResult = { failing: [], fixed: [], minor: [], undecided: [] };
-  for (const rule of results.incomplete)
-    for (const node of rule.nodes) out.undecided.push(finding(rule, node));
+
+  // A contrast that falls short fails unless its colours and place are a fixed pair's.
+  const shortfalls: { rule: Result; node: NodeResult; fg: string; bg: string; ratio: number }[] = [];
   for (const rule of results.violations) {
     for (const node of rule.nodes) {
-      const f = finding(rule, node);
-      if (rule.id === 'color-contrast' && fixedPair(node)) out.fixed.push(f);
-      else if (f.impact === 'critical' || f.impact === 'serious') out.failing.push(f);
-      else out.minor.push(f);
+      const data = (node.any[0]?.data ?? {}) as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      };
+      if (rule.id === 'color-contrast' && data.fgColor && data.bgColor) {
+        shortfalls.push({ rule, node, fg: data.fgColor, bg: data.bgColor, ratio: data.contrastRatio ?? 0 });
+        continue;
+      }
+      (serious(node.impact ?? rule.impact ?? '') ? out.failing : out.minor).push(finding(rule, node));
     }
   }
+
+  const open: { rule: Result; node: NodeResult }[] = [];
+  for (const rule of results.incomplete) {
+    for (const node of rule.nodes) {
+      const key = (node.any[0]?.data as { messageKey?: string } | undefined)?.messageKey ?? '';
+      if (rule.id === 'color-contrast' && RESOLVABLE.has(key) && node.target.length === 1) {
+        open.push({ rule, node });
+      } else {
+        out.undecided.push(finding(rule, node, rule.id === 'color-contrast' ? key : undefined));
+      }
+    }
+  }
+  const measured = await measure(
+    page,
+    open.map(({ node }) => String(node.target[0])),
+    true,
+  );
+  open.forEach(({ rule, node }, i) => {
+    const m = measured[i];
+    if (!m) out.undecided.push(finding(rule, node, 'gone before it was measured'));
+    else if (m.ratio < m.needs) shortfalls.push({ rule, node, fg: m.fg, bg: m.bg, ratio: m.ratio });
+  });
+
+  const placed = await measure(
+    page,
+    shortfalls.map(({ node }) => String(node.target[0])),
+    false,
+  );
+  shortfalls.forEach(({ rule, node, fg, bg, ratio }, i) => {
+    const colours = `${fg} on ${bg} (${ratio}:1)`;
+    const pair = (placed[i]?.places ?? [])
+      .map((p) => FIXED_COLOURS[p]!)
+      .find((f) => f.fg === fg.toLowerCase() && f.bg === bg.toLowerCase());
+    if (pair) out.fixed.push({ ...finding(rule, node, colours), summary: pair.why });
+    else out.failing.push(finding(rule, node, colours));
+  });
   return out;
 }
 
@@ -140,4 +367,99 @@ export async function unnamedControls(page: Page): Promise<string[]> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Elements the keyboard's Tab still reaches inside a part of the page that is hidden from
+ * screen readers (aria-hidden): the focus would land on something a screen reader keeps silent
+ * about, often off screen.
+ */
+export function hiddenFocusables(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('button, input, textarea, select, a[href], [tabindex]'))
+      .filter((el) => (el as HTMLElement).tabIndex >= 0 && !(el as HTMLButtonElement).disabled)
+      .filter((el) => el.closest('[aria-hidden="true"]') && !el.closest('[inert]'))
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+}
+
+/** A text that may be cut: where it is (by its own text) and an element around it. */
+export interface AllowedCut {
+  within: string;
+  text: string;
+}
+
+/**
+ * The texts on screen that are cut: a text that overflows its own box while that box hides its
+ * overflow (an ellipsis included), a text that reaches outside an ancestor that clips in that
+ * direction (a scroll container ends the search in the direction it scrolls: the text can be
+ * scrolled into view), and a text that stands outside the box drawn around it (the nearest
+ * ancestor with a background, a border or a shadow). Texts of pages that are not shown (inert
+ * or hidden from screen readers) and icon glyphs are left out; `allowed` names texts the design
+ * cuts on purpose.
+ */
+export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): Promise<string[]> {
+  return page.evaluate((allowed) => {
+    const SLACK = 1;
+    const glyphsOnly = (text: string) => /^[\s\uE000-\uF8FF]*$/.test(text);
+    const clips = (value: string) => value === 'hidden' || value === 'clip';
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const ownText = (el: Element) =>
+      Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+    const painted = (style: CSSStyleDeclaration) =>
+      !/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(style.backgroundColor) ||
+      parseFloat(style.borderTopWidth) > 0 ||
+      style.boxShadow !== 'none';
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
+      const text = ownText(el);
+      if (!text || glyphsOnly(text)) continue;
+      if (el.closest('[inert], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible') continue;
+      const full = (el.textContent ?? '').trim();
+      if (allowed.some((a) => a.text === full && el.closest(a.within))) continue;
+      const box = el.getBoundingClientRect();
+      const name = `"${full.slice(0, 50)}"`;
+      if (
+        (clips(style.overflowX) && el.scrollWidth > el.clientWidth + SLACK) ||
+        (clips(style.overflowY) && el.scrollHeight > el.clientHeight + SLACK)
+      ) {
+        found.push(
+          `${name} overflows its own box (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+        );
+        continue;
+      }
+      let x = true;
+      let y = true;
+      let outside = '';
+      let boxChecked = false;
+      for (let at = el.parentElement; at && (x || y || !boxChecked); at = at.parentElement) {
+        const s = getComputedStyle(at);
+        const r = at.getBoundingClientRect();
+        const outX = box.left < r.left - SLACK || box.right > r.right + SLACK;
+        const outY = box.top < r.top - SLACK || box.bottom > r.bottom + SLACK;
+        if (x && clips(s.overflowX) && outX)
+          outside = `cut at the side by ${at.tagName.toLowerCase()}.${at.className}`;
+        if (y && clips(s.overflowY) && outY)
+          outside = `cut at the top or bottom by ${at.tagName.toLowerCase()}.${at.className}`;
+        if (!boxChecked && painted(s)) {
+          boxChecked = true;
+          if (outX || outY) outside ||= 'outside the box drawn around it';
+        }
+        if (outside) break;
+        if (scrolls(s.overflowX)) x = false;
+        if (scrolls(s.overflowY)) y = false;
+        // Past a scroll container the boxes around it no longer move with the text.
+        if (scrolls(s.overflowX) || scrolls(s.overflowY)) boxChecked = true;
+      }
+      if (outside) found.push(`${name} ${outside}`);
+    }
+    return found;
+  }, allowed);
 }
