@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 
 import { Icon } from './icon';
@@ -113,6 +113,8 @@ export function HomeTabs({ pages, background }: Props) {
     <TabView
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
+      // The web build keeps every page in the document: a page's cards are drawn when first shown.
+      lazy={Platform.OS === 'web'}
       initialLayout={{ width: window.width }}
       style={{ backgroundColor: background }}
       renderScene={({ route }) => (
