@@ -7,9 +7,9 @@
  *   750 kbps up), side by side with a bare Expo + Paper + navigation app with one text field
  *   (bench/bare) served the same way, as a ratio (target ≤ 1.5 ×), and the bytes that crossed;
  * - the entry scripts' bytes, decoded and as served;
+ * - frames over 16.7 ms and over 50 ms while the 5,000-entry teacher home is flung for 2 s;
  * - tap → request of the first and of later openings of the pushed screens (target: within
  *   100 ms of the screen's wait, the first opening like the later ones);
- * - frames over 16.7 ms and over 50 ms while the 5,000-entry teacher home is flung for 2 s;
  * - from a home's answer to its first cards, with a short and a long list, and the JS heap
  *   (target: the long list within 1.5 × the short one).
  *
@@ -149,6 +149,18 @@ async function main() {
       );
     }
 
+    if (only.has('fling')) {
+      const n = 5000;
+      const runs: Fling[] = [];
+      for (let i = 0; i < 3; i++) runs.push(await fling(browser, origin, teacherViolations, n));
+      const m = (k: 'frames' | 'over16' | 'over50' | 'longestMs') => median(runs.map((r) => r[k]));
+      console.log(
+        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px): ${m('frames')} frames, ` +
+          `${m('over16')} over 16.7 ms, ${m('over50')} over 50 ms, longest ${ms(m('longestMs'))} ` +
+          `(medians of ${runs.length}; over 16.7 / over 50 ms: ${runs.map((r) => `${r.over16}/${r.over50}`).join(', ')})`,
+      );
+    }
+
     if (only.has('open')) {
       // The later openings find everything loaded; the first ones load what the screen needs.
       for (const [label, t] of [
@@ -166,18 +178,6 @@ async function main() {
           );
         }
       }
-    }
-
-    if (only.has('fling')) {
-      const n = 5000;
-      const runs: Fling[] = [];
-      for (let i = 0; i < 3; i++) runs.push(await fling(browser, origin, teacherViolations, n));
-      const m = (k: 'frames' | 'over16' | 'over50' | 'longestMs') => median(runs.map((r) => r[k]));
-      console.log(
-        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px): ${m('frames')} frames, ` +
-          `${m('over16')} over 16.7 ms, ${m('over50')} over 50 ms, longest ${ms(m('longestMs'))} ` +
-          `(medians of ${runs.length}; over 16.7 / over 50 ms: ${runs.map((r) => `${r.over16}/${r.over50}`).join(', ')})`,
-      );
     }
 
     if (only.has('cards')) {
