@@ -12,6 +12,13 @@ const ZOD_UNUSED =
   /(^|\/)(locales\/index|compile|to-json-schema|json-schema-processors|json-schema-generator)\.js$/;
 const ZOD_ENTRIES = /[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$/;
 
+// Where Paper looks for its icon font, in its order (the last is aliased to @expo/vector-icons).
+const PAPER_ICON_MODULES = [
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+
 /**
  * - the parts of zod above;
  * - the SQLite dev-tools client, required by expo-sqlite only in development builds;
@@ -27,7 +34,7 @@ function resolveRequest(context, moduleName, platform) {
   if (ZOD_ENTRIES.test(origin) && ZOD_UNUSED.test(moduleName)) return { type: 'empty' };
   if (!context.dev && moduleName === 'expo/devtools' && inPackage(origin, 'expo-sqlite'))
     return { type: 'empty' };
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons' && inPackage(origin, 'react-native-paper')) {
+  if (PAPER_ICON_MODULES.includes(moduleName) && inPackage(origin, 'react-native-paper')) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/paper_icon.tsx') };
   }
   if (moduleName === './YearPicker' && inPackage(origin, 'react-native-paper-dates')) {

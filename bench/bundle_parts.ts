@@ -54,7 +54,7 @@ export const LATER_ONLY: readonly [label: string, source: RegExp][] = [
   ["date-fns's index (all its functions)", /node_modules\/date-fns\/index\.js$/],
   ["zod's locales", /node_modules\/zod\/v4\/locales\//],
   ['the dev tools client', /node_modules\/@expo\/devtools\//],
-  ['the material community icons', /MaterialCommunityIcons/],
+  ['the material community icons', /vector-icons\/.*MaterialCommunityIcons/],
   ['a home or a pushed screen', /src\/screens\/(home|home_parent)\//],
 ];
 

@@ -53,9 +53,13 @@ describe("the bundle's resolver", () => {
     expect(resolve(from(origin), moduleName, dev)).toBe(passedOn);
   });
 
-  test("gives Paper the app's icons instead of its icon font", () => {
+  test.each([
+    '@react-native-vector-icons/material-design-icons',
+    '@expo/vector-icons/MaterialCommunityIcons',
+    'react-native-vector-icons/MaterialCommunityIcons',
+  ])("gives Paper the app's icons wherever it looks for its icon font: %s", (moduleName) => {
     const origin = from('node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js');
-    expect(resolve(origin, '@expo/vector-icons/MaterialCommunityIcons')).toEqual({
+    expect(resolve(origin, moduleName)).toEqual({
       type: 'sourceFile',
       filePath: from('src/ui/paper_icon.tsx'),
     });
