@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CardList } from './card_list';
 import { EmptyText } from './empty_text';
 import { PullToRefresh, usePullList } from './pull_to_refresh';
 
@@ -38,7 +37,7 @@ export function RefreshList<T>({
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
       {frame(
-        <CardList
+        <FlatList
           data={(items ?? []) as T[]}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => renderItem(item, index)}
