@@ -575,7 +575,7 @@ const postTahfidz: Handler = (ctx) => {
     `Ayat sampai harus 1 sampai ${sampai.jumlah_ayat}`,
   );
   const jumlah = numberField(ctx, 'jumlah_ayat', 0, 6236, 'Jumlah ayat tidak valid');
-  // The teacher types the count (Part 2.7); it must be the number of verses between the two
+  // The teacher types the count on the memorisation form; it must be the number of verses between the two
   // ends, both included, whichever end comes first in the mushaf.
   const span = versesBetween(ctx, { surat: dari.id, ayat: ayatDari }, { surat: sampai.id, ayat: ayatSampai });
   if (jumlah !== span) throw new Refusal(`Jumlah ayat harus ${span} untuk rentang ini`);
