@@ -34,6 +34,14 @@ export const FIXED_COLOURS: readonly FixedColours[] = [
   {
     fg: '#ffffff',
     bg: '#4caf50',
+    within: '[data-testid$="badge-text"]',
+    why:
+      'unread badges: the count in small white letters on the red circle ARGB FFEF5350 (3.5:1); ' +
+      "the circle is an icon's glyph, so the backdrop measured is the green of the tab bar behind it",
+  },
+  {
+    fg: '#ffffff',
+    bg: '#4caf50',
     within: '[data-testid="appbar-header-root-layer"], [role="tablist"]',
     why: 'app bars and tab bars in green #4CAF50 with white titles, tab labels and icons',
   },
@@ -391,13 +399,13 @@ export interface AllowedCut {
 }
 
 /**
- * The texts on screen that are cut: a text that overflows its own box while that box hides its
- * overflow (an ellipsis included), a text that reaches outside an ancestor that clips in that
- * direction (a scroll container ends the search in the direction it scrolls: the text can be
- * scrolled into view), and a text that stands outside the box drawn around it (the nearest
- * ancestor with a background, a border or a shadow). Texts of pages that are not shown (inert
- * or hidden from screen readers) and icon glyphs are left out; `allowed` names texts the design
- * cuts on purpose.
+ * The texts on screen that are cut or hidden: a text that overflows its own box while that box
+ * hides its overflow (an ellipsis included), a text that reaches outside an ancestor that clips
+ * in that direction (a scroll container ends the search in the direction it scrolls: the text
+ * can be scrolled into view), a text that stands outside the box drawn around it (the nearest
+ * ancestor with a background, a border or a shadow), and a text that another part of that box
+ * lies over. Texts of pages that are not shown (inert or hidden from screen readers) and icon
+ * glyphs are left out; `allowed` names texts the design cuts on purpose.
  */
 export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): Promise<string[]> {
   return page.evaluate((allowed) => {
@@ -415,6 +423,18 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
       !/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(style.backgroundColor) ||
       parseFloat(style.borderTopWidth) > 0 ||
       style.boxShadow !== 'none';
+    /** The boxes of an element's own lines of text, as drawn. */
+    const linesOf = (el: Element): DOMRect[] =>
+      Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')
+        .flatMap((n) => {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          return Array.from(range.getClientRects());
+        });
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > SLACK &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK;
     const found: string[] = [];
     for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
       const text = ownText(el);
@@ -439,6 +459,7 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
       let y = true;
       let outside = '';
       let boxChecked = false;
+      let card: Element | null = null;
       for (let at = el.parentElement; at && (x || y || !boxChecked); at = at.parentElement) {
         const s = getComputedStyle(at);
         const r = at.getBoundingClientRect();
@@ -450,6 +471,7 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
           outside = `cut at the top or bottom by ${at.tagName.toLowerCase()}.${at.className}`;
         if (!boxChecked && painted(s)) {
           boxChecked = true;
+          card = at;
           if (outX || outY) outside ||= 'outside the box drawn around it';
         }
         if (outside) break;
@@ -458,7 +480,27 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
         // Past a scroll container the boxes around it no longer move with the text.
         if (scrolls(s.overflowX) || scrolls(s.overflowY)) boxChecked = true;
       }
-      if (outside) found.push(`${name} ${outside}`);
+      if (outside) {
+        found.push(`${name} ${outside}`);
+        continue;
+      }
+      // Inside its box, nothing else of that box may lie over the text's lines: another text,
+      // or something drawn (a button's face). Floating parts outside the box (the add and reload
+      // buttons over a list) are not part of it.
+      if (!card) continue;
+      const lines = linesOf(el);
+      const covering = Array.from(card.querySelectorAll('*')).find((other) => {
+        if (other === el || other.contains(el) || el.contains(other)) return false;
+        if (other.closest('[aria-hidden="true"]') && glyphsOnly(other.textContent ?? '')) return false;
+        const drawn = painted(getComputedStyle(other)) || ownText(other) !== '';
+        if (!drawn || getComputedStyle(other).visibility !== 'visible') return false;
+        const boxes = ownText(other) ? linesOf(other) : [other.getBoundingClientRect()];
+        return boxes.some((b) => lines.some((l) => overlap(l, b)));
+      });
+      if (covering) {
+        const what = (covering.textContent ?? '').trim().slice(0, 30) || covering.tagName.toLowerCase();
+        found.push(`${name} lies under "${what}"`);
+      }
     }
     return found;
   }, allowed);

@@ -14,6 +14,9 @@ interface Props {
   testID?: string;
 }
 
+/** The room a square button of the default size takes in a row, its margins included. */
+export const SQUARE_BUTTON_ROOM = 45 + 2 * 2;
+
 /** A small square card button: a white icon above a small white label, thin white border. */
 export function SquareButton({ label, icon, color, onPress, size = 45, testID }: Props) {
   return (

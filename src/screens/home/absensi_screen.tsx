@@ -185,7 +185,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   right: { flex: 1, alignItems: 'flex-end' },
   name: { fontWeight: 'bold', color: palette.text },
-  italic: { fontStyle: 'italic', color: palette.iconGrey },
+  // A dark grey: it reads at 4.5:1 on an absent student's light red card too.
+  italic: { fontStyle: 'italic', color: palette.darkGrey },
   status: { fontWeight: 'bold' },
-  reason: { color: palette.iconGrey },
+  reason: { color: palette.darkGrey },
 });

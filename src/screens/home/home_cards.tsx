@@ -8,7 +8,7 @@ import { absensiEntry, kelasTahfidzEntry, pelanggaranEntry, perwalianEntry } fro
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
-import { SquareButton } from '../../ui/square_button';
+import { SQUARE_BUTTON_ROOM, SquareButton } from '../../ui/square_button';
 import { cardFor, HomeCard, IconLine, type IconLineProps } from '../home_frame';
 
 export type PerwalianEntry = z.infer<typeof perwalianEntry>;
@@ -128,7 +128,7 @@ function PelanggaranCard({ entry, actions }: CardProps<PelanggaranEntry, Pelangg
     <RowCard
       testID={`pelanggaran-${show(entry.pelanggaran_id)}`}
       leading={
-        <View style={[styles.centre, { flex: 2 }]}>
+        <View style={[styles.centre, { flex: 2, minWidth: 36 }]}>
           <Icon name="balanceScale" size={28} color={palette.textGrey} />
         </View>
       }
@@ -201,8 +201,8 @@ function RowCard({ testID, flex: [text, side], leading, buttons, children }: Row
     <HomeCard testID={testID}>
       <View style={styles.row}>
         {leading}
-        <View style={{ flex: text }}>{children}</View>
-        <View style={[styles.buttons, { flex: side }]}>
+        <View style={{ flex: text, minWidth: TEXT_MIN_WIDTH }}>{children}</View>
+        <View style={[styles.buttons, { flex: side, minWidth: buttons.length * SQUARE_BUTTON_ROOM }]}>
           {buttons.map((button) => (
             <SquareButton key={button.label} {...button} />
           ))}
@@ -220,8 +220,14 @@ function Line({
   return <IconLine {...line} style={styles.line} textStyle={[style, styles.lineText]} />;
 }
 
+/**
+ * The least width of a card's text: where the text and the buttons no longer fit side by side
+ * in their shares (a narrow window, larger type), the buttons go below the text, never over it.
+ */
+const TEXT_MIN_WIDTH = 100;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: 'bold', color: palette.text },
@@ -230,7 +236,7 @@ const styles = StyleSheet.create({
   greyItalic: { color: palette.textGrey, fontStyle: 'italic' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   lineText: { marginLeft: 5, flexShrink: 1 },
-  grades: { flexDirection: 'row', marginTop: 3 },
+  grades: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 3 },
   grade: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
   gradeText: { color: palette.textGrey, marginLeft: 3 },
   pair: { flexDirection: 'row', marginTop: 3 },

@@ -7,7 +7,7 @@ import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
 import type { IconName } from '../../ui/icons';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
-import { SquareButton } from '../../ui/square_button';
+import { SQUARE_BUTTON_ROOM, SquareButton } from '../../ui/square_button';
 import { cardFor, HomeCard, IconLine } from '../home_frame';
 
 export type DaftarSantriEntry = z.infer<typeof daftarSantriEntry>;
@@ -55,7 +55,7 @@ function SantriCard({ entry, actions }: { entry: DaftarSantriEntry; actions: San
           <Line icon="userGraduate" text={`Kelas ${show(entry.kelas)}`} />
           <Line icon="moneyBillAlt" text={`SPP ${show(entry.spp)}`} />
         </View>
-        <View style={styles.half}>
+        <View style={[styles.half, styles.buttonHalf]}>
           {CHILD_BUTTONS.map((row, i) => (
             <View key={i} style={styles.buttons}>
               {row.map((b) => (
@@ -106,9 +106,12 @@ function PelanggaranCard({ entry }: { entry: PelanggaranSantriEntry }) {
 export const buildCardPelanggaran = cardFor(pelanggaranSantriEntry, PelanggaranCard);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  // Where the buttons' half is too narrow for a row of three (a narrow window, larger type), it
+  // goes below the child's lines instead of over them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 10 },
   column: { padding: 10 },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 100 },
+  buttonHalf: { minWidth: 3 * SQUARE_BUTTON_ROOM },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { fontWeight: 'bold', fontSize: 17, color: palette.text, marginBottom: 4 },
   // When the two parts do not fit side by side (a long word, larger type), the right one goes
