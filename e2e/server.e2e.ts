@@ -72,7 +72,9 @@ test('the parent home and its announcement picture run under the CSP too', async
   await page.goto('/');
   await logIn(page, 'Orang Tua', 'bapak.umar', 'umar123');
   await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();
-  // The khataman announcement carries its picture as a data: URL.
-  await expect(page.getByText("Khataman Al-Qur'an Angkatan 2025").first()).toBeAttached();
+  // The announcement tab draws its cards when first shown; the khataman one carries its picture
+  // as a data: URL.
+  await page.getByRole('tab', { name: 'Pengumuman' }).click();
+  await expect(page.getByText("Khataman Al-Qur'an Angkatan 2025").first()).toBeVisible();
   expect(refused).toEqual([]);
 });
