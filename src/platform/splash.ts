@@ -1,12 +1,12 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 
-// The splash screen stays up until the icon fonts are in: an icon drawn before its font has
-// loaded shows as an empty box. Asked as early as possible, before the first frame.
+import { FIRST_SCREEN_ICON_FONTS } from '../ui/icon';
+
+// The splash screen stays up until the first screen's icon fonts are in, so the login screen
+// never shows an empty box where an icon goes; every other icon loads its own small font when
+// first drawn. Asked as early as possible, before the first frame.
 void SplashScreen.preventAutoHideAsync().catch(() => {
   // No splash screen to hold (the web build, Expo Go): nothing to do.
 });
@@ -14,13 +14,8 @@ void SplashScreen.preventAutoHideAsync().catch(() => {
 /** Never hold the app longer than this, even if a font does not load. */
 const MAX_HOLD_MS = 5000;
 
-/** Every icon font a screen draws from: Font Awesome 5 (three sets), and the material icons. */
-export const ICON_FONTS: Record<string, unknown> = {
-  ...(FontAwesome5 as { font: Record<string, unknown> }).font,
-  ...MaterialIcons.font,
-  // The toolkit's own icons (refresh buttons).
-  ...MaterialCommunityIcons.font,
-};
+/** The icon fonts the splash screen waits for: those of the login screen's icons. */
+export const ICON_FONTS: Record<string, number> = FIRST_SCREEN_ICON_FONTS;
 
 let loading: Promise<void> | undefined;
 
@@ -28,7 +23,7 @@ let loading: Promise<void> | undefined;
 export function loadIconFonts(): Promise<void> {
   loading ??= new Promise<void>((resolve) => {
     const cap = setTimeout(resolve, MAX_HOLD_MS);
-    Font.loadAsync(ICON_FONTS as Parameters<typeof Font.loadAsync>[0])
+    Font.loadAsync(ICON_FONTS)
       .catch(() => {
         // An icon then loads its font on its own when first drawn.
       })

@@ -54,21 +54,14 @@ function start() {
 afterEach(() => require('@testing-library/react-native/pure').cleanup());
 
 describe(`the splash screen on ${Platform.OS}`, () => {
-  it('is held from the first line until every icon font is loaded, then goes once', async () => {
+  it("is held from the first line until the first screen's icon fonts are loaded, then goes once", async () => {
     const { rntl, splash, phone: p } = start();
     expect(p.splash).toEqual(['preventAutoHide']);
     const hook = rntl.renderHook(() => splash.useIconFontsReady());
     expect(hook.result.current).toBe(false);
     await rntl.waitFor(() => expect(p.requested.length).toBeGreaterThan(0));
-    expect(p.requested).toEqual(
-      expect.arrayContaining([
-        'FontAwesome5Free-Solid',
-        'FontAwesome5Free-Regular',
-        'FontAwesome5Free-Brand',
-        'material',
-        'material-community',
-      ]),
-    );
+    // The login screen's icons: the puzzle piece (solid), the person and the shield (material).
+    expect([...p.requested].sort()).toEqual(['SarvelaIconsMaterial', 'SarvelaIconsSolid']);
     hook.rerender({});
     expect(hook.result.current).toBe(false);
     expect(p.splash).toEqual(['preventAutoHide']);
