@@ -15,7 +15,7 @@ import { READ_LABEL } from '../src/ui/announcement_card';
 import { LOG_OUT_LABEL } from '../src/ui/home_app_bar';
 import { HTML_FAILED_TEXT } from '../src/ui/html_view';
 import { boxProblems, type Drawn } from './box_check';
-import { until } from './clock_homes';
+import { until } from './clock';
 import { EXPLODES, HOSTILE, type HostileCase } from './hostile_html';
 import { exits } from './platform/exit';
 import { startRecordingServer, type RecordingServer, type ScriptedAnswer } from './recording_server';

@@ -3,6 +3,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { onClock } from './clock';
+
 export interface RecordedRequest {
   method: string;
   url: string;
@@ -34,6 +36,11 @@ export interface RecordingServer {
   queue: ScriptedAnswer[];
   respond: Responder;
   close(): Promise<void>;
+}
+
+/** The requests of a section the server has seen so far. */
+export function sent(server: RecordingServer, section: string): RecordedRequest[] {
+  return server.requests.filter((r) => r.fields.find(([name]) => name === 'section')?.[1] === section);
 }
 
 function toBytes(body: unknown): Buffer {
@@ -75,7 +82,7 @@ export async function startRecordingServer(
       };
       requests.push(recorded);
       const answer = state.queue.shift() ?? (await state.respond(recorded));
-      if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+      if (answer.delayMs) await onClock(answer.delayMs, undefined);
       if (answer.drop) {
         req.socket.destroy();
         return;

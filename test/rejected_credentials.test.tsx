@@ -4,7 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../src/data/database_helper';
-import { advance, settle } from './clock_parent';
+import { advance, settle } from './clock';
 import { openScreen, setUpDemoSchool } from './fuzz/harness';
 import { fuzzScreens, fuzzWrites, type FuzzScreen } from './fuzz/screens';
 import * as exitLayer from './platform/exit';

@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../src/data/database_helper';
 import { renderRoute } from './render';
-import { advance, settle, until } from './clock_parent';
+import { advance, settle, until } from './clock';
 import { inputsOf, requestsOf, setUpDemoSchool, storeUser } from './fuzz/harness';
 import { fuzzScreens, teacher } from './fuzz/screens';
 

@@ -6,11 +6,15 @@ import { DatabaseHelper } from '../src/data/database_helper';
 import { envelopeA as orderA, envelopeB as orderB } from '../src/protocol/requests';
 import { User } from '../src/models/user';
 import {
+  sent,
   startRecordingServer,
   type RecordedRequest,
   type RecordingServer,
   type Responder,
 } from './recording_server';
+import { idle, until } from './clock';
+
+export { sent };
 
 export const TOKEN = 'SARVELA2026';
 export const teacher = { username: 'guru1', password: 'kata sandi#1', loginArea: 'Guru' };
@@ -57,11 +61,6 @@ export function setUpSchool(
   return holder;
 }
 
-/** The requests of one section, in the order they arrived. */
-export function sent(server: RecordingServer, section: string): RecordedRequest[] {
-  return server.requests.filter((r) => r.fields.find(([name]) => name === 'section')?.[1] === section);
-}
-
 /** Waits until the server has seen count requests of the section; returns them. */
 export async function waitForSent(
   server: RecordingServer,
@@ -106,4 +105,19 @@ export async function choose(hint: string, label: string): Promise<void> {
   await waitFor(() =>
     expect(screen.getByRole('button', { name: hint }).props.accessibilityValue).toEqual({ text: label }),
   );
+}
+
+/** Waits until the school has seen count requests of the section; returns them all. */
+export function untilSent(server: RecordingServer, section: string, count = 1): Promise<RecordedRequest[]> {
+  return until(() => {
+    const requests = sent(server, section);
+    expect(requests.length).toBeGreaterThanOrEqual(count);
+    return requests;
+  });
+}
+
+/** The requests of a section the server has seen once the app is idle. */
+export async function sentWhenIdle(server: RecordingServer, section: string): Promise<RecordedRequest[]> {
+  await idle();
+  return sent(server, section);
 }

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 
-import { advance, onFakeClock, until } from '../../test/clock_parent';
+import { advance, runOnFakeClock, until } from '../../test/clock';
 import { exits } from '../../test/platform/exit';
 import { lines } from '../../test/platform/log';
 import type { RecordingServer, ScriptedAnswer } from '../../test/recording_server';
@@ -33,7 +33,7 @@ let server: RecordingServer;
 /** Where this test's log lines begin; the log is kept whole for the password check at the end. */
 let firstLine = 0;
 
-onFakeClock();
+runOnFakeClock();
 beforeEach(() => {
   server = school.server;
   exits.length = 0;

@@ -6,7 +6,7 @@ import { cleanupAsync, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 
 import { boxProblems } from '../../test/box_check';
-import { until } from '../../test/clock_homes';
+import { until } from '../../test/clock';
 import {
   answer,
   close,

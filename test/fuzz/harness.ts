@@ -3,7 +3,7 @@
 import { DatabaseHelper } from '../../src/data/database_helper';
 import { User } from '../../src/models/user';
 import { DataScreenState } from '../../src/screens/data_screen';
-import { advance, onFakeClock, until } from '../clock_parent';
+import { advance, holding, runOnFakeClock, until } from '../clock';
 import { startDemoServer, type DemoServerProcess } from '../demo_server_process';
 import {
   startRecordingServer,
@@ -36,7 +36,7 @@ const sectionOf = (req: RecordedRequest) => req.fields.find(([k]) => k === 'sect
  */
 export function setUpDemoSchool(): School {
   const school = { pending: new Map(), refusing: new Set() } as unknown as School;
-  onFakeClock();
+  runOnFakeClock();
   beforeAll(async () => {
     const demo = await startDemoServer();
     const forward = async (req: RecordedRequest) =>
@@ -46,7 +46,7 @@ export function setUpDemoSchool(): School {
         body: new Uint8Array(req.body),
       });
     const proxy = await startRecordingServer(async (req) => {
-      await school.hold;
+      if (school.hold) await holding(school.hold);
       const section = sectionOf(req);
       const scripted = school.pending.get(section);
       if (scripted) {

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { advance, expectTwoReloads, idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
+import { advance, expectTwoReloads, idle, runOnFakeClock } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
 import type { RecordedRequest } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
 import { bySection, type SectionAnswers } from '../../../test/teacher_school';
-import { envelopeA, sent, setUpSchool } from '../../../test/workspace';
+import { envelopeA, sent, sentWhenIdle, setUpSchool } from '../../../test/workspace';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';

@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import type { RouteNavigation } from '../../navigation';
-import { idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
+import { idle, runOnFakeClock } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import type { ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
-import { envelopeA, pickDate, pickerProps, sent, setUpSchool } from '../../../test/workspace';
+import { envelopeA, pickDate, pickerProps, sent, sentWhenIdle, setUpSchool } from '../../../test/workspace';
 import { DataScreenState } from '../data_screen';
 
 const students = {

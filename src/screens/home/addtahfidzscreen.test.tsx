@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import type { RouteNavigation } from '../../navigation';
-import { idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
+import { idle, runOnFakeClock } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import type { ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
 import { bySection, type SectionAnswers } from '../../../test/teacher_school';
-import { choose, envelopeA, pickDate, sent, setUpSchool } from '../../../test/workspace';
+import { choose, envelopeA, pickDate, sent, sentWhenIdle, setUpSchool } from '../../../test/workspace';
 import { DataScreenState } from '../data_screen';
 
 const material = {

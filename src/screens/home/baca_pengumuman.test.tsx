@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import type { RouteNavigation } from '../../navigation';
-import { advance, idle, until, runOnFakeClock } from '../../../test/clock_teacher';
+import { advance, idle, until, runOnFakeClock } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';

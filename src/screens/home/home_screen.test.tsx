@@ -5,9 +5,9 @@ import { DatabaseHelper } from '../../data/database_helper';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
-import { advance, idle, onClock, until, untilSent, runOnFakeClock } from '../../../test/clock_homes';
+import { advance, idle, onClock, until, runOnFakeClock } from '../../../test/clock';
 import { renderRoute } from '../../../test/render';
-import { envelopeA, envelopeB, sent, setUpSchool, teacher } from '../../../test/workspace';
+import { envelopeA, envelopeB, sent, setUpSchool, teacher, untilSent } from '../../../test/workspace';
 
 const wali = (over: object = {}) => ({
   nama_santri: 'Ahmad Fauzi',

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { advance, expectTwoReloads, idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
+import { advance, expectTwoReloads, idle, runOnFakeClock } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
 import { bySection, type SectionAnswers } from '../../../test/teacher_school';
-import { envelopeA, sent, setUpSchool, teacher } from '../../../test/workspace';
+import { envelopeA, sent, sentWhenIdle, setUpSchool, teacher } from '../../../test/workspace';
 import { DataScreenState } from '../data_screen';
 
 const subject = (

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, idle, runOnFakeClock } from '../../../test/clock_teacher';
+import { advance, idle, runOnFakeClock } from '../../../test/clock';
 import { lines } from '../../../test/platform/log';
 import type { ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, idle, runOnFakeClock, sentWhenIdle } from '../../../test/clock_teacher';
+import { advance, idle, runOnFakeClock } from '../../../test/clock';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
 import { bySection, type SectionAnswers } from '../../../test/teacher_school';
-import { choose, envelopeA, sent, setUpSchool } from '../../../test/workspace';
+import { choose, envelopeA, sent, sentWhenIdle, setUpSchool } from '../../../test/workspace';
 
 const EMPTY_ROSTER = 'Data Santri Tahfidz Tidak Ditemukan ';
 const kelas = { kelasId: '2', guruId: '77', namaKelas: 'Tahfidz A' };

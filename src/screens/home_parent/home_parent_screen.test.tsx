@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { advance, idle, runOnFakeClock, until } from '../../../test/clock_homes';
+import { advance, idle, runOnFakeClock, until } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import {

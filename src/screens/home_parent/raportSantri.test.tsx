@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, until } from '../../../test/clock_parent';
+import { advance, holding, until } from '../../../test/clock';
 import { setUpParentSchool, TOKEN } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
@@ -103,7 +103,7 @@ describe('report card', () => {
     const answerOf8 = held();
     school.server.respond = async (req) =>
       santriIdOf(req.fields) === '8'
-        ? (await answerOf8.released, { body: { data: [], santri: second } })
+        ? (await holding(answerOf8.released), { body: { data: [], santri: second } })
         : { body: { data: [year8], santri: profile } };
     await opened('7');
     await until(() => screen.getByText(': Ahmad Zaki'));
@@ -128,7 +128,7 @@ describe('report card', () => {
     const answerOf7 = held();
     school.server.respond = async (req) =>
       santriIdOf(req.fields) === '7'
-        ? (await answerOf7.released, { body: { data: [], santri: profile } })
+        ? (await holding(answerOf7.released), { body: { data: [], santri: profile } })
         : { body: { data: [], santri: second } };
     // Closed while its request is on the way.
     await opened('7');

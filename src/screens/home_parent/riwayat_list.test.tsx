@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, settle, until } from '../../../test/clock_parent';
+import { advance, settle, until } from '../../../test/clock';
 import { setUpParentSchool, TOKEN } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';

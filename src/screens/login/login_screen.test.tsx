@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { onFakeClock, until } from '../../../test/clock_parent';
+import { runOnFakeClock, until } from '../../../test/clock';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -38,7 +38,7 @@ function startApp(): App {
 }
 
 let server: RecordingServer;
-onFakeClock();
+runOnFakeClock();
 const password = 'kata sandi#1';
 beforeAll(async () => {
   server = await startRecordingServer();

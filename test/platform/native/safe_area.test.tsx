@@ -14,7 +14,7 @@ import { DatabaseHelper } from '../../../src/data/database_helper';
 import { theme } from '../../../src/main';
 import { pushedScreens, routes } from '../../../src/routes';
 import { ScreenFailed, type ScreenExit } from '../../../src/ui/error_boundary';
-import { advance, runOnFakeClock } from '../../clock_homes';
+import { advance, runOnFakeClock } from '../../clock';
 import { setUpSchool } from '../../workspace';
 import { boxOf, layOut, loadLayoutEngine, type Box, type ReactTestInstance } from './layout';
 

@@ -1,6 +1,6 @@
-// A fake clock for the home screens' tests. The app's waits (the homes' 2 s before a load, the
-// pushed screens' delays) run on jest's clock, which moves only when a test moves it; requests
-// still go over real HTTP on loopback and the store is real SQLite, so the helpers here wait
+// A fake clock for the screens' tests. The app's waits (a screen's delay before its load, the
+// time-outs) run on jest's clock, which moves only when a test moves it; requests still go over
+// real HTTP on loopback, the store is real SQLite and crypto is real, so the helpers here wait
 // for those by event, with the clock standing still.
 //
 // A request is in flight from the call to fetch until its body has been read. An answer that
@@ -9,14 +9,11 @@
 //
 // Nothing here brings in the testing library's automatic clean-up, so a file may keep one
 // rendered screen over several tests.
-import { act } from '@testing-library/react-native/pure';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as realTimeout } from 'node:timers';
 
-import type { RecordedRequest, RecordingServer } from './recording_server';
-
-/** How long, in real time, loopback and SQLite may take before a wait gives up. */
-const IO_LIMIT_MS = 5000;
+/** How long, in real time, loopback, SQLite and crypto may take before a wait gives up. */
+const IO_LIMIT_MS = 10_000;
 
 let inFlight = 0;
 let held = 0;
@@ -47,8 +44,9 @@ function counted(fetch: Fetch): Fetch {
 }
 
 /**
- * Puts every test of the file on the fake clock (timers and Date). Promise jobs, nextTick and
- * immediates stay real: Node's sockets and React's scheduler run on them.
+ * Puts every test of the file on the fake clock (timers and Date) and counts the requests in
+ * flight. Promise jobs, nextTick and immediates stay real: Node's sockets and streams and
+ * React's scheduler run on them.
  */
 export function runOnFakeClock(): void {
   let fetch: Fetch;
@@ -71,6 +69,17 @@ export function runOnFakeClock(): void {
   });
 }
 
+/**
+ * The testing library's act, looked up at each use: a test that starts the app afresh
+ * (jest.resetModules) renders with a fresh React, which only its own act flushes.
+ */
+function act(work: () => Promise<unknown>): Promise<unknown> {
+  const rntl =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  return rntl.act(work) as Promise<unknown>;
+}
+
 /** One turn of the real event loop, running the timers that are due now, with React flushed. */
 async function turn(): Promise<void> {
   await act(async () => {
@@ -90,7 +99,7 @@ export async function until<T>(check: () => T, what = 'the check'): Promise<T> {
     try {
       const result = check();
       if (result !== false) return result;
-      failure = new Error(`${what} did not pass`);
+      failure = new Error(`${what} did not pass within ${IO_LIMIT_MS} ms of I/O`);
     } catch (e) {
       failure = e;
     }
@@ -99,15 +108,12 @@ export async function until<T>(check: () => T, what = 'the check'): Promise<T> {
   }
 }
 
-/** Waits until the school has seen count requests of the section; returns them all. */
-export function untilSent(server: RecordingServer, section: string, count = 1): Promise<RecordedRequest[]> {
-  return until(() => {
-    const requests = server.requests.filter(
-      (r) => r.fields.find(([name]) => name === 'section')?.[1] === section,
-    );
-    expect(requests.length).toBeGreaterThanOrEqual(count);
-    return requests;
-  });
+/**
+ * Lets the I/O that is under way finish, with the clock standing still: a few turns of the real
+ * event loop. For checks that something did not happen.
+ */
+export async function settle(turns = 25): Promise<void> {
+  for (let i = 0; i < turns; i++) await turn();
 }
 
 /**
@@ -115,8 +121,9 @@ export function untilSent(server: RecordingServer, section: string, count = 1): 
  * clock: every answer that can arrive without the clock has arrived and been applied.
  */
 export async function idle(): Promise<void> {
-  await until(() => inFlight <= held, 'the requests in flight to settle');
   await turn();
+  await until(() => inFlight <= held, 'the requests in flight to settle (is an answer held on the clock?)');
+  await settle(2);
 }
 
 /** Moves the clock on by ms, in steps of at most step ms, letting the app go idle after each. */
@@ -127,13 +134,34 @@ export async function advance(ms: number, step = 100): Promise<void> {
   }
 }
 
+/**
+ * A request the test holds back until the promise settles: counted as held meanwhile, so that
+ * waiting for the app to go idle does not wait for it.
+ */
+export async function holding<T>(until: Promise<T>): Promise<T> {
+  held += 1;
+  try {
+    return await until;
+  } finally {
+    held -= 1;
+  }
+}
+
 /** An answer the school gives once the clock has moved on by ms; its request is held meanwhile. */
 export function onClock<T>(ms: number, answer: T): Promise<T> {
-  held += 1;
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      held -= 1;
-      resolve(answer);
-    }, ms),
-  );
+  return holding(new Promise((resolve) => setTimeout(() => resolve(answer), ms)));
+}
+
+/**
+ * After a dialog's SIMPAN that the server accepts: one reload at once and one after the answer,
+ * both after the screen's wait, and none after them.
+ */
+export async function expectTwoReloads(loads: () => readonly unknown[], waitMs: number): Promise<void> {
+  const before = loads().length;
+  await advance(waitMs - 1);
+  expect(loads()).toHaveLength(before);
+  await advance(1);
+  expect(loads()).toHaveLength(before + 2);
+  await advance(waitMs + 300);
+  expect(loads()).toHaveLength(before + 2);
 }
