@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
@@ -122,34 +123,24 @@ export function AddTahfidzScreen() {
         testID="tahfidz-mapel"
       />
       <FormDate hint="Tanggal Murajaah" {...dateOf(state)} hintColor={HINT} testID="tahfidz-tanggal" />
-      <FormChoice
-        hint="Surat dari"
-        icon="quran"
-        {...choiceOf('_suratDari', surahs)}
-        testID="tahfidz-surat-dari"
-      />
-      <FormText
-        hint="Ayat dari"
-        icon="bookmark"
-        keyboardType="numeric"
-        {...textOf(state, '_ayatDari')}
-        hintColor={HINT}
-        testID="tahfidz-ayat-dari"
-      />
-      <FormChoice
-        hint="Surat sampai"
-        icon="quran"
-        {...choiceOf('_suratSampai', surahs)}
-        testID="tahfidz-surat-sampai"
-      />
-      <FormText
-        hint="Ayat sampai"
-        icon="bookmark"
-        keyboardType="numeric"
-        {...textOf(state, '_ayatSampai')}
-        hintColor={HINT}
-        testID="tahfidz-ayat-sampai"
-      />
+      {RANGE_ENDS.map(({ word, surat, ayat }) => (
+        <Fragment key={word}>
+          <FormChoice
+            hint={`Surat ${word}`}
+            icon="quran"
+            {...choiceOf(surat, surahs)}
+            testID={`tahfidz-surat-${word}`}
+          />
+          <FormText
+            hint={`Ayat ${word}`}
+            icon="bookmark"
+            keyboardType="numeric"
+            {...textOf(state, ayat)}
+            hintColor={HINT}
+            testID={`tahfidz-ayat-${word}`}
+          />
+        </Fragment>
+      ))}
       <FormText
         hint="Jumlah ayat"
         icon="tasks"
@@ -162,6 +153,12 @@ export function AddTahfidzScreen() {
     </FormScreen>
   );
 }
+
+/** The two ends of the recited range, in the form's order: where it starts, where it ends. */
+const RANGE_ENDS = [
+  { word: 'dari', surat: '_suratDari', ayat: '_ayatDari' },
+  { word: 'sampai', surat: '_suratSampai', ayat: '_ayatSampai' },
+] as const;
 
 /** The hints of this form, in the drop-downs' grey: legible at 4.5:1 on the white fields. */
 const HINT = palette.textGrey;
