@@ -5,20 +5,19 @@ import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/tes
 import { DEMO_TOKEN } from '../demo-server/accounts';
 import { answerLists } from '../src/protocol/answers';
 import { clippedTexts, hiddenFocusables, scan, unnamedControls, type AllowedCut, type Finding } from './a11y';
+import { asUser, logIn, parent, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
 // Every screen of the web build in each of its states, loaded and with empty lists, with its
 // dialogs, menus and pickers open: no critical or serious axe-core finding beyond the colour
 // pairs the app's look fixes (e2e/a11y.ts), and every control has a name.
 
-const ahmad = { username: 'ustadz.ahmad', password: 'ahmad123', loginArea: 'Guru' };
-const umar = { username: 'bapak.umar', password: 'umar123', loginArea: 'Orang Tua' };
 const token = process.env.SARVELA_API_TOKEN || DEMO_TOKEN;
 
 type Json = Record<string, any>;
 
 async function api(request: APIRequestContext, section: string, fields: Record<string, string> = {}) {
-  const res = await request.post('/Api', { form: { token, ...ahmad, section, ...fields } });
+  const res = await request.post('/Api', { form: { token, ...asUser(teacher), section, ...fields } });
   return (await res.json()) as Json;
 }
 
@@ -65,18 +64,6 @@ async function changeAnswers(page: Page, section: string, change: (answer: Json)
 const answered = (page: Page, section: string) =>
   page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('section') === section);
 
-async function logIn(page: Page, who: typeof ahmad, home: string) {
-  await page.goto('/');
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: who.loginArea, exact: true }).click();
-  await page.getByTestId('login-username').fill(who.username);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText(home)).toBeVisible();
-}
-const logInAsTeacher = (page: Page) => logIn(page, ahmad, 'BERANDA (GURU)');
-const logInAsParent = (page: Page) => logIn(page, umar, 'BERANDA (ORANG TUA)');
-
 const tally = (findings: Finding[]) => {
   const by = new Map<string, number>();
   for (const f of findings) by.set(`${f.rule}/${f.impact}`, (by.get(`${f.rule}/${f.impact}`) ?? 0) + 1);
@@ -116,7 +103,7 @@ test.describe('accessibility', () => {
     await check(page, testInfo, 'login, area menu open');
 
     await page.getByRole('menuitem', { name: 'Guru', exact: true }).click();
-    await page.getByTestId('login-username').fill(ahmad.username);
+    await page.getByTestId('login-username').fill(teacher.username);
     await page.getByTestId('login-password').fill('salah');
     await page.getByTestId('login-submit').click();
     await expect(page.getByText(/^Exception: /)).toBeVisible();
@@ -129,7 +116,7 @@ test.describe('accessibility', () => {
     test(`teacher home, its five tabs ${how}`, async ({ page }, testInfo) => {
       if (empty) (await emptyAnswers(page)).add('home');
       const home = answered(page, 'home');
-      await logInAsTeacher(page);
+      await logIn(page, teacher);
       await home;
       if (!empty) await expect(page.locator('[data-testid^="perwalian-"]').first()).toBeVisible();
       for (const name of ['Wali', 'Absensi', 'Hukum', 'Tahfidz', 'Berita']) {
@@ -147,7 +134,7 @@ test.describe('accessibility', () => {
   }, testInfo) => {
     const lesson = (await api(request, 'home')).data.absensi[0] as Json;
     const emptied = await emptyAnswers(page);
-    await logInAsTeacher(page);
+    await logIn(page, teacher);
     await tab(page, 'Absensi').click();
     await button(page.getByTestId(`absensi-${lesson.daftar_jam_pelajaran_id}`), 'Absen').click();
     const cards = page.locator('[data-testid^="absensi-santri-"]');
@@ -220,7 +207,7 @@ test.describe('accessibility', () => {
   }
 
   test('violation form: loaded, the drop-down open, the date picker open', async ({ page }, testInfo) => {
-    await logInAsTeacher(page);
+    await logIn(page, teacher);
     await tab(page, 'Hukum').click();
     await button(page, 'Tambah pelanggaran').click();
     await expect(page.getByRole('heading', { name: 'PELANGGARAN SANTRI' })).toBeVisible();
@@ -233,7 +220,7 @@ test.describe('accessibility', () => {
   test('grade recap: three terms, the grade dialog, no subjects', async ({ page, request }, testInfo) => {
     const student = (await api(request, 'home')).data.perwalian[0] as Json;
     const emptied = await emptyAnswers(page);
-    await logInAsTeacher(page);
+    await logIn(page, teacher);
     const open = async () => {
       const answer = answered(page, 'listMataPelajaranSantri');
       await button(page.getByTestId(`perwalian-${student.santri_id}`), 'Nilai').click();
@@ -272,7 +259,7 @@ test.describe('accessibility', () => {
       (await api(request, 'ListSantriTahfidz', { kelasId: kelas[0]! })).data as string[][]
     )[0]!;
     const emptied = await emptyAnswers(page);
-    await logInAsTeacher(page);
+    await logIn(page, teacher);
     await tab(page, 'Tahfidz').click();
     const openRoster = async () => {
       await button(page.getByTestId(`kelas-tahfidz-${kelas[0]}`), 'Tahfidz').click();
@@ -322,7 +309,7 @@ test.describe('accessibility', () => {
     const withLink = ((await api(request, 'home')).data.pengumuman as Json[]).find((p) =>
       String(p.pengumuman).includes('<a '),
     )!;
-    await logInAsTeacher(page);
+    await logIn(page, teacher);
     await tab(page, 'Berita').click();
     await button(page.getByTestId(`pengumuman-${withLink.pengumuman_id}`), 'Baca pengumuman').click();
     await expect(page.getByTestId('baca-title')).toHaveText(withLink.judul_pengumuman);
@@ -335,7 +322,7 @@ test.describe('accessibility', () => {
     test(`parent home, its three tabs ${how}`, async ({ page }, testInfo) => {
       if (empty) (await emptyAnswers(page)).add('homeParent');
       const home = answered(page, 'homeParent');
-      await logInAsParent(page);
+      await logIn(page, parent);
       await home;
       if (!empty) await expect(page.getByTestId('santri-card').first()).toBeVisible();
       for (const name of ['Daftar Santri', 'Pelanggaran', 'Pengumuman']) {
@@ -352,7 +339,7 @@ test.describe('accessibility', () => {
   }, testInfo) => {
     test.setTimeout(180_000);
     const emptied = await emptyAnswers(page);
-    await logInAsParent(page);
+    await logIn(page, parent);
     const child = page.getByTestId('santri-card').filter({ hasText: 'Aisyah Putri Humaira' });
     for (const [label, section, title, loaded] of [
       ['Rapor', 'raportSantri', 'RAPORT SANTRI', 'raport-card'],
@@ -415,7 +402,7 @@ test.describe('text at 200 %', () => {
     await checkCuts(page, 'login');
 
     const answer = answered(page, 'home');
-    await logInAsTeacher(page);
+    await logIn(page, teacher);
     await answer;
     await expect(page.locator('[data-testid^="perwalian-"]').first()).toBeVisible();
     for (const name of ['Wali', 'Absensi', 'Hukum', 'Tahfidz', 'Berita']) {
@@ -441,7 +428,7 @@ test.describe('text at 200 %', () => {
 
   test('the parent home', async ({ page }) => {
     const answer = answered(page, 'homeParent');
-    await logInAsParent(page);
+    await logIn(page, parent);
     await answer;
     await expect(page.getByTestId('santri-card').first()).toBeVisible();
     for (const name of ['Daftar Santri', 'Pelanggaran', 'Pengumuman']) {

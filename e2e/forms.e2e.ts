@@ -1,13 +1,13 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
+import { asUser, logIn, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
 // The teacher's two forms at phone sizes: every field of a form one height, icons and texts on
 // one line each; the multi-line fields grow with their text; "Simpan" can be scrolled to and
 // pressed; the date picker in the app's colours, its year grid on the year it opens on.
 
-const ahmad = { username: 'ustadz.ahmad', password: 'ahmad123', loginArea: 'Guru' };
 const token = process.env.SARVELA_API_TOKEN || DEMO_TOKEN;
 const PRIMARY = 'rgb(244, 67, 54)';
 /** The default Material 3 colours of the picker (its purple tint); the app uses none of them. */
@@ -35,24 +35,14 @@ const PHONES = [
 type Json = Record<string, any>;
 
 async function api(request: APIRequestContext, section: string, fields: Record<string, string> = {}) {
-  const res = await request.post('/Api', { form: { token, ...ahmad, section, ...fields } });
+  const res = await request.post('/Api', { form: { token, ...asUser(teacher), section, ...fields } });
   return (await res.json()) as Json;
 }
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: 'Guru', exact: true }).click();
-  await page.getByTestId('login-username').fill(ahmad.username);
-  await page.getByTestId('login-password').fill(ahmad.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText('BERANDA (GURU)')).toBeVisible();
-}
-
 async function openViolationForm(page: Page) {
-  await logIn(page);
+  await logIn(page, teacher);
   await page.getByRole('tab', { name: 'Hukum', exact: true }).click();
   await button(page, 'Tambah pelanggaran').click();
   await expect(page.getByRole('heading', { name: 'PELANGGARAN SANTRI' })).toBeVisible();
@@ -61,7 +51,7 @@ async function openViolationForm(page: Page) {
 async function openMemorisationForm(page: Page, request: APIRequestContext) {
   const kelas = (await api(request, 'home')).data.listKelasTahfidz[0] as string[];
   const student = ((await api(request, 'ListSantriTahfidz', { kelasId: kelas[0]! })).data as string[][])[0]!;
-  await logIn(page);
+  await logIn(page, teacher);
   await page.getByRole('tab', { name: 'Tahfidz', exact: true }).click();
   await button(page.getByTestId(`kelas-tahfidz-${kelas[0]}`), 'Tahfidz').click();
   await button(page.getByTestId(`santri-tahfidz-${student[0]}`), 'Tahfidz').click();

@@ -1,16 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
 import { HOSTILE } from '../test/hostile_html';
+import { logIn, parent, secondParent, sendLogin, teacher } from './accounts';
 import { auditStorage, expect, PASSWORDS, test } from './fixtures';
-
-async function logIn(page: Page, area: 'Guru' | 'Orang Tua', username: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: area, exact: true }).click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 /** Every hostile and broken body, after a first line and (unless it ends inside a tag) a last one. */
 const body = (i: number) =>
@@ -123,9 +115,9 @@ test.beforeEach(async ({ page }) => {
   await page.route('**/Api', hostileAnnouncements);
 });
 
-for (const [who, area, username, password, home, newsTab, viewport] of [
-  ['teacher', 'Guru', 'ustadz.ahmad', 'ahmad123', /\/$/, 'Berita', { width: 412, height: 915 }],
-  ['parent', 'Orang Tua', 'bapak.umar', 'umar123', /\/$/, 'Pengumuman', { width: 360, height: 640 }],
+for (const [who, account, home, newsTab, viewport] of [
+  ['teacher', teacher, /\/$/, 'Berita', { width: 412, height: 915 }],
+  ['parent', parent, /\/$/, 'Pengumuman', { width: 360, height: 640 }],
 ] as const) {
   test(`hostile announcement HTML runs nothing on the ${who} home or in the reader`, async ({
     page,
@@ -136,7 +128,8 @@ for (const [who, area, username, password, home, newsTab, viewport] of [
     const popups: string[] = [];
     context.on('page', (p) => popups.push(p.url()));
     await page.setViewportSize(viewport);
-    await logIn(page, area, username, password);
+    await page.goto('/');
+    await sendLogin(page, account);
     await expect(page).toHaveURL(home);
     // The detector itself works: code that does run is counted.
     await page.evaluate(() => (window as unknown as { __ran: (n: number) => void }).__ran(0));
@@ -226,8 +219,7 @@ test('a second tab says the app is open elsewhere, and the first keeps working',
   page,
   context,
 }) => {
-  await logIn(page, 'Guru', 'ustadz.ahmad', 'ahmad123');
-  await expect(page.getByText('BERANDA (GURU)')).toBeVisible();
+  await logIn(page, teacher);
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('Sarvela sudah terbuka di tab lain');
@@ -239,10 +231,9 @@ test('a second tab says the app is open elsewhere, and the first keeps working',
 });
 
 test('the storage audit reads the database file, and the password is not in it', async ({ page }) => {
-  await logIn(page, 'Orang Tua', 'ibu.khadijah', 'khadijah123');
-  await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();
+  await logIn(page, secondParent);
   // The user name rests in the clear, so the audit must find it: proof that it reads the file.
-  const seen = await auditStorage(page, ['ibu.khadijah']);
+  const seen = await auditStorage(page, [secondParent.username]);
   expect(seen.some((where) => where.startsWith('file '))).toBe(true);
   expect(await auditStorage(page, PASSWORDS)).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
+import { parent, sendLogin, teacher, type Account } from './accounts';
 import { expect, test } from './fixtures';
 
 // On the web build each home, each pushed screen, the HTML renderer and the date picker are
@@ -81,16 +82,11 @@ const back = (page: Page) => button(page, 'Kembali').click();
  * at the network's full speed. What the home fetches once drawn may still come fast; what a
  * screen fetches on opening (the date picker's code, the parent's reader) comes slowly.
  */
-async function logIn(page: Page, area: string, username: string, password: string, home: string) {
+async function logIn(page: Page, who: Account) {
   await page.goto('/');
   const cdp = await page.context().newCDPSession(page);
-  await page.getByTestId('login-area').click();
-  await slowDown(cdp, false);
-  await page.getByRole('menuitem', { name: area, exact: true }).click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(heading(page, home)).toBeVisible({ timeout: 60_000 });
+  await sendLogin(page, who, { menuOpen: () => slowDown(cdp, false) });
+  await expect(heading(page, who.home)).toBeVisible({ timeout: 60_000 });
   await slowDown(cdp, true);
 }
 
@@ -110,7 +106,7 @@ test.describe('lazily loaded screens on a slow phone and a 3G-like network', () 
   test.setTimeout(240_000);
 
   test("the teacher's home and every screen it opens, with both date pickers", async ({ page }) => {
-    await logIn(page, 'Guru', 'ustadz.ahmad', 'ahmad123', 'BERANDA (GURU)');
+    await logIn(page, teacher);
 
     const opened: [string, Watch][] = [];
     const open = async (name: string, control: Locator, shown: Locator) => {
@@ -162,7 +158,7 @@ test.describe('lazily loaded screens on a slow phone and a 3G-like network', () 
   });
 
   test("the parent's home, every history of a child, and the reader", async ({ page }) => {
-    await logIn(page, 'Orang Tua', 'bapak.umar', 'umar123', 'BERANDA (ORANG TUA)');
+    await logIn(page, parent);
     const child = page.getByTestId('santri-card').first();
     for (const [label, title] of [
       ['Izin', 'RIWAYAT PERIZINAN SANTRI'],

@@ -1,19 +1,18 @@
 import type { Page } from '@playwright/test';
 
+import { parent, secondParent, sendLogin, teacher, type Account } from './accounts';
 import { expect, test } from './fixtures';
 
-async function logIn(page: Page, area: 'Guru' | 'Orang Tua', username: string, password: string) {
+/** Opens the app and sends the login form, checking that the picked area shows in its field. */
+async function logIn(page: Page, who: Account) {
   await page.goto('/');
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: area, exact: true }).click();
-  await expect(page.getByTestId('login-area')).toContainText(area);
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await sendLogin(page, who, {
+    areaPicked: () => expect(page.getByTestId('login-area')).toContainText(who.area),
+  });
 }
 
 test('a teacher lands on the teacher home', async ({ page }) => {
-  await logIn(page, 'Guru', 'ustadz.ahmad', 'ahmad123');
+  await logIn(page, teacher);
   await expect(page.getByText('BERANDA (GURU)')).toBeVisible();
   // The web build keeps one address: the home is not reachable by one of its own.
   await expect(page).toHaveURL(/\/$/);
@@ -23,20 +22,20 @@ test('a teacher lands on the teacher home', async ({ page }) => {
 });
 
 test('a parent lands on the parent home', async ({ page }) => {
-  await logIn(page, 'Orang Tua', 'bapak.umar', 'umar123');
+  await logIn(page, parent);
   await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });
 
 test("a wrong password shows the server's message and stays on the login screen", async ({ page }) => {
-  await logIn(page, 'Guru', 'ustadz.ahmad', 'salah');
+  await logIn(page, { ...teacher, password: 'salah' });
   await expect(page.getByText('Exception: Username atau password salah')).toBeVisible();
   await expect(page.getByTestId('login-submit')).toBeVisible();
   await expect(page.getByText('BERANDA (GURU)')).toHaveCount(0);
 });
 
 test('a reload with a stored user skips the login screen', async ({ page }) => {
-  await logIn(page, 'Orang Tua', 'ibu.khadijah', 'khadijah123');
+  await logIn(page, secondParent);
   await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();
   await page.reload();
   await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();

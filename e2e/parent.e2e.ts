@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { logIn, parent } from './accounts';
 import { expect, test } from './fixtures';
 
 // bapak.umar of the demo school has two children; each screen of a child shows records that
@@ -30,13 +31,7 @@ const children = [
 ] as const;
 
 async function logInAsParent(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: 'Orang Tua', exact: true }).click();
-  await page.getByTestId('login-username').fill('bapak.umar');
-  await page.getByTestId('login-password').fill('umar123');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();
+  await logIn(page, parent);
   await expect(page.getByText('Anda masuk sebagai bapak.umar')).toBeVisible();
 }
 

@@ -1,38 +1,11 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
+import { logIn, parent, postedSections, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
 // Every pull-to-refresh list of the web build, pulled by a finger: touch events through the
 // browser's debugging protocol, on a touch screen. The pull shows the indicator and the
 // screen's request goes out; the page itself is never reloaded.
-
-const teacher = { area: 'Guru', username: 'ustadz.ahmad', password: 'ahmad123', home: 'BERANDA (GURU)' };
-const parent = {
-  area: 'Orang Tua',
-  username: 'bapak.umar',
-  password: 'umar123',
-  home: 'BERANDA (ORANG TUA)',
-};
-
-async function logIn(page: Page, who: typeof teacher) {
-  await page.goto('/');
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: who.area, exact: true }).click();
-  await page.getByTestId('login-username').fill(who.username);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText(who.home)).toBeVisible();
-}
-
-/** The sections the page posts to /Api, in order. */
-function postedSections(page: Page): string[] {
-  const sections: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() !== 'POST' || !r.url().endsWith('/Api')) return;
-    sections.push(new URLSearchParams(r.postData() ?? '').get('section') ?? '');
-  });
-  return sections;
-}
 
 const posted = (page: Page, section: string) =>
   page.waitForRequest(
@@ -111,7 +84,7 @@ test.describe('on a touch screen', () => {
 
   test('a teacher pulls the home and every list screen it opens', async ({ page }) => {
     test.setTimeout(120_000);
-    const sections = postedSections(page);
+    const sections = postedSections(page, 'noted');
     await logIn(page, teacher);
     const cdp = await page.context().newCDPSession(page);
     const unchanged = await watchPage(page);
@@ -191,7 +164,7 @@ test.describe('on a large touch screen', () => {
 
   test("a parent pulls the home and each of a child's records", async ({ page }) => {
     test.setTimeout(120_000);
-    const sections = postedSections(page);
+    const sections = postedSections(page, 'noted');
     await logIn(page, parent);
     const cdp = await page.context().newCDPSession(page);
     const unchanged = await watchPage(page);
@@ -217,7 +190,7 @@ test.describe('on a large touch screen', () => {
 });
 
 test('with a mouse, a reload button over the list reloads it, by click or by keyboard', async ({ page }) => {
-  const sections = postedSections(page);
+  const sections = postedSections(page, 'noted');
   await logIn(page, teacher);
   const unchanged = await watchPage(page);
   const wali = page.getByTestId('list-wali');

@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { readPng } from '../test/release/png';
+import { logIn, parent, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
 // The web build on a touch phone: opened edge to edge (as an installed web app is, under a notch
@@ -51,20 +52,6 @@ function homeAnswers(
     }
     return route.fulfill({ response, json: answer });
   });
-}
-
-async function logIn(page: Page, area: 'Guru' | 'Orang Tua') {
-  const [username, password, title] =
-    area === 'Guru'
-      ? ['ustadz.ahmad', 'ahmad123', 'BERANDA (GURU)']
-      : ['bapak.umar', 'umar123', 'BERANDA (ORANG TUA)'];
-  await page.goto('/');
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: area, exact: true }).click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText(title)).toBeVisible();
 }
 
 const rect = (l: Locator): Promise<Rect> =>
@@ -148,7 +135,7 @@ test.describe('opened edge to edge at 412×915 with a notch and a home indicator
     const logo = await rect(page.getByLabel('Logo'));
     expect(logo.top, 'the login form starts below the top inset').toBeGreaterThanOrEqual(INSETS.top);
 
-    await logIn(page, 'Guru');
+    await logIn(page, teacher);
     await expectBarBelowTheNotch(page, 'teacher home');
     const { add, last, lastText } = await theHukumList(page);
     expect(lastText).toContain('Santri 11');
@@ -183,7 +170,7 @@ test.describe('opened edge to edge at 412×915 with a notch and a home indicator
     page,
   }) => {
     await edgeToEdge(page);
-    await logIn(page, 'Orang Tua');
+    await logIn(page, parent);
     await expectBarBelowTheNotch(page, 'parent home');
     await page.screenshot({ path: test.info().outputPath('parent-insets-412.png') });
     const child = page.getByTestId('santri-card').first();
@@ -216,7 +203,7 @@ for (const phone of PHONES) {
 
     test('the last violation card can be scrolled clear of the add button', async ({ page }) => {
       await homeAnswers(page, { violations: 12 });
-      await logIn(page, 'Guru');
+      await logIn(page, teacher);
       const { add, last, lastText } = await theHukumList(page);
       expect(lastText).toContain('Santri 11');
       expect(add.bottom).toBeLessThanOrEqual(phone.height);
@@ -229,18 +216,18 @@ for (const phone of PHONES) {
         page,
       }) => {
         await homeAnswers(page, { sumNotRead: count });
-        await logIn(page, 'Orang Tua');
+        await logIn(page, parent);
         await expect(page.getByTestId('home-parent-badge-text')).toHaveText(count);
-        const parent = await badgeGeometry(
+        const parentBadge = await badgeGeometry(
           page,
           'tab-pengumuman',
           'home-parent-badge',
           `parent-${count}-${phone.width}`,
         );
-        expectCountInCircle(parent);
+        expectCountInCircle(parentBadge);
         // Over the upper right of the bullhorn, leaving its left part clear.
-        const icon = parent.icon;
-        const circle = parent.circle;
+        const icon = parentBadge.icon;
+        const circle = parentBadge.circle;
         expect(centreX(circle)).toBeGreaterThan(centreX(icon));
         expect(centreY(circle)).toBeLessThan(centreY(icon));
         expect(circle.left).toBeGreaterThan(icon.left + (icon.right - icon.left) / 3);
@@ -248,18 +235,18 @@ for (const phone of PHONES) {
         expect(circle.bottom).toBeGreaterThan(icon.top);
 
         await page.getByRole('button', { name: 'Keluar' }).click();
-        await logIn(page, 'Guru');
+        await logIn(page, teacher);
         await expect(page.getByTestId('home-badge-text')).toHaveText(count);
-        const teacher = await badgeGeometry(
+        const teacherBadge = await badgeGeometry(
           page,
           'tab-berita',
           'home-badge',
           `teacher-${count}-${phone.width}`,
         );
-        expectCountInCircle(teacher);
+        expectCountInCircle(teacherBadge);
         // The circle's box: its left edge 10 in from the icon-and-label block, its bottom 15 above it.
-        expect(teacher.badgeBox.left - teacher.block.left).toBeCloseTo(10, 0);
-        expect(teacher.block.bottom - teacher.badgeBox.bottom).toBeCloseTo(15, 0);
+        expect(teacherBadge.badgeBox.left - teacherBadge.block.left).toBeCloseTo(10, 0);
+        expect(teacherBadge.block.bottom - teacherBadge.badgeBox.bottom).toBeCloseTo(15, 0);
       });
     }
   });

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { CONTENT_SECURITY_POLICY } from '../demo-server/headers';
 import { IMMUTABLE, REVALIDATE } from '../demo-server/server';
+import { parent, sendLogin, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
 /** Every CSP refusal the page reports: console lines and securitypolicyviolation events. */
@@ -31,14 +32,6 @@ async function watchPolicy(page: Page) {
   return { refused, wasm };
 }
 
-async function logIn(page: Page, area: 'Guru' | 'Orang Tua', username: string, password: string) {
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: area, exact: true }).click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
 test('the web build runs under the CSP: login, the teacher home, a reload, no violation', async ({
   page,
 }) => {
@@ -54,7 +47,7 @@ test('the web build runs under the CSP: login, the teacher home, a reload, no vi
   expect(js['cache-control']).toBe(IMMUTABLE);
 
   await expect(page.getByTestId('login-submit')).toBeVisible();
-  await logIn(page, 'Guru', 'ustadz.ahmad', 'ahmad123');
+  await sendLogin(page, teacher);
   await expect(page.getByText('BERANDA (GURU)')).toBeVisible();
   // The first load fills the class-guardian tab; its icons come from the icon fonts.
   await expect(page.getByText('Abdullah Faqih', { exact: true })).toBeVisible();
@@ -70,7 +63,7 @@ test('the web build runs under the CSP: login, the teacher home, a reload, no vi
 test('the parent home and its announcement picture run under the CSP too', async ({ page }) => {
   const { refused } = await watchPolicy(page);
   await page.goto('/');
-  await logIn(page, 'Orang Tua', 'bapak.umar', 'umar123');
+  await sendLogin(page, parent);
   await expect(page.getByText('BERANDA (ORANG TUA)')).toBeVisible();
   // The announcement tab draws its cards when first shown; the khataman one carries its picture
   // as a data: URL.

@@ -1,12 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
+import { asUser, logIn, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
 // A teacher's school day on the web build, against the demo school. Each journey checks the
 // server's own record through the API, then that the screen shows it after its reload.
 
-const ahmad = { username: 'ustadz.ahmad', password: 'ahmad123', loginArea: 'Guru' };
 const token = process.env.SARVELA_API_TOKEN || DEMO_TOKEN;
 
 type Json = Record<string, any>;
@@ -16,18 +16,8 @@ async function api(
   section: string,
   fields: Record<string, string> = {},
 ): Promise<Json> {
-  const res = await request.post('/Api', { form: { token, ...ahmad, section, ...fields } });
+  const res = await request.post('/Api', { form: { token, ...asUser(teacher), section, ...fields } });
   return (await res.json()) as Json;
-}
-
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: 'Guru', exact: true }).click();
-  await page.getByTestId('login-username').fill(ahmad.username);
-  await page.getByTestId('login-password').fill(ahmad.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText('BERANDA (GURU)')).toBeVisible();
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -65,7 +55,7 @@ test.describe('teacher', () => {
     request,
   }) => {
     const home = await api(request, 'home');
-    await logIn(page);
+    await logIn(page, teacher);
     await expect(page.getByText('Anda masuk sebagai ustadz.ahmad')).toBeVisible();
     await expect(page.getByText(home.data.perwalian[0].nama_santri, { exact: true })).toBeVisible();
     await expect(page.getByTestId('home-badge-text')).toHaveText(home.data.sumNotRead);
@@ -114,7 +104,7 @@ test.describe('teacher', () => {
       ((await api(request, 'home')).data.perwalian as Json[]).find((p) => p.santri_id === student.santri_id)!
         .naik_kelas as string;
 
-    await logIn(page);
+    await logIn(page, teacher);
     const card = page.getByTestId(`perwalian-${student.santri_id}`);
     await button(card, 'Naik').click();
     await expect.poll(naik).toBe('1');
@@ -141,7 +131,7 @@ test.describe('teacher', () => {
     const student = (await sheet()).find((s) => s.status === 'Hadir')!;
     const statusOf = async () => (await sheet()).find((s) => s.santri_id === student.santri_id)!;
 
-    await logIn(page);
+    await logIn(page, teacher);
     await tab(page, 'Absensi').click();
     await button(page.getByTestId(`absensi-${lesson.daftar_jam_pelajaran_id}`), 'Absen').click();
     await expect(page.getByText(`ABSENSI KELAS ${lesson.nama_kelas}`)).toBeVisible();
@@ -168,7 +158,7 @@ test.describe('teacher', () => {
       ((await api(request, 'home')).data.pelanggaran as Json[]).find((p) => p.nama_pelanggaran === name);
     const students = (await api(request, 'listSantri')).data as Json[];
 
-    await logIn(page);
+    await logIn(page, teacher);
     await tab(page, 'Hukum').click();
     await button(page, 'Tambah pelanggaran').click();
     await expect(page.getByRole('heading', { name: 'PELANGGARAN SANTRI' })).toBeVisible();
@@ -202,7 +192,7 @@ test.describe('teacher', () => {
     const subject = (await terms()).cawu2[0] as Json;
     const grade = String(subject.nilaiMataPelajaran) === '91' ? '92' : '91';
 
-    await logIn(page);
+    await logIn(page, teacher);
     await button(page.getByTestId(`perwalian-${student.santri_id}`), 'Nilai').click();
     await expect(page.getByText('Rekap Nilai Santri/Santriwati')).toBeVisible();
     await tab(page, 'CAWU II').click();
@@ -234,7 +224,7 @@ test.describe('teacher', () => {
       })
     ).data;
 
-    await logIn(page);
+    await logIn(page, teacher);
     await tab(page, 'Tahfidz').click();
     await button(page.getByTestId(`kelas-tahfidz-${kelas[0]}`), 'Tahfidz').click();
     await expect(page.getByText(`KELAS ${kelas[1]}`, { exact: true })).toBeVisible();
@@ -275,7 +265,7 @@ test.describe('teacher', () => {
     const withLink = (home.pengumuman as Json[]).find((p) => String(p.pengumuman).includes('<a '))!;
     const unread = Number(home.sumNotRead);
 
-    await logIn(page);
+    await logIn(page, teacher);
     await tab(page, 'Berita').click();
     const card = page.getByTestId(`pengumuman-${withLink.pengumuman_id}`);
     await button(card, 'Baca pengumuman').click();
@@ -320,7 +310,7 @@ test.describe('teacher', () => {
       if (!(route.request().postData() ?? '').includes('section=bacaPengumuman')) return route.fallback();
       await route.fulfill({ json: { error: false, title: 'Uji', data: hostile } });
     });
-    await logIn(page);
+    await logIn(page, teacher);
     await tab(page, 'Berita').click();
     await button(page, 'Baca pengumuman').first().click();
     const body = page.getByTestId('baca-body');
@@ -336,7 +326,7 @@ test.describe('teacher', () => {
   });
 
   test('logs out: the next start shows the login screen', async ({ page }) => {
-    await logIn(page);
+    await logIn(page, teacher);
     await button(page, 'Keluar').click();
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await page.reload();

@@ -1,38 +1,8 @@
-import type { Page } from '@playwright/test';
-
+import { logIn, parent, postedSections, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
 // The web build behaves as the app: one address, every start through the login screen, and
 // the browser's back button doing what the app bar's back arrow does.
-
-const teacher = { area: 'Guru', username: 'ustadz.ahmad', password: 'ahmad123', home: 'BERANDA (GURU)' };
-const parent = {
-  area: 'Orang Tua',
-  username: 'bapak.umar',
-  password: 'umar123',
-  home: 'BERANDA (ORANG TUA)',
-};
-
-async function logIn(page: Page, who: typeof teacher) {
-  await page.goto('/');
-  await page.getByTestId('login-area').click();
-  await page.getByRole('menuitem', { name: who.area, exact: true }).click();
-  await page.getByTestId('login-username').fill(who.username);
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByText(who.home)).toBeVisible();
-}
-
-/** The sections the page posts, in order. */
-function postedSections(page: Page): string[] {
-  const sections: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() !== 'POST' || !r.url().endsWith('/Api')) return;
-    const section = new URLSearchParams(r.postData() ?? '').get('section');
-    if (section) sections.push(section);
-  });
-  return sections;
-}
 
 test.describe('with no stored user', () => {
   for (const address of [
@@ -59,7 +29,7 @@ test('a teacher reading an announcement reloads and lands on the home through th
   page,
 }) => {
   await logIn(page, teacher);
-  const sections = postedSections(page);
+  const sections = postedSections(page, 'dropped');
   await page.getByRole('tab', { name: 'Berita', exact: true }).click();
   await page.getByRole('button', { name: 'Baca pengumuman' }).first().click();
   await expect(page.getByText('BACA PENGUMUMAN', { exact: true })).toBeVisible();
@@ -83,7 +53,7 @@ test('a teacher reading an announcement reloads and lands on the home through th
 
 test('a parent on a history screen reloads, lands on the home, and back works after it', async ({ page }) => {
   await logIn(page, parent);
-  const sections = postedSections(page);
+  const sections = postedSections(page, 'dropped');
   const card = page.getByTestId('santri-card').first();
   await card.getByRole('button', { name: 'SPP', exact: true }).click();
   await expect(page.getByText('RIWAYAT SPP', { exact: true })).toBeVisible();
