@@ -72,8 +72,12 @@ const tally = (findings: Finding[]) => {
 
 /** Scans the page as it is now: axe findings and unnamed controls, as soft expectations. */
 async function check(page: Page, testInfo: TestInfo, where: string) {
-  // No pointer resting on a control: its hover shade is not its colour.
+  // No pointer resting on a control, and no ripple or colour transition under way: a shade on
+  // hover or mid-transition is not the control's colour.
   await page.mouse.move(0, 0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
   const result = await scan(page);
   const unnamed = await unnamedControls(page);
   const hiddenFocus = await hiddenFocusables(page);
