@@ -2,7 +2,7 @@
 // with its title and its way out (log-out on a home, back on a pushed screen) and says so.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../data/database_helper';
 import { stackScreens } from '../main';
@@ -10,7 +10,8 @@ import { exits } from '../../test/platform/exit';
 import { lines } from '../../test/platform/log';
 import type { ScriptedAnswer } from '../../test/recording_server';
 import { Providers } from '../../test/render';
-import { setUpSchool, teacher, waitForSent } from '../../test/workspace';
+import { advance, runOnFakeClock, until } from '../../test/clock';
+import { setUpSchool, teacher, untilSent } from '../../test/workspace';
 import { READ_LABEL } from './announcement_card';
 import { RETRY_LABEL, SCREEN_FAILED_TEXT } from './error_boundary';
 import { LOG_OUT_LABEL } from './home_app_bar';
@@ -30,6 +31,10 @@ jest.mock('./html_view', () => {
   };
 });
 
+/** A home's and the reader's wait before their load. */
+const WAIT_MS = 2000;
+
+runOnFakeClock();
 let answers: Record<string, ScriptedAnswer> = {};
 const school = setUpSchool((req) => {
   const section = req.fields.find(([n]) => n === 'section')?.[1] ?? '';
@@ -83,18 +88,19 @@ describe('a screen that fails to draw', () => {
     async (route, section, tab, title, answer) => {
       answers[section] = answer([announcement('Judul rusak', `<p>${EXPLODES}</p>`)]);
       renderApp(route);
-      fireEvent.press(await screen.findByRole('tab', { name: tab }));
-      await waitForSent(school.server, section);
+      fireEvent.press(await until(() => screen.getByRole('tab', { name: tab })));
+      await advance(WAIT_MS);
+      await untilSent(school.server, section);
 
-      expect(await screen.findByText(SCREEN_FAILED_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+      expect(await until(() => screen.getByText(SCREEN_FAILED_TEXT))).toBeTruthy();
       expect(screen.getByText(title)).toBeTruthy();
-      expect(await screen.findByText(`Anda masuk sebagai ${teacher.username}`)).toBeTruthy();
+      expect(await until(() => screen.getByText(`Anda masuk sebagai ${teacher.username}`))).toBeTruthy();
       expect(lines).toContainEqual(
         expect.stringMatching(`^Screen ${route} could not be drawn: Error: the body failed`),
       );
 
       fireEvent.press(screen.getByRole('button', { name: LOG_OUT_LABEL }));
-      await waitFor(() => expect(exits).toEqual([0]));
+      await until(() => expect(exits).toEqual([0]));
       expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
     },
   );
@@ -102,14 +108,16 @@ describe('a screen that fails to draw', () => {
   it('draws the screen anew on "Coba lagi"', async () => {
     answers.home = homeAnswer([announcement('Judul rusak', `<p>${EXPLODES}</p>`)]);
     renderApp('/home');
-    await waitForSent(school.server, 'home');
-    expect(await screen.findByText(SCREEN_FAILED_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    await advance(WAIT_MS);
+    await untilSent(school.server, 'home');
+    expect(await until(() => screen.getByText(SCREEN_FAILED_TEXT))).toBeTruthy();
 
     answers.home = homeAnswer([announcement('Judul baik', '<p>Rapat ditunda</p>')]);
     fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-    fireEvent.press(await screen.findByRole('tab', { name: 'Berita' }));
-    await waitForSent(school.server, 'home', 2);
-    expect(await screen.findByText('Rapat ditunda', {}, { timeout: 3000 })).toBeTruthy();
+    fireEvent.press(await until(() => screen.getByRole('tab', { name: 'Berita' })));
+    await advance(WAIT_MS);
+    await untilSent(school.server, 'home', 2);
+    expect(await until(() => screen.getByText('Rapat ditunda'))).toBeTruthy();
     expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();
   });
 
@@ -117,16 +125,18 @@ describe('a screen that fails to draw', () => {
     answers.home = homeAnswer([announcement('Judul baik', '<p>Rapat ditunda</p>')]);
     answers.bacaPengumuman = { body: { error: false, title: 'Judul rusak', data: `<p>${EXPLODES}</p>` } };
     renderApp('/home');
-    await waitForSent(school.server, 'home');
+    await advance(WAIT_MS);
+    await untilSent(school.server, 'home');
     fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
-    fireEvent.press(await screen.findByRole('button', { name: READ_LABEL }, { timeout: 3000 }));
-    await waitForSent(school.server, 'bacaPengumuman');
+    fireEvent.press(await until(() => screen.getByRole('button', { name: READ_LABEL })));
+    await advance(WAIT_MS);
+    await untilSent(school.server, 'bacaPengumuman');
 
-    expect(await screen.findByText(SCREEN_FAILED_TEXT, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await until(() => screen.getByText(SCREEN_FAILED_TEXT))).toBeTruthy();
     expect(screen.getByText('BACA PENGUMUMAN')).toBeTruthy();
     expect(screen.queryByRole('button', { name: LOG_OUT_LABEL })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
-    expect(await screen.findByText('Rapat ditunda')).toBeTruthy();
+    expect(await until(() => screen.getByText('Rapat ditunda'))).toBeTruthy();
     expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();
   });
 });
