@@ -61,19 +61,6 @@ export function setUpSchool(
   return holder;
 }
 
-/** Waits until the server has seen count requests of the section; returns them. */
-export async function waitForSent(
-  server: RecordingServer,
-  section: string,
-  count = 1,
-  timeout = 6000,
-): Promise<RecordedRequest[]> {
-  await waitFor(() => expect(sent(server, section).length).toBeGreaterThanOrEqual(count), { timeout });
-  return sent(server, section);
-}
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** Chooses a date in a date field's picker by typing it in the picker's input ("MM/DD/YYYY"). */
 export async function pickDate(hint: string, typed: string): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: hint }));
