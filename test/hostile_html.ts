@@ -137,6 +137,24 @@ export const BROKEN: readonly HostileCase[] = [
   { name: 'an empty body', html: '' },
 ];
 
+/**
+ * One body that mixes the kinds of active content an announcement may carry (handlers, script
+ * and data links, script, style, frames, forms, plugins, images that run code), with its text
+ * between them; `steal()` stands for what must never run.
+ */
+export const MIXED_ACTIVE = [
+  '<p onclick="steal()">Rapat\nwali   santri</p>',
+  '<p>Lihat <a href="javascript:steal()" onmouseover="steal()">jadwal</a> dan',
+  ' <a href="data:text/html,<script>steal()</script>">lampiran</a></p>',
+  '<script>document.write("SCRIPT RAN")</script>',
+  '<style>p { display: none }</style>',
+  '<iframe src="https://evil.test/">IFRAME TEXT</iframe>',
+  '<form action="https://evil.test/"><input value="FORM INPUT"><button>FORM BUTTON</button></form>',
+  '<object data="x.swf">OBJECT TEXT</object><embed src="x.swf">',
+  '<img src="https://sekolah.test/poster.png" onerror="steal()">',
+  '<img src="javascript:steal()">',
+].join('');
+
 /** Bodies that try to run code, navigate or cover the app. */
 export const ACTIVE: readonly HostileCase[] = [
   '<script>window.__ran(1)</script>',
@@ -167,18 +185,7 @@ export const ACTIVE: readonly HostileCase[] = [
   '<p style="background:url(javascript:window.__ran(26))">latar-26</p>',
   '<img src="data:image/svg+xml,<svg xmlns=%22http://www.w3.org/2000/svg%22 onload=%22top.__ran(27)%22/>">',
   '<iframe src="data:text/html,<script>parent.__ran(28)</script>"></iframe>',
-  [
-    '<p onclick="steal()">Rapat\nwali   santri</p>',
-    '<p>Lihat <a href="javascript:steal()" onmouseover="steal()">jadwal</a> dan',
-    ' <a href="data:text/html,<script>steal()</script>">lampiran</a></p>',
-    '<script>document.write("SCRIPT RAN")</script>',
-    '<style>p { display: none }</style>',
-    '<iframe src="https://evil.test/">IFRAME TEXT</iframe>',
-    '<form action="https://evil.test/"><input value="FORM INPUT"><button>FORM BUTTON</button></form>',
-    '<object data="x.swf">OBJECT TEXT</object><embed src="x.swf">',
-    '<img src="https://sekolah.test/poster.png" onerror="steal()">',
-    '<img src="javascript:steal()">',
-  ].join(''),
+  MIXED_ACTIVE,
 ].map((html, i) => ({
   name: `active content ${i + 1}`,
   html: html.replace(/steal\(\)/g, 'window.__ran(29)'),

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking, StyleSheet } from 'react-native';
 
 import { boxProblems } from '../../test/box_check';
-import { HOSTILE } from '../../test/hostile_html';
+import { HOSTILE, MIXED_ACTIVE } from '../../test/hostile_html';
 import {
   BLOCK_SPACING,
   cleanStyle,
@@ -16,18 +16,7 @@ import {
   sanitizeDocument,
 } from './html_view';
 
-const hostile = [
-  '<p onclick="steal()">Rapat\nwali   santri</p>',
-  '<p>Lihat <a href="javascript:steal()" onmouseover="steal()">jadwal</a> dan',
-  ' <a href="data:text/html,<script>steal()</script>">lampiran</a></p>',
-  '<script>document.write("SCRIPT RAN")</script>',
-  '<style>p { display: none }</style>',
-  '<iframe src="https://evil.test/">IFRAME TEXT</iframe>',
-  '<form action="https://evil.test/"><input value="FORM INPUT"><button>FORM BUTTON</button></form>',
-  '<object data="x.swf">OBJECT TEXT</object><embed src="x.swf">',
-  '<img src="https://sekolah.test/poster.png" onerror="steal()">',
-  '<img src="javascript:steal()">',
-].join('');
+const hostile = MIXED_ACTIVE;
 
 function flatStyle(node: { props: { style?: unknown } }) {
   return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
