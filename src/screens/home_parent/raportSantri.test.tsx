@@ -22,6 +22,8 @@ const year8 = [[['Nahwu', '88', '89', '91']], '8B', '2024/2025'];
 const profile = { nama: 'Ahmad Zaki', nis: '2024001', gender: '1', tgl_lahir: '2011-03-09', kelas: '8B' };
 const second = { nama: 'Fatimah', nis: '2025002', gender: '2', tgl_lahir: '2012-01-20', kelas: '7C' };
 const PROFILE_ROWS = ['Nama Santri', 'NIS Santri', 'Jenis Kelamin', 'Tanggal Lahir', 'Kelas'];
+/** The five rows of the second child's card once its own answer is in. */
+const SECOND_DRAWN = [': Fatimah', ': 2025002', ': Perempuan', ': 2012-01-20', ': 7C'];
 
 /** An answer held back until `release` is called. */
 function held() {
@@ -115,13 +117,7 @@ describe('report card', () => {
 
     answerOf8.release();
     await until(() => screen.getByText(': Fatimah'));
-    expect(PROFILE_ROWS.map(profileValue)).toEqual([
-      ': Fatimah',
-      ': 2025002',
-      ': Perempuan',
-      ': 2012-01-20',
-      ': 7C',
-    ]);
+    expect(PROFILE_ROWS.map(profileValue)).toEqual(SECOND_DRAWN);
   });
 
   it("a closed card's late answer is still kept for the kind but never drawn on another child's card", async () => {
@@ -141,13 +137,7 @@ describe('report card', () => {
     expect(RaportSantriState.gender.value).toBe('1');
     expect(RaportSantriState.tgl_lahir.value).toBe('2011-03-09');
     expect(RaportSantriState.kelas.value).toBe('8B');
-    expect(PROFILE_ROWS.map(profileValue)).toEqual([
-      ': Fatimah',
-      ': 2025002',
-      ': Perempuan',
-      ': 2012-01-20',
-      ': 7C',
-    ]);
+    expect(PROFILE_ROWS.map(profileValue)).toEqual(SECOND_DRAWN);
   });
 
   it('draws the class years it can: a year or subject row of another shape fails only its card', async () => {
