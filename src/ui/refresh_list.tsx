@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
 import { EmptyText } from './empty_text';
@@ -17,6 +17,22 @@ export interface RefreshListProps<T> {
   frame?: (list: ReactElement) => ReactElement;
   testID?: string;
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactElement | null;
+}
+
+function RowOf<T>({ item, index, render }: RowProps<T>) {
+  return render(item, index);
+}
+
+/**
+ * One row, drawn again only when its entry, its place or the list's drawing changes: the list
+ * itself redraws every row it holds each time it adds a batch of rows while scrolling.
+ */
+const Row = memo(RowOf) as typeof RowOf;
 
 /**
  * A virtualised pull-to-refresh list. A pull shows the refresh indicator and calls
@@ -40,7 +56,7 @@ export function RefreshList<T>({
         <FlatList
           data={(items ?? []) as T[]}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => renderItem(item, index)}
+          renderItem={({ item, index }) => <Row item={item} index={index} render={renderItem} />}
           style={pull.style}
           contentContainerStyle={pull.contentStyle ? [contentStyle, pull.contentStyle] : contentStyle}
           initialNumToRender={8}
