@@ -197,6 +197,28 @@ test.describe('opened edge to edge at 412×915 with a notch and a home indicator
   });
 });
 
+test.describe('with a mouse, edge to edge at 412×915', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the reload button stays above the bottom inset, and the last card clears it and the add button', async ({
+    page,
+  }) => {
+    await edgeToEdge(page);
+    await homeAnswers(page, { violations: 12 });
+    await logIn(page, teacher);
+    const reload = page.getByRole('button', { name: 'Muat ulang' }).filter({ visible: true });
+    const { add, last, lastText } = await theHukumList(page);
+    expect(lastText).toContain('Santri 11');
+    const button = await rect(reload);
+    expect(button.bottom, 'the reload button ends above the bottom inset').toBeLessThanOrEqual(
+      915 - INSETS.bottom,
+    );
+    expect(last.bottom, 'the last card ends above the add button').toBeLessThanOrEqual(add.top);
+    expect(last.bottom, 'the last card ends above the reload button').toBeLessThanOrEqual(button.top);
+    await page.screenshot({ path: test.info().outputPath('hukum-mouse-insets-412.png') });
+  });
+});
+
 for (const phone of PHONES) {
   test.describe(`at ${phone.width}×${phone.height}`, () => {
     test.use({ viewport: phone, isMobile: true, hasTouch: true });

@@ -20,7 +20,8 @@ export interface PullToRefreshProps {
 export interface PullListProps {
   refreshControl?: ReactElement<RefreshControlProps>;
   style?: StyleProp<ViewStyle>;
-  contentStyle?: StyleProp<ViewStyle>;
+  /** Room the list leaves below its last row for a button drawn over its lower edge. */
+  roomBelow?: number;
 }
 
 /** The area around a pull-to-refresh list. On a phone the list's own refresh control does it all. */

@@ -13,6 +13,7 @@ import { ActivityIndicator, Icon, IconButton, Surface, useTheme } from 'react-na
 import { palette } from './palette';
 import { PULL_MAX, PULL_TRIGGER, PullGesture } from './pull_gesture';
 import type { PullListProps, PullToRefreshProps } from './pull_to_refresh';
+import { useSafeAreaInsets } from './safe_area';
 
 const MOUSE = '(hover: hover) and (pointer: fine)';
 const mouseQuery = typeof matchMedia === 'function' ? matchMedia(MOUSE) : undefined;
@@ -46,6 +47,8 @@ export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullT
   const [pull, setPull] = useState(0);
   const mouse = useMouse();
   const theme = useTheme();
+  // The button keeps clear of a home indicator and of a side cut-out, as the list's last row does.
+  const insets = useSafeAreaInsets();
   const latest = useRef({ refreshing, onRefresh });
   useLayoutEffect(() => {
     latest.current = { refreshing, onRefresh };
@@ -121,7 +124,12 @@ export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullT
         </View>
       ) : null}
       {mouse ? (
-        <Surface style={styles.button}>
+        <Surface
+          style={[
+            styles.button,
+            { bottom: BUTTON_MARGIN + insets.bottom, right: BUTTON_MARGIN + insets.right },
+          ]}
+        >
           <IconButton
             icon="refresh"
             size={22}
@@ -140,7 +148,7 @@ export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullT
 /** The list does not overscroll; with a mouse, its end leaves room for the button. */
 export function usePullList(_refreshing: boolean, _onRefresh: () => void): PullListProps {
   const mouse = useMouse();
-  return { style: styles.list, contentStyle: mouse ? styles.roomForButton : undefined };
+  return { style: styles.list, roomBelow: mouse ? BUTTON + 2 * BUTTON_MARGIN : 0 };
 }
 
 const styles = StyleSheet.create({
@@ -148,7 +156,6 @@ const styles = StyleSheet.create({
   // Vertical only: Chrome takes a sideways swipe over a list whose horizontal overscroll is set
   // (to anything) for the browser's back, whatever the page's own setting.
   list: { overscrollBehaviorY: 'none' } as ViewStyle,
-  roomForButton: { paddingBottom: BUTTON + 2 * BUTTON_MARGIN },
   // Clips the indicator to the list's top, not the list (a framing card keeps its shadow).
   indicatorSlot: {
     position: 'absolute',

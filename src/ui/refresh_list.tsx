@@ -1,8 +1,9 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
 
 import { EmptyText } from './empty_text';
 import { PullToRefresh, usePullList } from './pull_to_refresh';
+import { withRoomBelow } from './safe_area';
 
 export interface RefreshListProps<T> {
   /** The kept list; absent (or null) or empty shows the empty text instead of a list. */
@@ -49,6 +50,10 @@ export function RefreshList<T>({
   testID,
 }: RefreshListProps<T>) {
   const pull = usePullList(refreshing, onRefresh);
+  const content = useMemo(
+    () => withRoomBelow(contentStyle, pull.roomBelow ?? 0),
+    [contentStyle, pull.roomBelow],
+  );
   if ((!items || items.length === 0) && emptyText !== undefined) return <EmptyText text={emptyText} />;
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
@@ -58,7 +63,7 @@ export function RefreshList<T>({
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => <Row item={item} index={index} render={renderItem} />}
           style={pull.style}
-          contentContainerStyle={pull.contentStyle ? [contentStyle, pull.contentStyle] : contentStyle}
+          contentContainerStyle={content}
           initialNumToRender={8}
           windowSize={7}
           refreshControl={pull.refreshControl}

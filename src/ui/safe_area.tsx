@@ -51,3 +51,20 @@ export function useInsetContent(style: StyleProp<ViewStyle>, extraBottom = 0): V
     [key, paddingTop, paddingBottom, paddingLeft, paddingRight],
   );
 }
+
+/**
+ * A list's content style with `extra` more room below its last row (for a button drawn over
+ * the list), the padding given as its four sides alone, as `useInsetContent` gives it.
+ */
+export function withRoomBelow(style: StyleProp<ViewStyle>, extra: number): StyleProp<ViewStyle> {
+  if (extra === 0) return style;
+  const own = StyleSheet.flatten(style) ?? {};
+  const { padding: _all, paddingVertical: _vertical, paddingHorizontal: _horizontal, ...flat } = own;
+  return {
+    ...flat,
+    paddingTop: side(own, 'Top'),
+    paddingBottom: side(own, 'Bottom') + extra,
+    paddingLeft: side(own, 'Left'),
+    paddingRight: side(own, 'Right'),
+  };
+}
