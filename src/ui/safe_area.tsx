@@ -30,41 +30,41 @@ function side(style: ViewStyle, key: 'Top' | 'Bottom' | 'Left' | 'Right'): numbe
 }
 
 /**
- * The content style of a list or scrolling column that reaches the bottom of the screen: its
- * own padding with the bottom and side insets added, and `extraBottom` more below (room for a
- * floating button), so that its last row can always be brought into the clear. The padding
- * comes back as its four sides alone (the web build does not let a side override a shorthand
- * given in the same style).
+ * The style with `more` added to its padding, the padding given as its four sides alone (the
+ * web build does not let a side override a shorthand given in the same style).
  */
-export function useInsetContent(style: StyleProp<ViewStyle>, extraBottom = 0): ViewStyle {
-  const { bottom, left, right } = useSafeAreaInsets();
-  const own = StyleSheet.flatten(style) ?? {};
-  const { padding: _all, paddingVertical: _vertical, paddingHorizontal: _horizontal, ...flat } = own;
-  const paddingTop = side(own, 'Top');
-  const paddingBottom = side(own, 'Bottom') + bottom + extraBottom;
-  const paddingLeft = side(own, 'Left') + left;
-  const paddingRight = side(own, 'Right') + right;
-  // The same object while nothing changes, so a long list is not laid out anew on every redraw.
-  const key = JSON.stringify(flat);
-  return useMemo(
-    () => ({ ...(JSON.parse(key) as ViewStyle), paddingTop, paddingBottom, paddingLeft, paddingRight }),
-    [key, paddingTop, paddingBottom, paddingLeft, paddingRight],
-  );
-}
-
-/**
- * A list's content style with `extra` more room below its last row (for a button drawn over
- * the list), the padding given as its four sides alone, as `useInsetContent` gives it.
- */
-export function withRoomBelow(style: StyleProp<ViewStyle>, extra: number): StyleProp<ViewStyle> {
-  if (extra === 0) return style;
+function padded(
+  style: StyleProp<ViewStyle>,
+  more: { bottom: number; left: number; right: number },
+): ViewStyle {
   const own = StyleSheet.flatten(style) ?? {};
   const { padding: _all, paddingVertical: _vertical, paddingHorizontal: _horizontal, ...flat } = own;
   return {
     ...flat,
     paddingTop: side(own, 'Top'),
-    paddingBottom: side(own, 'Bottom') + extra,
-    paddingLeft: side(own, 'Left'),
-    paddingRight: side(own, 'Right'),
+    paddingBottom: side(own, 'Bottom') + more.bottom,
+    paddingLeft: side(own, 'Left') + more.left,
+    paddingRight: side(own, 'Right') + more.right,
   };
+}
+
+/**
+ * The content style of a list or scrolling column that reaches the bottom of the screen: its
+ * own padding with the bottom and side insets added, and `extraBottom` more below (room for a
+ * floating button), so that its last row can always be brought into the clear.
+ */
+export function useInsetContent(style: StyleProp<ViewStyle>, extraBottom = 0): ViewStyle {
+  const { bottom, left, right } = useSafeAreaInsets();
+  const content = padded(style, { bottom: bottom + extraBottom, left, right });
+  // The same object while nothing changes, so a long list is not laid out anew on every redraw.
+  const key = JSON.stringify(content);
+  return useMemo(() => JSON.parse(key) as ViewStyle, [key]);
+}
+
+/**
+ * A list's content style with `extra` more room below its last row (for a button drawn over
+ * the list), given as `useInsetContent` gives it.
+ */
+export function withRoomBelow(style: StyleProp<ViewStyle>, extra: number): StyleProp<ViewStyle> {
+  return extra === 0 ? style : padded(style, { bottom: extra, left: 0, right: 0 });
 }
