@@ -18,7 +18,6 @@
  * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_ONLY=cold,bytes,open,fling,cards
  * runs some of the parts.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -30,6 +29,7 @@ import { DEMO_TOKEN } from '../demo-server/accounts';
 import { startServer } from '../demo-server/server';
 import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
+import { exportWeb } from '../scripts/export_web';
 import { composition, LATER_ONLY } from './bundle_parts';
 import { pairedColdStarts } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
@@ -54,16 +54,11 @@ function freePort(): Promise<number> {
   });
 }
 
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string>, maps = false) {
+function exportWebBuild(projectDir: string, outDir: string, env: Record<string, string>, maps = false) {
   console.log(`Exporting ${path.relative(process.cwd(), projectDir) || 'the app'} for the web …`);
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  if (maps) args.push('--source-maps');
-  const built = spawnSync('npx', args, {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  if (built.status !== 0) throw new Error(`The web build of ${projectDir} failed.`);
+  if (!exportWeb(projectDir, outDir, env, maps ? ['--source-maps'] : [])) {
+    throw new Error(`The web build of ${projectDir} failed.`);
+  }
 }
 
 const only = new Set((process.env.BENCH_ONLY ?? 'cold,bytes,open,fling,cards').split(','));
@@ -76,7 +71,7 @@ async function main() {
   if (!webDir) {
     webDir = path.join(root, 'dist-bench');
     // With source maps, to tell what the first scripts hold.
-    exportWeb(
+    exportWebBuild(
       root,
       webDir,
       { EXPO_PUBLIC_API_URL: `${origin}/Api`, EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN },
@@ -86,7 +81,7 @@ async function main() {
   let bareDir = process.env.BENCH_BARE_DIR;
   if (!bareDir && only.has('cold')) {
     bareDir = path.join(os.tmpdir(), 'sarvela-bench-bare');
-    exportWeb(path.join(__dirname, 'bare'), bareDir, {});
+    exportWebBuild(path.join(__dirname, 'bare'), bareDir, {});
   }
   // Served as the demo server serves a build: its brotli and gzip copies written beside it.
   await compressWebBuild(webDir);

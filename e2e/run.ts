@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
 import { compressWebBuild } from '../scripts/compress_web';
+import { exportWeb } from '../scripts/export_web';
 import { browserAvailable } from './browser';
 
 function freePort(): Promise<number> {
@@ -32,14 +33,10 @@ async function main() {
   const webDir = path.join(root, 'dist-e2e');
 
   console.log(`Exporting the web build for ${url}/Api …`);
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: `${url}/Api`, EXPO_PUBLIC_API_TOKEN: token },
-  });
-  if (built.status !== 0) {
+  const built = exportWeb(root, webDir, { EXPO_PUBLIC_API_URL: `${url}/Api`, EXPO_PUBLIC_API_TOKEN: token });
+  if (!built) {
     console.error('The web build failed.');
-    process.exit(built.status ?? 1);
+    process.exit(1);
   }
   // Served as the demo server serves a build: its brotli and gzip copies written beside it.
   await compressWebBuild(webDir);

@@ -3,11 +3,11 @@
  * which serves the app and "/Api" from one origin. Settings: PORT (8080), HOST (127.0.0.1),
  * SARVELA_API_TOKEN (the demo token), SARVELA_DATA_DIR; `npm start -- --reset` reseeds.
  */
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
 import { compressWebBuild } from './compress_web';
+import { exportWeb } from './export_web';
 
 const root = path.resolve(__dirname, '..');
 const port = process.env.PORT || '8080';
@@ -18,18 +18,13 @@ const browserHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const webDir = path.join(root, 'dist');
 
 console.log(`Building the web app for http://${browserHost}:${port}/Api …`);
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    EXPO_PUBLIC_API_URL: `http://${browserHost}:${port}/Api`,
-    EXPO_PUBLIC_API_TOKEN: token,
-  },
+const built = exportWeb(root, webDir, {
+  EXPO_PUBLIC_API_URL: `http://${browserHost}:${port}/Api`,
+  EXPO_PUBLIC_API_TOKEN: token,
 });
-if (built.status !== 0) {
+if (!built) {
   console.error('The web build failed.');
-  process.exit(built.status ?? 1);
+  process.exit(1);
 }
 
 async function main() {

@@ -1,3 +1,8 @@
+import { getDefaultNormalizer } from '@testing-library/react-native';
+
+// The screens' texts compared as drawn: several end in a space that the default query trims.
+export const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
 // Every text a rendered screen draws, in order, with the accessible names of its controls.
 export function drawnText(tree: unknown): string {
   const out: string[] = [];

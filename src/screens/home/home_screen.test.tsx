@@ -7,6 +7,7 @@ import { lines } from '../../../test/platform/log';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/recording_server';
 import { advance, idle, onClock, until, runOnFakeClock } from '../../../test/clock';
 import { renderRoute } from '../../../test/render';
+import { exact } from '../../../test/screen_text';
 import { envelopeA, envelopeB, sent, setUpSchool, teacher, untilSent } from '../../../test/workspace';
 
 const wali = (over: object = {}) => ({
@@ -112,7 +113,7 @@ describe('HomeScreen', () => {
       ['Wali', 'Data Perwalian Santri Tidak Ditemukan '],
     ] as const) {
       openTab(tab);
-      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await screen.findByText(text, exact)).toBeTruthy();
     }
     // The first home of the process: no count yet, so the badge shows nothing.
     expect(styleOf(screen.getByTestId('home-badge-text', hidden)).color).toBe('transparent');
@@ -237,7 +238,7 @@ describe('HomeScreen', () => {
     openTab('Hukum');
     expect(await screen.findByText('Terlambat apel')).toBeTruthy();
     for (const text of ['Data Perwalian Santri Tidak Ditemukan ', 'Data Absensi Santri Tidak Ditemukan ']) {
-      expect(screen.getByText(text, hidden)).toBeTruthy();
+      expect(screen.getByText(text, { ...hidden, ...exact })).toBeTruthy();
     }
   });
 
@@ -299,7 +300,9 @@ describe('HomeScreen', () => {
     await idle();
     expect(screen.getByText('Terlambat apel')).toBeTruthy();
     await advance(2000);
-    expect(await until(() => screen.getByText('Data Pelanggaran Santri Tidak Ditemukan '))).toBeTruthy();
+    expect(
+      await until(() => screen.getByText('Data Pelanggaran Santri Tidak Ditemukan ', exact)),
+    ).toBeTruthy();
     expect(sent(school.server, 'home')).toHaveLength(2);
     expect(lines.filter((l) => l.includes('body--'))).toEqual([]);
   });

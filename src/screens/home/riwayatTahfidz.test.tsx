@@ -5,6 +5,7 @@ import { advance, idle, runOnFakeClock } from '../../../test/clock';
 import { lines } from '../../../test/platform/log';
 import type { ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
+import { exact } from '../../../test/screen_text';
 import { envelopeA, sent, setUpSchool } from '../../../test/workspace';
 
 const EMPTY = 'Data Riwayat Tahfidz Santri Tidak Ditemukan ';
@@ -19,7 +20,7 @@ describe('RiwayatTahfidz', () => {
     lines.length = 0;
     renderRoute('RiwayatTahfidz', { santriId: '41' });
     expect(await screen.findByText('RIWAYAT TAHFIDZ SANTRI')).toBeTruthy();
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText(EMPTY, exact)).toBeTruthy();
     await advance(999);
     expect(sent(school.server, 'riwayatTahfidz')).toHaveLength(0);
     await advance(1);
@@ -58,7 +59,7 @@ describe('RiwayatTahfidz', () => {
     await advance(1000);
     expect(sent(school.server, 'riwayatTahfidz')).toHaveLength(2);
     await idle();
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText(EMPTY, exact)).toBeTruthy();
     expect(screen.queryByText(': Hafalan Juz 1')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { advance, idle, runOnFakeClock } from '../../../test/clock';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
+import { exact } from '../../../test/screen_text';
 import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { choose, envelopeA, sent, sentWhenIdle, setUpSchool } from '../../../test/workspace';
 
@@ -42,7 +43,7 @@ describe('TahfidzScreen', () => {
     renderRoute('TahfidzScreen', kelas);
     expect(await screen.findByText('DAFTAR SANTRI TAHFIDZ')).toBeTruthy();
     expect(screen.getByText('KELAS Tahfidz A')).toBeTruthy();
-    expect(screen.getByText(EMPTY_ROSTER)).toBeTruthy();
+    expect(screen.getByText(EMPTY_ROSTER, exact)).toBeTruthy();
     await advance(999);
     expect(loads()).toHaveLength(0);
     await advance(1);
@@ -72,7 +73,7 @@ describe('TahfidzScreen', () => {
     await advance(1000);
     expect(loads()).toHaveLength(2);
     await idle();
-    expect(screen.getByText(EMPTY_ROSTER)).toBeTruthy();
+    expect(screen.getByText(EMPTY_ROSTER, exact)).toBeTruthy();
     expect(screen.queryByText(': Ahmad')).toBeNull();
   });
 

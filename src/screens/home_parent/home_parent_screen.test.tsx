@@ -1,4 +1,4 @@
-import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { advance, idle, runOnFakeClock, until } from '../../../test/clock';
@@ -10,12 +10,12 @@ import {
   type RecordingServer,
 } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
+import { exact } from '../../../test/screen_text';
 import { DatabaseHelper } from '../../data/database_helper';
 import { User } from '../../models/user';
 
 const TOKEN = 'SRV1TOKEN01';
 const parent = { username: 'ibu.siti', password: 'kata sandi&1', loginArea: 'Orang Tua' };
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const hidden = { includeHiddenElements: true };
 
 const santri = (over: object = {}) => ({

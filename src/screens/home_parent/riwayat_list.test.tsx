@@ -1,14 +1,14 @@
-import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { advance, settle, until } from '../../../test/clock';
 import { setUpParentSchool, TOKEN } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
+import { exact } from '../../../test/screen_text';
 
 const child = { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' };
 /** Exact text, trailing blanks included. */
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const school = setUpParentSchool({ body: { error: false, data: [] } });
 
