@@ -15,13 +15,20 @@ export interface Account {
 /** A request the server will not serve: answered "error" true with this message. */
 export class Refusal extends Error {}
 
-/** The answer to a wrong password, an unknown user and a request over the guessing limit alike. */
+/** The answer to a wrong password and an unknown user name alike. */
 export const WRONG_CREDENTIALS = 'Username atau password salah';
 
-/** Over the guessing limit: answered exactly as a wrong password; only the server's log tells. */
+/** What a request over the guessing limit is told, with the minutes until it may try again. */
+export const guessLimitedText = (retryMs: number) =>
+  `Terlalu banyak percobaan yang gagal. Coba lagi dalam ${Math.max(1, Math.ceil(retryMs / 60_000))} menit.`;
+
+/**
+ * Over the guessing limit: no password was checked. Refused at login; any other section is held
+ * back with an answer that is not a refusal (server.ts), so the app keeps its stored user.
+ */
 export class GuessLimited extends Refusal {
-  constructor() {
-    super(WRONG_CREDENTIALS);
+  constructor(readonly retryMs: number) {
+    super(guessLimitedText(retryMs));
   }
 }
 
@@ -58,6 +65,7 @@ const CACHE_LIMIT = 10_000;
 export class Authenticator {
   private readonly key = randomBytes(32);
   private readonly verified = new Map<string, { mac: Buffer; hash: string }>();
+  private readonly inFlight = new Map<string, Promise<'right' | 'wrong' | 'limited'>>();
 
   constructor(
     private readonly db: Db,
@@ -67,22 +75,54 @@ export class Authenticator {
 
   async check(username: string, password: string, area: string, gate: GuessGate): Promise<Account> {
     if (!isLoginArea(area)) throw new Refusal('Area login tidak dikenal');
-    // Over the address's limit nothing is compared, not even a remembered session.
-    if (!(await gate.addressOpen())) throw new GuessLimited();
     const row = this.db
       .prepare(`SELECT id, username, nama, password_hash FROM ${tableOf(area)} WHERE username = ?`)
       .get(username) as Row | undefined;
     const mac = createHmac('sha256', this.key).update(password, 'utf8').digest();
     const cacheKey = row ? `${area}\0${row.id}\0${gate.address}` : undefined;
-    if (row && cacheKey && this.remembered(cacheKey, row, mac)) return accountOf(area, row);
+    // The same password for the same name from the same address while its check runs (an app's
+    // loads in parallel, a burst of one guess) waits for that check: one scrypt, one place, and
+    // the place it holds meanwhile does not count against it.
+    const flightKey = `${area}\0${username}\0${gate.address}\0${mac.toString('hex')}`;
+    let flight = this.inFlight.get(flightKey);
+    if (!flight) {
+      const { state, retryMs } = await gate.state();
+      // Closed: nothing is compared, not even a remembered session.
+      if (state !== 'closed' && row && cacheKey && this.remembered(cacheKey, row, mac)) {
+        return accountOf(area, row);
+      }
+      if (state !== 'open') {
+        if (state === 'limited') await gate.miss();
+        throw new GuessLimited(retryMs);
+      }
+      flight = this.inFlight.get(flightKey);
+    }
+    if (!flight) {
+      flight = this.verifyOnce(password, mac, row, cacheKey, gate);
+      this.inFlight.set(flightKey, flight);
+      const done = () => this.inFlight.delete(flightKey);
+      flight.then(done, done);
+    }
+    const outcome = await flight;
+    if (outcome === 'limited') throw new GuessLimited((await gate.state()).retryMs);
+    if (outcome === 'wrong' || !row) throw new Refusal(WRONG_CREDENTIALS);
+    return accountOf(area, row);
+  }
 
-    if (!(await gate.accountOpen()) || !(await gate.take())) throw new GuessLimited();
+  private async verifyOnce(
+    password: string,
+    mac: Buffer,
+    row: Row | undefined,
+    cacheKey: string | undefined,
+    gate: GuessGate,
+  ): Promise<'right' | 'wrong' | 'limited'> {
+    if (!(await gate.take())) return 'limited';
     // An unknown user name costs as much as a wrong password, so the answer time tells nothing.
     const ok = await this.verify(password, row ? row.password_hash : dummyHash);
-    if (!row || !cacheKey || !ok) throw new Refusal(WRONG_CREDENTIALS);
+    if (!row || !cacheKey || !ok) return 'wrong';
     await gate.giveBack();
     this.remember(cacheKey, { mac, hash: row.password_hash });
-    return accountOf(area, row);
+    return 'right';
   }
 
   /** Sets a new password and forgets every verified session of the account. */

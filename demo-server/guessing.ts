@@ -1,90 +1,117 @@
 /**
- * The password-guessing limit: so many password checks that did not pass, per account and per
- * client address, in a fixed window. Counted with @fastify/rate-limit's own limiters: a check
- * that needs scrypt takes one place on both keys first and gives it back when the password was
- * right, so only failed guesses stay counted. A request over either limit is refused like a
- * wrong password, without scrypt, and the key frees up when its window ends.
+ * The password-guessing limit. Failed checks are counted for one account from one client address
+ * together, in a fixed window, with @fastify/rate-limit's own limiter: a check that needs scrypt
+ * takes one place first and gives it back when the password was right, so only failures stay
+ * counted. Guesses from one address therefore never lock an account out anywhere else, and
+ * made-up or other user names from a shared address (a school's Wi-Fi) lock out nobody.
+ *
+ * Over the limit the pair is "limited": no password is checked with scrypt any more, only the
+ * digest of a session already verified from that address (auth.ts) can still pass, and every
+ * miss is counted on. After as many misses again the pair is "closed" and not even that digest
+ * is compared, so a guesser who shares the address with a phone in use gets no more than twice
+ * the limit of answers per window. A limited or closed request is refused at login only; any
+ * other section is held back with an answer that is not a refusal (server.ts), so an app with a
+ * stored user is never told its credentials are wrong because someone else guessed.
  */
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export interface GuessLimit {
-  /** Failed checks one account may have in a window, from any address. */
-  perAccount: number;
-  /** Failed checks one client address may have in a window, over all accounts. */
-  perAddress: number;
+  /** Failed checks one account may have from one client address in a window. */
+  failures: number;
   windowMs: number;
 }
 
-export const GUESS_LIMIT: GuessLimit = { perAccount: 10, perAddress: 50, windowMs: 15 * 60_000 };
+export const GUESS_LIMIT: GuessLimit = { failures: 10, windowMs: 15 * 60_000 };
 
-/** What the authenticator needs of one request's limits. */
+/**
+ * Where one account and address stand: checked as usual, only a verified session passes, or
+ * nothing passes. `retryMs` is how long until the window ends (0 when open).
+ */
+export type GateState = { state: 'open' | 'limited' | 'closed'; retryMs: number };
+
+/** What the authenticator needs of one request's limit. */
 export interface GuessGate {
   /** The client address the request came from, as the limit counts it. */
   readonly address: string;
-  /** False while the address is over its limit. */
-  addressOpen(): Promise<boolean>;
-  /** False while the account is over its limit. */
-  accountOpen(): Promise<boolean>;
-  /** Takes one place on both keys; false when either is then over its limit. */
+  state(): Promise<GateState>;
+  /** Takes one place; false (the place stays counted) when that put the pair over the limit. */
   take(): Promise<boolean>;
   /** Gives back the place `take` took: the password was right. */
   giveBack(): Promise<void>;
+  /** Counts a password that missed while the pair was limited. */
+  miss(): Promise<void>;
 }
 
 /** A gate for requests the limit does not apply to (the limit switched off). */
 export const openGate = (address: string): GuessGate => ({
   address,
-  addressOpen: async () => true,
-  accountOpen: async () => true,
+  state: async () => ({ state: 'open', retryMs: 0 }),
   take: async () => true,
   giveBack: async () => {},
+  miss: async () => {},
 });
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
-type Result = Awaited<ReturnType<Limiter>>;
+/**
+ * The user name as the limit counts it: case, spaces and look-alike forms folded, so that
+ * "Ustadz.Ahmad " and "ustadz.ahmad" share one count whatever the database makes of them.
+ */
+export const countedName = (username: string) =>
+  username.normalize('NFKC').replace(/\s+/gu, '').toLowerCase();
 
-/** Over the limit (no allow list is set, so every answer counts). */
-const exceeded = (r: Result) => !r.isAllowed && r.isExceeded;
-
-/** The account a request names: its login area and user name as sent. */
-function accountKey(request: FastifyRequest): string {
-  const fields = (request.body ?? {}) as Record<string, unknown>;
-  return `account\0${String(fields.loginArea)}\0${String(fields.username)}`;
-}
-
+/**
+ * The client address as the limit counts it: the socket's (no forwarding header is trusted),
+ * an IPv4-mapped IPv6 address as IPv4, and IPv6 by its /64 network.
+ */
 const addressOf = (request: FastifyRequest) => normalizeIP(request.ip, 64);
 
-/** Registers the limiters on `app`; returns the gate maker for the "/Api" handler. */
+/** Counts kept at most (the oldest goes first). */
+const KEYS_KEPT = 100_000;
+
+/**
+ * Registers the limiter on `app`; returns the gate maker for the "/Api" handler, which calls it
+ * with the login area it has already checked and the user name as sent.
+ */
 export async function guessGates(
   app: FastifyInstance,
   limit: GuessLimit,
-): Promise<(request: FastifyRequest) => GuessGate> {
+): Promise<(request: FastifyRequest, area: string, username: string) => GuessGate> {
   // Not global: the plugin counts only where the authenticator asks it to.
-  await app.register(rateLimit, { global: false, cache: 20_000 });
-  const byAccount = app.createRateLimit({
-    max: limit.perAccount,
+  await app.register(rateLimit, { global: false, cache: KEYS_KEPT });
+  const keys = new WeakMap<FastifyRequest, string>();
+  // The count runs on to twice the limit: the limited misses are counted in the same window.
+  const closedAt = 2 * limit.failures;
+  const byPair = app.createRateLimit({
+    max: closedAt,
     timeWindow: limit.windowMs,
-    keyGenerator: accountKey,
+    keyGenerator: (request) => keys.get(request) ?? '',
   });
-  const byAddress = app.createRateLimit({
-    max: limit.perAddress,
-    timeWindow: limit.windowMs,
-    keyGenerator: (request) => `address\0${addressOf(request)}`,
-  });
-  const open = async (limiter: Limiter, request: FastifyRequest) =>
-    !exceeded(await limiter(request, { increment: false }));
+  type Result = Awaited<ReturnType<typeof byPair>>;
+  /**
+   * Failures counted so far (the limiter's "remaining" stops at 0, which is closed anyway). No
+   * allow list is set, so every answer is a counted one.
+   */
+  const counted = (r: Result) => (r.isAllowed ? 0 : closedAt - r.remaining);
+  const ttl = (r: Result) => (r.isAllowed ? limit.windowMs : r.ttl);
 
-  return (request) => ({
-    address: addressOf(request),
-    addressOpen: () => open(byAddress, request),
-    accountOpen: () => open(byAccount, request),
-    take: async () => {
-      const [account, address] = await Promise.all([byAccount(request), byAddress(request)]);
-      return !exceeded(account) && !exceeded(address);
-    },
-    giveBack: async () => {
-      await Promise.all([byAccount(request, { refund: true }), byAddress(request, { refund: true })]);
-    },
-  });
+  return (request, area, username) => {
+    const address = addressOf(request);
+    keys.set(request, `${area}\0${countedName(username)}\0${address}`);
+    return {
+      address,
+      state: async () => {
+        const r = await byPair(request, { increment: false });
+        const n = counted(r);
+        if (n < limit.failures) return { state: 'open', retryMs: 0 };
+        return { state: n < closedAt ? 'limited' : 'closed', retryMs: ttl(r) };
+      },
+      take: async () => counted(await byPair(request)) <= limit.failures,
+      giveBack: async () => {
+        await byPair(request, { refund: true });
+      },
+      miss: async () => {
+        await byPair(request);
+      },
+    };
+  };
 }

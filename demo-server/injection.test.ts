@@ -46,7 +46,9 @@ const secretsInText = /scrypt\$|password_hash|sqlite|SQLITE_|syntax error|no suc
 async function withServer<T>(
   run: (t: TestServer, fields: Awaited<ReturnType<typeof validFields>>) => Promise<T>,
 ) {
-  const t = await TestServer.start();
+  // Every payload in the password field is a failed check: the guessing limit (guessing.test.ts)
+  // would hold the later ones back before they reach anything.
+  const t = await TestServer.start({ guessLimit: false });
   try {
     return await run(t, await validFields(t));
   } finally {

@@ -149,7 +149,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         fields.username!,
         fields.password!,
         fields.loginArea!,
-        gateOf(request),
+        gateOf(request, fields.loginArea!, fields.username!),
       );
       if (!sectionAreas[section].includes(account.area)) throw new Refusal('Akses ditolak');
       const today = localIsoDate(now());
@@ -157,8 +157,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const answer = db.transaction(() => handler({ db, account, fields, today }))();
       return send(reply, 200, { error: false, error_msg: '', ...answer });
     } catch (e) {
+      if (e instanceof GuessLimited) {
+        // A login is refused with the reason. Any other section comes from an app that holds a
+        // stored user: it is held back without "error", which the app reads as a failed load
+        // (the screen stays as it was), not as refused credentials that would log it out.
+        if (section === 'login') {
+          outcome = 'refused: over the guessing limit';
+          return refuse(reply, e.message);
+        }
+        outcome = 'held back: over the guessing limit';
+        reply.header('retry-after', String(Math.max(1, Math.ceil(e.retryMs / 1000))));
+        return send(reply, 429, { error_msg: e.message });
+      }
       if (e instanceof Refusal) {
-        outcome = e instanceof GuessLimited ? 'refused: over the guessing limit' : `refused: ${e.message}`;
+        outcome = `refused: ${e.message}`;
         return refuse(reply, e.message);
       }
       outcome = 'failed';

@@ -71,7 +71,7 @@ export class TestServer {
 
   /**
    * Posts as the app does from another client address of the loopback range (127.0.0.2 …),
-   * for what the server counts per address.
+   * for what the server counts per address; `headers` are sent besides the app's own.
    */
   postFrom(
     address: string,
@@ -79,6 +79,7 @@ export class TestServer {
     who: Who,
     own: Record<string, string> = {},
     envelope: Partial<Record<string, string>> = {},
+    headers: Record<string, string> = {},
   ): Promise<Reply> {
     const body = new URLSearchParams(formFields(section, who, this.token, own, envelope)).toString();
     const url = new URL(this.server.apiUrl);
@@ -92,6 +93,7 @@ export class TestServer {
           localAddress: address,
           agent: false,
           headers: {
+            ...headers,
             'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
             'content-length': Buffer.byteLength(body),
           },
