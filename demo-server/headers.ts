@@ -37,3 +37,22 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 
 /** Answers of "/Api" carry passwords and school records: no cache keeps them. */
 export const API_CACHE_CONTROL = 'no-store';
+
+/**
+ * An answer written straight to the socket, for the HTTP layer's refusals that come before any
+ * request object (a malformed request, headers too large, a request that took too long). It
+ * carries the same security headers as every other answer, closes the connection, and has no
+ * "error" member: these are not refused credentials, and an app with a stored user keeps it.
+ */
+export function rawAnswer(status: number, reason: string, message: string): string {
+  const body = JSON.stringify({ error_msg: message });
+  const lines = [
+    `HTTP/1.1 ${status} ${reason}`,
+    ...Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`),
+    `cache-control: ${API_CACHE_CONTROL}`,
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'connection: close',
+  ];
+  return `${lines.join('\r\n')}\r\n\r\n${body}`;
+}

@@ -7,6 +7,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { requestFields, type SectionName } from '../src/protocol';
 import { Authenticator, GuessLimited, Refusal, tokenMatches } from './auth';
+import { capConnections, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './connections';
 import { openDatabase } from './db';
 import { localIsoDate } from './format';
 import { GUESS_LIMIT, guessGates, openGate, type GuessLimit } from './guessing';
@@ -30,6 +31,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** The password-guessing limit (GUESS_LIMIT unless given); false switches it off. */
   guessLimit?: GuessLimit | false;
+  /** Time limits and connection caps (CONNECTION_LIMITS, with these changed). */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -104,9 +107,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const refuse = (reply: FastifyReply, message: string, status = 200) =>
     send(reply, status, { error: true, error_msg: message });
 
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    ...serverOptions(limits),
     // A URL the router cannot decode: the same refusal as any other bad request.
     // (Fastify answers it before the hooks run, so the headers are set here.)
     frameworkErrors: (_error, request, reply) => {
@@ -114,6 +119,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       void refuse(reply, 'Permintaan tidak valid', 400);
     },
   });
+  capConnections(app.server, limits);
   // Forms only: the app sends nothing else.
   app.removeAllContentTypeParsers();
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
