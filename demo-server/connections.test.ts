@@ -87,7 +87,7 @@ describe('slow and misbehaving clients', () => {
     t = undefined;
   });
 
-  test('a body or headers that trickle are ended at their time limit with 408, the security headers and no "error"', async () => {
+  test('a body or headers that trickle are ended at their time limit with 408 and the security headers', async () => {
     t = await TestServer.start({ connections: quick });
     const cases: [string, (c: ReturnType<typeof connect>) => void, number][] = [
       [
@@ -117,7 +117,8 @@ describe('slow and misbehaving clients', () => {
         assert.ok(a, `${label}: an answer before the close`);
         assert.equal(a.status, 408, label);
         hasSecurityHeaders(a, label);
-        assert.deepEqual(JSON.parse(a.body), { error_msg: 'Waktu permintaan habis' }, label);
+        assert.equal(a.headers['content-type'], 'text/plain; charset=utf-8', `${label}: not JSON`);
+        assert.equal(a.body, 'Waktu permintaan habis', label);
         assert.ok(ms >= limitMs - 50, `${label}: lived ${ms} ms, limit ${limitMs} ms`);
         assert.ok(ms < limitMs + 1000, `${label}: lived ${ms} ms, limit ${limitMs} ms`);
       }),
@@ -143,7 +144,8 @@ describe('slow and misbehaving clients', () => {
       assert.equal(a.status, status, label);
       hasSecurityHeaders(a, label);
       assert.equal(a.headers['connection'], 'close', label);
-      assert.deepEqual(JSON.parse(a.body), { error_msg: 'Permintaan tidak valid' }, label);
+      assert.equal(a.headers['content-type'], 'text/plain; charset=utf-8', `${label}: not JSON`);
+      assert.equal(a.body, 'Permintaan tidak valid', label);
     }
   });
 

@@ -45,11 +45,14 @@ describe('the password-guessing limit', () => {
     assert.equal(r.status, 200, label);
     assert.deepEqual(r.json, { error: true, error_msg: limitedText(minutes) }, label);
   };
-  /** Any other section over the limit: held back, never "error" true (the app keeps its user). */
+  /**
+   * Any other section over the limit: held back with a body that is not JSON, never "error" true
+   * (the app keeps its user and its screen).
+   */
   const isHeldBack = (r: Reply, label: string) => {
     assert.equal(r.status, 429, label);
-    assert.equal(r.json.error, undefined, `${label}: no "error" member`);
-    assert.equal(r.json.error_msg, limitedText(windowMs / 60_000), label);
+    assert.equal(r.json, undefined, `${label}: not JSON`);
+    assert.equal(r.text, limitedText(windowMs / 60_000), label);
     assert.equal(r.headers['retry-after'], String(windowMs / 1000), label);
   };
   const served = (r: Reply, label: string) => assert.equal(r.json?.error, false, `${label}: ${r.text}`);

@@ -41,18 +41,18 @@ export const API_CACHE_CONTROL = 'no-store';
 /**
  * An answer written straight to the socket, for the HTTP layer's refusals that come before any
  * request object (a malformed request, headers too large, a request that took too long). It
- * carries the same security headers as every other answer, closes the connection, and has no
- * "error" member: these are not refused credentials, and an app with a stored user keeps it.
+ * carries the same security headers as every other answer and closes the connection. Its body is
+ * plain text, not JSON: these are no verdict on the request's fields, and the app reads such an
+ * answer as a failed load (the screen stays as it was, the stored user is kept).
  */
 export function rawAnswer(status: number, reason: string, message: string): string {
-  const body = JSON.stringify({ error_msg: message });
   const lines = [
     `HTTP/1.1 ${status} ${reason}`,
     ...Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`),
     `cache-control: ${API_CACHE_CONTROL}`,
-    'content-type: application/json; charset=utf-8',
-    `content-length: ${Buffer.byteLength(body)}`,
+    'content-type: text/plain; charset=utf-8',
+    `content-length: ${Buffer.byteLength(message)}`,
     'connection: close',
   ];
-  return `${lines.join('\r\n')}\r\n\r\n${body}`;
+  return `${lines.join('\r\n')}\r\n\r\n${message}`;
 }

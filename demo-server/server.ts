@@ -165,15 +165,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     } catch (e) {
       if (e instanceof GuessLimited) {
         // A login is refused with the reason. Any other section comes from an app that holds a
-        // stored user: it is held back without "error", which the app reads as a failed load
-        // (the screen stays as it was), not as refused credentials that would log it out.
+        // stored user: it is held back with a body that is not JSON, which the app reads as a
+        // failed load (every screen stays as it was), never as refused credentials that would
+        // log it out.
         if (section === 'login') {
           outcome = 'refused: over the guessing limit';
           return refuse(reply, e.message);
         }
         outcome = 'held back: over the guessing limit';
         reply.header('retry-after', String(Math.max(1, Math.ceil(e.retryMs / 1000))));
-        return send(reply, 429, { error_msg: e.message });
+        return reply.code(429).type('text/plain; charset=utf-8').send(e.message);
       }
       if (e instanceof Refusal) {
         outcome = `refused: ${e.message}`;
