@@ -71,8 +71,7 @@ export function asciiHost(host: string): string {
     .split(/[.\u3002\uff0e\uff61]/)
     .map((label) => {
       const lower = label.normalize('NFC').toLowerCase();
-
-      return /^[\x00-\x7f]*$/.test(lower) ? lower : `xn--${punycode(lower)}`;
+      return /^[ -~]*$/.test(lower) ? lower : `xn--${punycode(lower)}`;
     })
     .join('.');
 }
