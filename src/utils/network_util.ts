@@ -135,9 +135,12 @@ async function readBody(response: Response): Promise<Uint8Array> {
     bytes = new Uint8Array(await response.arrayBuffer());
     if (bytes.byteLength > MAX_ANSWER_BYTES) throw new AppException(ANSWER_TOO_LARGE);
   }
-  // Browsers fail a body that ends early themselves. Android's client hands over what came
-  // before a broken connection as if it were the whole body; the declared length tells.
-  if (declared !== undefined && bytes.byteLength !== declared) throw new AppException(ANSWER_CUT_OFF);
+  // Android's client hands over what came before a broken connection as if it were the whole
+  // body; the declared length tells. Browsers (their answers' type is "basic" or "cors") fail
+  // such a body themselves, and may hide that an answer was compressed from another origin.
+  if (response.type === 'default' && declared !== undefined && bytes.byteLength !== declared) {
+    throw new AppException(ANSWER_CUT_OFF);
+  }
   return bytes;
 }
 

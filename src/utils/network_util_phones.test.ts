@@ -105,6 +105,16 @@ describe('a connection that stalls or breaks, on each phone', () => {
   });
 });
 
+it("a browser's answer from another origin, compressed without saying so, is read whole", async () => {
+  // A browser shows a cross-origin answer's Content-Length but not its Content-Encoding.
+  const double = nativeFetch('android', { headers: json(12), pieces: [ANSWER] });
+  using((async (...args: Parameters<typeof fetch>) => {
+    const response = await double.fetch(...args);
+    return Object.defineProperty(response, 'type', { value: 'cors' });
+  }) as typeof fetch);
+  await expect(postForm(URL_ASKED, FORM)).resolves.toEqual({ status: 200, text: ANSWER });
+});
+
 describe('answers bounded in size', () => {
   const MB = 1024 * 1024;
   it.each(['ios', 'android'] as const)(
