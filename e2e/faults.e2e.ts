@@ -165,3 +165,33 @@ test("a child's screen whose load stalls in the body: back works at once, and th
   expect(record.closedAt! - record.at).toBeLessThan(LIMIT_MS + SLACK_MS);
   await expect(child).toBeVisible();
 });
+
+test('a home answer of 200 KB that inflates to 200 MB: the load stops at the cap, the tab lives on, on every start', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  let crashed = false;
+  page.on('crash', () => (crashed = true));
+  await breakSection(page, 'inflate', 'home');
+  const heap = () =>
+    page.evaluate(
+      () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+    );
+  const figures: string[] = [];
+  for (const start of ['login', 'the next start']) {
+    const times = watch(page, 'home');
+    if (start === 'login') await logIn(page, teacher);
+    else await page.reload();
+    await expect(page.getByText(teacher.home)).toBeVisible();
+    await expect.poll(() => times.failed, { timeout: 20_000 }).toBeDefined();
+    await expect(page.getByText('Data Perwalian Santri Tidak Ditemukan', { exact: true })).toBeVisible();
+    figures.push(
+      `${start}: load failed after ${times.failed! - times.sent!} ms (${times.failure}), JS heap ${Math.round((await heap()) / 2 ** 20)} MB`,
+    );
+  }
+  console.log(`home, inflate:\n${figures.join('\n')}`);
+  expect(crashed).toBe(false);
+  expect(await heap()).toBeLessThan(150 * 2 ** 20);
+  await page.getByTestId('home-logout').click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+});

@@ -5,10 +5,12 @@
 //
 // The fault is chosen by the address asked: `<fault>/<section>/Api` applies `fault` to the
 // requests whose form names `section` ("*": every request); `/Api` passes everything on.
+// "inflate" answers with a small gzip body that inflates to 200 MB of JSON.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
-export const FAULTS = ['stall-headers', 'stall-body', 'drop-body', 'trickle', 'redirect'] as const;
+export const FAULTS = ['stall-headers', 'stall-body', 'drop-body', 'trickle', 'redirect', 'inflate'] as const;
 export type Fault = (typeof FAULTS)[number];
 
 export interface FaultedRequest {
@@ -32,6 +34,24 @@ export interface FaultServer {
   /** Requests that followed a redirect of this server to its landing address. */
   landed: string[];
   close(): Promise<void>;
+}
+
+export const INFLATED_BYTES = 200 * 1024 * 1024;
+
+let bomb: Buffer | undefined;
+/** A home answer padded to INFLATED_BYTES, gzipped (about 200 KB). */
+export function gzipBomb(): Buffer {
+  if (bomb) return bomb;
+  const head = Buffer.from(
+    '{"error":false,"data":{"absensi":[],"pelanggaran":[],"perwalian":[],"pengumuman":[],' +
+      '"listKelasTahfidz":[],"sumNotRead":"0","pad":"',
+  );
+  const tail = Buffer.from('"}}');
+  const json = Buffer.alloc(INFLATED_BYTES, 0x61);
+  head.copy(json);
+  tail.copy(json, INFLATED_BYTES - tail.length);
+  bomb = zlib.gzipSync(json, { level: 9 });
+  return bomb;
 }
 
 function readAll(req: http.IncomingMessage): Promise<Buffer> {
@@ -98,6 +118,18 @@ export async function startFaultServer(upstream: string): Promise<FaultServer> {
           res.writeHead(307, { ...cors, location: `http://${req.headers.host}/landed/Api` });
           res.end('{"error":false}');
           return;
+        case 'inflate': {
+          const gz = gzipBomb();
+          res.writeHead(200, {
+            ...cors,
+            'content-type': 'application/json; charset=utf-8',
+            'content-encoding': 'gzip',
+            'content-length': gz.length,
+          });
+          res.end(gz);
+          record.written = gz.length;
+          return;
+        }
       }
       const answer = await passOn(body, req.headers['content-type']);
       res.writeHead(200, {
