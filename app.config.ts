@@ -79,6 +79,9 @@ const config: ExpoConfig = {
     // Android 7 and 8 allow cleartext unless told otherwise; the debug build's own manifest
     // turns it back on for Metro.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    // Android 7 and later follow a network security config instead: this one allows cleartext
+    // to this device only, the release's one http address (as iOS's localhost exception).
+    './plugins/android_loopback_cleartext.js',
     './plugins/release_signing.js',
   ],
 };

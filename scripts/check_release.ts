@@ -28,6 +28,8 @@ const skip = new Set([
   '.expo',
   'test-results',
   'playwright-report',
+  // The temp folder, where the scratch copy itself may be.
+  '.tmp',
 ]);
 for (const entry of fs.readdirSync(root)) {
   if (skip.has(entry) || entry.startsWith('dist')) continue;
@@ -65,9 +67,15 @@ check(
   /android:usesCleartextTraffic="false"/.test(application) && !/usesCleartextTraffic="true"/.test(manifest),
   'Android: the release manifest refuses cleartext (usesCleartextTraffic="false", never "true")',
 );
+const securityConfig = /android:networkSecurityConfig="@xml\/([^"]+)"/.exec(application)?.[1];
+const releaseRules = securityConfig ? read(`android/app/src/main/res/xml/${securityConfig}.xml`) : '';
+const cleartextTo = [...releaseRules.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
 check(
-  !/networkSecurityConfig/.test(application),
-  'Android: no network security config that could allow cleartext',
+  /<base-config cleartextTrafficPermitted="false"/.test(releaseRules) &&
+    (releaseRules.match(/cleartextTrafficPermitted="true"/g) ?? []).length === 1 &&
+    !/includeSubdomains="true"/.test(releaseRules) &&
+    JSON.stringify(cleartextTo) === '["localhost","127.0.0.1","::1"]',
+  `Android: the network security config allows cleartext to this device only (${cleartextTo.join(', ') || 'none'})`,
 );
 const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
 const kept = permissions

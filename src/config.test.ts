@@ -1,4 +1,10 @@
-import { validateSettings } from './config';
+import { LOOPBACK_HOSTS, validateSettings } from './config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const androidRule = require('../plugins/android_loopback_cleartext.js') as {
+  LOOPBACK_HOSTS: string[];
+  releaseConfig: () => string;
+};
 
 describe('settings', () => {
   const token = 'SARVELA2026';
@@ -21,6 +27,10 @@ describe('settings', () => {
     ['https://sekolah.example/Api?x=1', token, false, 'must end in /Api'],
     ['http://192.168.1.20/Api', token, false, 'must use https in a release build'],
     ['http://sekolah.example/Api', token, false, 'must use https in a release build'],
+    // Loopback addresses that the phones' release builds would still refuse over http.
+    ['http://127.0.0.2/Api', token, false, 'must use https in a release build'],
+    ['http://127.1/Api', token, false, 'must use https in a release build'],
+    ['http://localhost.sekolah.example/Api', token, false, 'must use https in a release build'],
     ['https://sekolah.example/Api', undefined, false, 'EXPO_PUBLIC_API_TOKEN is missing'],
     ['https://sekolah.example/Api', 'sarvela2026', false, 'EXPO_PUBLIC_API_TOKEN must be 11'],
     ['https://sekolah.example/Api', 'SARVELA20261', false, 'EXPO_PUBLIC_API_TOKEN must be 11'],
@@ -33,5 +43,23 @@ describe('settings', () => {
     }
     expect(failure).toContain(message);
     expect(failure).toMatch(/^Exception: /);
+  });
+});
+
+describe('http in a release build and the phones agree', () => {
+  it("accepts exactly the hosts the Android release's network security config allows cleartext to", () => {
+    // Android names an IPv6 host without its brackets.
+    expect(LOOPBACK_HOSTS.map((h) => h.replace(/^\[(.*)\]$/, '$1'))).toEqual(androidRule.LOOPBACK_HOSTS);
+    const config = androidRule.releaseConfig();
+    expect(config).toContain('<base-config cleartextTrafficPermitted="false" />');
+    const allowed = [...config.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
+      (m) => m[1],
+    );
+    expect(allowed).toEqual(androidRule.LOOPBACK_HOSTS);
+    for (const host of LOOPBACK_HOSTS) {
+      expect(validateSettings(`http://${host}:8080/Api`, 'SARVELA2026', false).url).toBe(
+        `http://${host}:8080/Api`,
+      );
+    }
   });
 });

@@ -5,7 +5,11 @@ export interface Settings {
   token: string;
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+/**
+ * This very device, by the names the phones' release builds allow cleartext to (Android's
+ * network security config, plugins/android_loopback_cleartext.js; iOS's localhost exception).
+ */
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
 /**
  * Checks the two settings. Release builds send the password only over https, unless the
@@ -31,7 +35,10 @@ export function validateSettings(
   if (!parsed.pathname.endsWith('/Api') || parsed.search !== '' || parsed.hash !== '') {
     throw new AppException(`Setting EXPO_PUBLIC_API_URL must end in /Api, with no query: ${rawUrl}`);
   }
-  if (parsed.protocol === 'http:' && !allowCleartext && !LOOPBACK.test(parsed.hostname)) {
+  // The host as written, too: the phones' clients see the URL as given, not as parsed here.
+  const loopback =
+    LOOPBACK_HOSTS.includes(parsed.hostname) && rawUrl.toLowerCase().startsWith(`http://${parsed.hostname}`);
+  if (parsed.protocol === 'http:' && !allowCleartext && !loopback) {
     throw new AppException(`Setting EXPO_PUBLIC_API_URL must use https in a release build: ${rawUrl}`);
   }
   if (!rawToken) throw new AppException('Setting EXPO_PUBLIC_API_TOKEN is missing');

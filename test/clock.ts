@@ -35,6 +35,34 @@ function counted(fetch: Fetch): Fetch {
         const original = response[read].bind(response) as () => Promise<unknown>;
         Object.defineProperty(response, read, { value: () => original().finally(finish) });
       }
+      // A body read as a stream is done at its end, at a failure, or when the reader lets it go.
+      const stream = response.body;
+      if (stream) {
+        const getReader = stream.getReader.bind(stream) as () => ReadableStreamDefaultReader<Uint8Array>;
+        Object.defineProperty(stream, 'getReader', {
+          value: () => {
+            const reader = getReader();
+            const read = reader.read.bind(reader);
+            const cancel = reader.cancel.bind(reader);
+            reader.read = () =>
+              read().then(
+                (chunk) => {
+                  if (chunk.done) finish();
+                  return chunk;
+                },
+                (e: unknown) => {
+                  finish();
+                  throw e;
+                },
+              );
+            reader.cancel = (reason?: unknown) => {
+              finish();
+              return cancel(reason);
+            };
+            return reader;
+          },
+        });
+      }
       return response;
     } catch (e) {
       finish();

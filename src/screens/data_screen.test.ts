@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 
 import { advance, runOnFakeClock, until } from '../../test/clock';
+import { nativeFetch } from '../../test/expo_fetch';
 import { exits } from '../../test/platform/exit';
 import { lines } from '../../test/platform/log';
 import type { RecordingServer, ScriptedAnswer } from '../../test/recording_server';
@@ -195,6 +196,47 @@ describe('the load cycle', () => {
     await advance(30_000, 1000);
     await until(() => outcome !== undefined, 'the end of the cycle');
     expect(outcome).toMatch(/fetch failed|No answer from the server within 30 seconds/);
+    expect(state.data).toEqual(['a']);
+    server.queue.push({ body: { error: false, data: ['again'] } });
+    const pull = state.refreshList();
+    await advance(10);
+    await pull;
+    await until(() => (state.data as string[])[0] === 'again', 'the answer to the pull');
+  });
+
+  // The phones' own client (doubles of expo/fetch's native sources): a body that breaks off.
+  const broken = '{"error":false,"data":["never shown"]}';
+  it.each([
+    ['Android hands a cut-off body over as complete', 'android', 0, 'The answer was cut off before its end'],
+    [
+      'iOS never settles the body read of a broken connection',
+      'ios',
+      30_000,
+      'No answer from the server within 30 seconds',
+    ],
+  ] as const)('stays as it was when %s, and a later pull loads again', async (_, client, atMs, failure) => {
+    const state = await opened();
+    await until(() => state.data !== undefined, 'the first answer');
+    const phone = nativeFetch(client, {
+      headers: { 'content-type': 'application/json', 'content-length': String(broken.length) },
+      pieces: [broken.slice(0, 20)],
+      end: 'broken',
+    });
+    const fetch = jest.spyOn(globalThis, 'fetch').mockImplementation(phone.fetch);
+    let outcome: string | undefined;
+    void state.getData().then(
+      () => (outcome = 'applied'),
+      (e: unknown) => (outcome = String(e)),
+    );
+    await until(() => phone.asked.length === 1, 'the request');
+    if (atMs > 0) {
+      await advance(atMs - 1);
+      expect(outcome).toBeUndefined();
+      await advance(1);
+    }
+    await until(() => outcome !== undefined, 'the end of the cycle');
+    fetch.mockRestore();
+    expect(outcome).toBe(`Exception: ${failure}`);
     expect(state.data).toEqual(['a']);
     server.queue.push({ body: { error: false, data: ['again'] } });
     const pull = state.refreshList();

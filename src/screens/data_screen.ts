@@ -5,6 +5,7 @@ import { RestDatasource } from '../data/rest_ds';
 import { exit } from '../platform/exit';
 import { log } from '../platform/log';
 import { requestForm, type RequestValues, type SectionName } from '../protocol/requests';
+import { clipped, clippedJson } from '../utils/diagnostic_text';
 import { postForm } from '../utils/network_util';
 import { ScreenState } from './screen_state';
 
@@ -17,16 +18,20 @@ export interface Answer {
   status: number;
 }
 
-/** Writes text between two identical banner lines. */
+/** Writes text between two identical banner lines; a long text only by its start. */
 export function banner(line: string, text: string): void {
   log(line);
-  log(text);
+  log(clipped(text));
   log(line);
 }
 
-/** The decoded answer in its JSON text form, for the diagnostic lines. */
+/**
+ * The decoded answer in its JSON text form, for the diagnostic lines: only its start when it
+ * is long, and nothing at all in a release build, which writes no diagnostic line.
+ */
 export function jsonText(answer: unknown): string {
-  return JSON.stringify(answer) ?? String(answer);
+  if (!__DEV__) return '';
+  return clippedJson(answer);
 }
 
 /** Checks the answer against its shape before anything of it is applied; throws otherwise. */

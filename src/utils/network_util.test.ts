@@ -75,6 +75,12 @@ describe('a server that does not answer', () => {
 describe('reading the body', () => {
   const utf8 = Buffer.from('{"nama":"Zaïd — ﷺ"}', 'utf8');
   const latin1 = Buffer.from('{"nama":"Zaïd"}', 'latin1');
+  const shortUtf8 = Buffer.from('{"nama":"Zaïd"}', 'utf8');
+  const badUtf8 = Buffer.concat([
+    Buffer.from('{"nama":"Zaïd ', 'utf8'),
+    Buffer.from([0xff]),
+    Buffer.from('"}'),
+  ]);
   it.each([
     ['named UTF-8', 'application/json; charset=utf-8', utf8, 'Zaïd — ﷺ'],
     ['named UTF-8, quoted and upper case', 'application/json; Charset="UTF-8"', utf8, 'Zaïd — ﷺ'],
@@ -82,6 +88,14 @@ describe('reading the body', () => {
     ['none, UTF-8 bytes', 'application/json', utf8, 'Zaïd — ﷺ'],
     ['none, Latin-1 bytes', 'application/json', latin1, 'Zaïd'],
     ['unknown charset, Latin-1 bytes', 'application/json; charset=x-klingon', latin1, 'Zaïd'],
+    // Rows where only the label decides: without it the fallback would read them otherwise.
+    ['named UTF-8 in capitals, one invalid byte', 'application/json; charset=UTF-8', badUtf8, 'Zaïd \ufffd'],
+    [
+      'named Latin-1 in capitals, bytes also valid UTF-8',
+      'text/html; charset=ISO-8859-1',
+      shortUtf8,
+      'ZaÃ¯d',
+    ],
   ])('%s', async (_, contentType, bytes, nama) => {
     expect(JSON.parse(decodeBody(new Uint8Array(bytes), contentType)).nama).toBe(nama);
     server.queue.push({ contentType, body: bytes });

@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import { AppException } from './app_exception';
+import { asciiHost } from './ascii_host';
 import { latin1Decode, utf8Decode } from './text_codec';
 
 /** Form fields in the order they are sent; a field without a value cannot be sent. */
@@ -58,7 +59,24 @@ export interface FormAnswer {
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/**
+ * The most an answer may be decoded to. The largest real answer (a teacher's home with a
+ * year of records) is a few megabytes; an answer that inflates past this would take the app's
+ * memory with it.
+ */
+export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+
+export const NO_ANSWER = 'No answer from the server within 30 seconds';
 export const REDIRECT_REFUSED = 'The server answered with a redirect, which is not followed';
+export const ANSWER_TOO_LARGE = 'The answer is larger than 20 MB';
+export const ANSWER_CUT_OFF = 'The answer was cut off before its end';
+
+/** An address in one form for comparing: the host in ASCII, no fragment. */
+function comparable(address: string): string {
+  const u = new URL(address);
+  const user = u.username || u.password ? `${u.username}:${u.password}@` : '';
+  return `${u.protocol}//${user}${asciiHost(u.hostname)}${u.port ? `:${u.port}` : ''}${u.pathname}${u.search}`;
+}
 
 /**
  * A redirect would send the whole form, password included, to wherever the answer points:
@@ -71,41 +89,105 @@ function isRedirect(response: Response, url: string): boolean {
   if (response.status >= 300 && response.status < 400) return true;
   if (!response.url) return false;
   try {
-    return new URL(response.url).href !== new URL(url).href;
+    return comparable(response.url) !== comparable(url);
   } catch {
     return true;
   }
 }
 
-/** POSTs the fields form-encoded to url and reads the answer's body as text; a redirect fails. */
+/**
+ * The length the answer declares for the bytes it hands over, when they are its bytes as sent:
+ * a compressed answer declares the compressed length.
+ */
+function declaredLength(headers: Headers): number | undefined {
+  const encoding = headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const length = headers.get('content-length');
+  return length !== null && /^\d+$/.test(length.trim()) ? Number(length) : undefined;
+}
+
+/** Reads the body to its end, stopping as soon as it grows past MAX_ANSWER_BYTES. */
+async function readBody(response: Response): Promise<Uint8Array> {
+  const declared = declaredLength(response.headers);
+  if (declared !== undefined && declared > MAX_ANSWER_BYTES) throw new AppException(ANSWER_TOO_LARGE);
+  let bytes: Uint8Array;
+  const reader = response.body?.getReader();
+  if (reader) {
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.byteLength;
+      if (total > MAX_ANSWER_BYTES) {
+        void reader.cancel().catch(() => undefined);
+        throw new AppException(ANSWER_TOO_LARGE);
+      }
+      chunks.push(value);
+    }
+    bytes = new Uint8Array(total);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+  } else {
+    bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > MAX_ANSWER_BYTES) throw new AppException(ANSWER_TOO_LARGE);
+  }
+  // Android's client hands over what came before a broken connection as if it were the whole
+  // body; the declared length tells. Browsers (their answers' type is "basic" or "cors") fail
+  // such a body themselves, and may hide that an answer was compressed from another origin.
+  if (response.type === 'default' && declared !== undefined && bytes.byteLength !== declared) {
+    throw new AppException(ANSWER_CUT_OFF);
+  }
+  return bytes;
+}
+
+async function exchange(url: string, body: string, signal: AbortSignal): Promise<FormAnswer> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': FORM_CONTENT_TYPE },
+    body,
+    signal,
+    redirect: 'manual',
+  });
+  if (isRedirect(response, url)) {
+    // Its body is never read: let the connection go.
+    void response.body?.cancel().catch(() => undefined);
+    throw new AppException(REDIRECT_REFUSED);
+  }
+  const bytes = await readBody(response);
+  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/**
+ * POSTs the fields form-encoded to url and reads the answer's body as text. A redirect, an
+ * answer past the size cap or one cut off fails; so does every exchange still running when the
+ * time limit comes, whatever its body does afterwards (iOS's client never settles a body read
+ * once the request is cancelled, Android's hands over the bytes so far as a whole body).
+ */
 export async function postForm(url: string, fields: Fields): Promise<FormAnswer> {
   const body = encodeForm(fields);
   const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, REQUEST_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new AppException(NO_ANSWER));
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const answer = exchange(url, body, controller.signal);
   try {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': FORM_CONTENT_TYPE },
-      body,
-      signal: controller.signal,
-      redirect: 'manual',
-    });
-    if (isRedirect(response, url)) {
-      // Its body is never read: let the connection go.
-      await response.body?.cancel().catch(() => undefined);
-      throw new AppException(REDIRECT_REFUSED);
-    }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+    return await Promise.race([answer, limit]);
   } catch (e) {
-    if (timedOut) throw new AppException('No answer from the server within 30 seconds');
+    // A failed body read may leave the request running: end it.
+    controller.abort();
     throw e;
   } finally {
     clearTimeout(timer);
+    // Whatever the exchange does after the limit has no one waiting for it.
+    answer.catch(() => undefined);
   }
 }
 
