@@ -4,6 +4,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { SLOW_NETWORK, throttle } from '../bench/throttle';
 import { parent, secondParent, sendLogin, teacher } from './accounts';
 import { expect, readOriginStorage, test } from './fixtures';
 
@@ -48,6 +49,23 @@ for (const late of [1000, 4000]) {
     await expect(page.getByText(`Anda masuk sebagai ${teacher.username}`)).toBeVisible();
   });
 }
+
+test("a login sent at once on a 3G-like network reaches the home, the store's files fetched once", async ({
+  page,
+  context,
+}) => {
+  const wasm = await storeFilesLate(context, 0);
+  await throttle(context, page, { network: SLOW_NETWORK });
+  await page.goto('/');
+  await sendLogin(page, teacher);
+  const pressed = Date.now();
+  await expect(page.getByText(teacher.home)).toBeVisible({ timeout: 30_000 });
+  expect(wasm.asked.length).toBe(1);
+  console.log(
+    `3G-like network: Masuk → home ${Date.now() - pressed} ms ` +
+      `(the WebAssembly was in at ${wasm.sent - pressed} ms from Masuk)`,
+  );
+});
 
 /**
  * Code put in front of the worker's script, as a browser that keeps no files behaves there: the
