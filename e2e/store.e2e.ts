@@ -67,6 +67,29 @@ test("a login sent at once on a 3G-like network reaches the home, the store's fi
   );
 });
 
+test('a store whose first opening failed opens at the next use: the login reaches the home', async ({
+  page,
+  context,
+}) => {
+  let asked = 0;
+  let refused = true;
+  await context.route(
+    WASM,
+    (route) => (++asked, refused ? route.abort('connectionreset') : route.continue()),
+  );
+  await page.goto('/');
+  // The start-up check's opening fails (the worker asks three times: streaming, as a whole, then
+  // synchronously): nothing is announced, and the login screen stays.
+  await expect.poll(() => asked).toBe(3);
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  refused = false;
+  await sendLogin(page, teacher);
+  await expect(page.getByText(teacher.home)).toBeVisible();
+  expect(asked).toBe(4);
+  await page.reload();
+  await expect(page.getByText(`Anda masuk sebagai ${teacher.username}`)).toBeVisible();
+});
+
 /**
  * Code put in front of the worker's script, as a browser that keeps no files behaves there: the
  * worker's own file system calls fail as they fail in those browsers.
