@@ -60,7 +60,7 @@ async function openFile(name: string, options: OpenOptions): Promise<SqliteDatab
 const NO_FILE_STORAGE =
   /SecurityError|UnknownError|NotAllowedError|createSyncAccessHandle|getDirectory|AccessHandlePoolVFS|Invalid VFS state/;
 
-export function cannotKeepFiles(error: unknown): boolean {
+function cannotKeepFiles(error: unknown): boolean {
   return !(error instanceof DatabaseBusyError) && NO_FILE_STORAGE.test(String(error));
 }
 
