@@ -213,6 +213,21 @@ describe(`log-out on ${Platform.OS}`, () => {
     expect(fresh).not.toBe(key);
     expect((await new (restart().DatabaseHelper)().getUserPasswordList())[0]?.password).toBe(secret);
   });
+
+  it('still completes when the key store fails to delete the key: the rows are gone already', async () => {
+    wipeKeyStore();
+    const { DatabaseHelper, User, keyStore } = restart();
+    const store = new DatabaseHelper();
+    await store.deleteUsers();
+    await store.saveUser(new User('guru.terkunci', secret, 'Guru'));
+    const failing = jest
+      .spyOn(keyStore, 'deleteValueWithKeyAsync')
+      .mockRejectedValueOnce(new Error('User interaction is not allowed'));
+    expect(await store.deleteUsers()).toBe(1);
+    expect(failing).toHaveBeenCalled();
+    failing.mockRestore();
+    expect(await store.isLoggedIn()).toBe(false);
+  });
 });
 
 describe(`exit on ${Platform.OS}`, () => {
