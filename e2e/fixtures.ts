@@ -12,70 +12,88 @@ export const PASSWORDS = demoAccounts.map((a) => a.password);
 /** A blank page of the app's origin, so the storage can be read without the app holding it. */
 const AUDIT_PATH = '/__storage-audit';
 
-/** Every place in the browser where a password must not be found; returns where it was. */
-export async function auditStorage(page: Page, secrets: readonly string[]): Promise<string[]> {
+/** One thing the browser keeps for the app's origin, as text (binary bytes read as latin1). */
+export interface StoredItem {
+  /** Where it is: "localStorage[k]", "IndexedDB db/store", "file /path". */
+  where: string;
+  text: string;
+  /** For a CryptoKey in IndexedDB: whether scripts can read its bytes. */
+  extractable?: boolean;
+}
+
+/**
+ * Everything the browser keeps for the app's origin: local and session storage, every IndexedDB
+ * record, every file of the private file storage that holds the database. Read from a blank page
+ * of the origin, so that the app does not hold the files.
+ */
+export async function readOriginStorage(page: Page): Promise<StoredItem[]> {
   await page.route(`**${AUDIT_PATH}`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>audit</title>' }),
   );
   await page.goto(AUDIT_PATH);
-  return page.evaluate(
-    async (secrets: string[]) => {
-      const found: string[] = [];
-      const look = (where: string, bytes: Uint8Array) => {
-        const text = new TextDecoder('latin1').decode(bytes);
-        for (const s of secrets)
-          if (text.includes(s)) found.push(`${where} holds ${s.length}-character secret`);
-      };
-      const enc = new TextEncoder();
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i)!;
-        look(`localStorage[${k}]`, enc.encode(`${k}=${localStorage.getItem(k)}`));
+  return page.evaluate(async () => {
+    const items: StoredItem[] = [];
+    const latin1 = new TextDecoder('latin1');
+    for (const [name, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i)!;
+        items.push({ where: `${name}[${k}]`, text: `${k}=${storage.getItem(k)}` });
       }
-      for (let i = 0; i < sessionStorage.length; i++) {
-        const k = sessionStorage.key(i)!;
-        look(`sessionStorage[${k}]`, enc.encode(`${k}=${sessionStorage.getItem(k)}`));
-      }
-      for (const info of await indexedDB.databases()) {
-        const db = await new Promise<IDBDatabase>((res, rej) => {
-          const r = indexedDB.open(info.name!);
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((res, rej) => {
+          const r = db.transaction(store).objectStore(store).getAll();
           r.onsuccess = () => res(r.result);
           r.onerror = () => rej(r.error);
         });
-        for (const store of Array.from(db.objectStoreNames)) {
-          const all = await new Promise<unknown[]>((res, rej) => {
-            const r = db.transaction(store).objectStore(store).getAll();
-            r.onsuccess = () => res(r.result);
-            r.onerror = () => rej(r.error);
-          });
-          for (const v of all) {
-            let text = '';
-            try {
-              text = v instanceof CryptoKey ? `CryptoKey extractable=${v.extractable}` : JSON.stringify(v);
-            } catch {
-              text = String(v);
-            }
-            if (v instanceof CryptoKey && v.extractable)
-              found.push(`an extractable key in IndexedDB ${info.name}`);
-            look(`IndexedDB ${info.name}/${store}`, enc.encode(text));
+        for (const v of all) {
+          const where = `IndexedDB ${info.name}/${store}`;
+          if (v instanceof CryptoKey) {
+            items.push({ where, text: `CryptoKey extractable=${v.extractable}`, extractable: v.extractable });
+            continue;
           }
+          let text = '';
+          try {
+            text = JSON.stringify(v);
+          } catch {
+            text = String(v);
+          }
+          items.push({ where, text });
         }
-        db.close();
       }
-      const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
-        for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-          if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${at}${name}/`);
-          else
-            look(
-              `file ${at}${name}`,
-              new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()),
-            );
+      db.close();
+    }
+    const walk = async (dir: FileSystemDirectoryHandle, at: string): Promise<void> => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${at}${name}/`);
+        else {
+          const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+          items.push({ where: `file ${at}${name}`, text: latin1.decode(bytes) });
         }
-      };
-      await walk(await navigator.storage.getDirectory(), '/');
-      return found;
-    },
-    [...secrets],
-  );
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '/');
+    return items;
+  });
+}
+
+/** Every place in the browser where a password must not be found; returns where it was. */
+export async function auditStorage(page: Page, secrets: readonly string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const { where, text, extractable } of await readOriginStorage(page)) {
+    if (extractable) found.push(`an extractable key in ${where}`);
+    for (const s of secrets) if (text.includes(s)) found.push(`${where} holds ${s.length}-character secret`);
+  }
+  return found;
 }
 
 export const test = base.extend<{ secretsAudit: void }>({

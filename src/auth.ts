@@ -1,4 +1,5 @@
 import { DatabaseHelper } from './data/database_helper';
+import { isStoreInMemory } from './platform/sqlite_memory';
 
 export enum AuthState {
   LOGGED_IN = 'LOGGED_IN',
@@ -11,6 +12,10 @@ export interface AuthStateListener {
 
 /** Shown on the login screen when the stored user had to be let go at start-up. */
 export const RELOGIN_NOTICE = 'Silakan masuk kembali';
+
+/** Shown on the login screen when this browser window keeps no files (a private window). */
+export const MEMORY_STORE_NOTICE =
+  'Browser ini tidak dapat menyimpan login. Anda perlu masuk kembali setiap kali membuka aplikasi.';
 
 /** The process-wide authentication notifier; its first construction starts the stored-user check. */
 export class AuthStateProvider {
@@ -40,6 +45,8 @@ export class AuthStateProvider {
       this.notice = RELOGIN_NOTICE;
       isLoggedIn = false;
     }
+    // The store lives in this tab only: the login will not be kept, and the user is told so.
+    if (isStoreInMemory()) this.notice = MEMORY_STORE_NOTICE;
     this.notify(isLoggedIn ? AuthState.LOGGED_IN : AuthState.LOGGED_OUT);
   }
 

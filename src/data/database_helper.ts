@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { open, seal } from '../platform/secrets';
+import { deleteKey, open, seal } from '../platform/secrets';
 import { databaseDirectory, joinPath, openDatabase, type Row, type SqliteDatabase } from '../platform/sqlite';
 import { isUnreadableSecret } from '../platform/unreadable_secret';
 import type { User } from '../models/user';
@@ -46,9 +46,19 @@ export class DatabaseHelper {
     return db.insert('User', { ...row, password });
   }
 
+  /**
+   * Deletes every stored user; their rows are overwritten in the file (see platform/sqlite) and
+   * the key that sealed their passwords is deleted too, so nothing left on the device opens
+   * them. The next saved password gets a fresh key.
+   */
   async deleteUsers(): Promise<number> {
     const db = await this.db;
-    return db.deleteAll('User');
+    const deleted = await db.deleteAll('User');
+    await deleteKey().catch(() => {
+      // The rows it sealed are gone already; a key store that fails here must not keep the
+      // user from logging out.
+    });
+    return deleted;
   }
 
   async isLoggedIn(): Promise<boolean> {

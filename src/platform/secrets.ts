@@ -30,6 +30,12 @@ function storeKey(): Promise<AESEncryptionKey> {
   return key;
 }
 
+/** Deletes the key from the key store; the next seal makes a fresh one. */
+export async function deleteKey(): Promise<void> {
+  key = undefined;
+  await SecureStore.deleteItemAsync(KEY_NAME, KEY_OPTIONS);
+}
+
 export async function seal(text: string): Promise<string> {
   const sealed = await aesEncryptAsync(utf8Encode(text), await storeKey());
   return SEALED_PREFIX + toBase64(await sealed.combined());

@@ -1,7 +1,9 @@
 import { IV_BYTES, SEALED_PREFIX, fromBase64, isSealed, toBase64 } from './secrets_common';
+import { isStoreInMemory } from './sqlite_memory';
 import { UnreadableSecretError } from './unreadable_secret';
 
 // A non-extractable AES-GCM key, kept in IndexedDB: scripts can use it but never read its bytes.
+// A tab whose store lives in memory (the browser keeps no files) keeps its key in memory too.
 const DB_NAME = 'sarvela-secrets';
 const STORE = 'keys';
 const KEY_NAME = 'store-key';
@@ -19,15 +21,17 @@ async function openKeyDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
+function freshKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
+
 async function loadKey(): Promise<CryptoKey> {
+  if (isStoreInMemory()) return freshKey();
   const db = await openKeyDb();
   try {
     const stored = await request(db.transaction(STORE).objectStore(STORE).get(KEY_NAME));
     if (stored instanceof CryptoKey) return stored;
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const fresh = await freshKey();
     await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(fresh, KEY_NAME));
     return fresh;
   } finally {
@@ -43,6 +47,13 @@ function storeKey(): Promise<CryptoKey> {
     throw e;
   });
   return key;
+}
+
+/** Deletes the key and its database; the next seal makes a fresh key. */
+export async function deleteKey(): Promise<void> {
+  key = undefined;
+  if (isStoreInMemory()) return;
+  await request(indexedDB.deleteDatabase(DB_NAME));
 }
 
 export async function seal(text: string): Promise<string> {

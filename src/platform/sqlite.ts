@@ -2,7 +2,7 @@ import { Paths, type Directory } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { prepareExpoDatabase, type OpenOptions, type SqliteDatabase } from './sqlite_common';
+import { openedOnce, prepareExpoDatabase } from './sqlite_common';
 
 export { joinPath } from './sqlite_common';
 export type { SqliteDatabase, Row, SqlValue } from './sqlite_common';
@@ -21,8 +21,11 @@ export async function databaseDirectory(): Promise<string> {
   return plainPath(Platform.OS === 'ios' ? Paths.cache : Paths.document);
 }
 
-/** Opens (or creates) the file; runs onCreate once, when the file has no version yet. */
-export async function openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
+/**
+ * Opens (or creates) the file; runs onCreate once, when the file has no version yet. Callers that
+ * overlap share one opening.
+ */
+export const openDatabase = openedOnce(async (path, options) => {
   const at = path.lastIndexOf('/');
   const raw = await SQLite.openDatabaseAsync(
     path.slice(at + 1),
@@ -30,4 +33,4 @@ export async function openDatabase(path: string, options: OpenOptions): Promise<
     at < 0 ? undefined : path.slice(0, at),
   );
   return prepareExpoDatabase(raw, options);
-}
+});

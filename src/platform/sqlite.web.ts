@@ -1,7 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
 import { markOpenElsewhere, OPEN_ELSEWHERE_MESSAGE } from './open_elsewhere';
-import { prepareExpoDatabase, type OpenOptions, type SqliteDatabase } from './sqlite_common';
+import { openedOnce, prepareExpoDatabase, type OpenOptions, type SqliteDatabase } from './sqlite_common';
+import { markStoreInMemory, memoryDatabase } from './sqlite_memory';
 
 export { joinPath } from './sqlite_common';
 export type { SqliteDatabase, Row, SqlValue } from './sqlite_common';
@@ -40,8 +41,7 @@ function holdTabLock(name: string): Promise<boolean> {
 
 let lock: Promise<boolean> | undefined;
 
-export async function openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
-  const name = path.slice(path.lastIndexOf('/') + 1);
+async function openFile(name: string, options: OpenOptions): Promise<SqliteDatabase> {
   lock ??= holdTabLock(name);
   if (!(await lock)) {
     lock = undefined;
@@ -50,3 +50,35 @@ export async function openDatabase(path: string, options: OpenOptions): Promise<
   }
   return prepareExpoDatabase(await SQLite.openDatabaseAsync(name), options);
 }
+
+/**
+ * How the worker says that the browser keeps no files for this page: Firefox's private windows
+ * refuse the private file storage (SecurityError), Safari's private browsing too (UnknownError),
+ * some WebKit builds have no sync access handles, older browsers no storage directory at all; a
+ * worker that failed so once stays without a file system ("Invalid VFS state").
+ */
+const NO_FILE_STORAGE =
+  /SecurityError|UnknownError|NotAllowedError|createSyncAccessHandle|getDirectory|AccessHandlePoolVFS|Invalid VFS state/;
+
+function cannotKeepFiles(error: unknown): boolean {
+  return !(error instanceof DatabaseBusyError) && NO_FILE_STORAGE.test(String(error));
+}
+
+/**
+ * Opens (or creates) the file, one opening for every caller. Where the browser keeps no files,
+ * the tab keeps its store in memory instead: the session lasts until the tab is closed or
+ * reloaded. Any other failure (the worker's files did not arrive) fails the callers, and the next
+ * call tries again.
+ */
+export const openDatabase = openedOnce(async (path, options) => {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return await openFile(name, options);
+  } catch (e) {
+    if (!cannotKeepFiles(e)) throw e;
+    markStoreInMemory();
+    const db = memoryDatabase();
+    await options.onCreate(db, options.version);
+    return db;
+  }
+});

@@ -18,6 +18,16 @@ export function forgetKey(): void {
   keyStore.__sarvelaKey = undefined;
 }
 
+/** The app deletes its key (at log-out); the next seal makes a fresh one. */
+export async function deleteKey(): Promise<void> {
+  forgetKey();
+}
+
+/** The key as the key store holds it now (undefined: none). */
+export function storedKey(): Buffer | undefined {
+  return keyStore.__sarvelaKey;
+}
+
 export async function seal(text: string): Promise<string> {
   rememberSecret(text);
   const iv = randomBytes(IV_BYTES);

@@ -36,6 +36,7 @@ export const opened: Database.Database[] = [];
 
 export async function openDatabase(file: string, options: OpenOptions): Promise<SqliteDatabase> {
   const raw = new Database(file);
+  raw.pragma('secure_delete = ON');
   opened.push(raw);
   rememberDatabaseFile(file);
   const db: SqliteDatabase = {

@@ -142,6 +142,94 @@ describe(`sqlite on ${Platform.OS}`, () => {
   });
 });
 
+describe(`the store's first uses on ${Platform.OS}, however they overlap`, () => {
+  const storeFile = () => path.join(Platform.OS === 'ios' ? device().caches : device().documents, 'main.db');
+
+  it('share one opening of a new file: one handle, created once, and every use completes', async () => {
+    wipeKeyStore();
+    fs.rmSync(storeFile(), { force: true });
+    const { DatabaseHelper, User } = restart();
+    const before = openedFiles.length;
+    // The start-up check and a quick login's save both arrive before the file is open.
+    const store = new DatabaseHelper();
+    const [loggedIn, id, handles] = await Promise.all([
+      store.isLoggedIn(),
+      store.saveUser(new User('guru.cepat', secret, 'Guru')),
+      Promise.all([store.initDb(), store.initDb()]),
+    ]);
+    expect(loggedIn).toBe(false);
+    expect(typeof id).toBe('number');
+    expect(handles[0]).toBe(handles[1]);
+    expect(handles[0]).toBe(await store.db);
+    expect(openedFiles.slice(before)).toEqual([storeFile()]);
+    expect(await store.getUserPasswordList()).toEqual([
+      expect.objectContaining({ username: 'guru.cepat', password: secret }),
+    ]);
+  });
+
+  it('a failed opening fails every caller waiting on it, and the next use opens the file', async () => {
+    const { sqlite } = restart();
+    const file = sqlite.joinPath(await sqlite.databaseDirectory(), 'refused.db');
+    let attempts = 0;
+    const onCreate = async (db: Awaited<ReturnType<Sqlite['openDatabase']>>) => {
+      if (++attempts === 1) throw new Error('disk full');
+      await db.execute('CREATE TABLE V(id INTEGER PRIMARY KEY)');
+    };
+    const waiting = [1, 2, 3].map(() => sqlite.openDatabase(file, { version: 1, onCreate }));
+    const outcomes = await Promise.allSettled(waiting);
+    expect(outcomes.map((o) => o.status === 'rejected' && String(o.reason))).toEqual(
+      Array(3).fill('Error: disk full'),
+    );
+    const db = await sqlite.openDatabase(file, { version: 1, onCreate });
+    expect(attempts).toBe(2);
+    expect(await db.selectAll('V')).toEqual([]);
+  });
+});
+
+describe(`log-out on ${Platform.OS}`, () => {
+  it('leaves neither the sealed password in the file nor the key in the key store; the next login makes a new key', async () => {
+    wipeKeyStore();
+    const { DatabaseHelper, User } = restart();
+    const store = new DatabaseHelper();
+    await store.deleteUsers();
+    await store.saveUser(new User('guru.pergi', secret, 'Guru'));
+    const file = path.join(Platform.OS === 'ios' ? device().caches : device().documents, 'main.db');
+    const reader = new Database(file, { readonly: true });
+    const { password: sealed } = reader.prepare('SELECT password FROM User').get() as { password: string };
+    reader.close();
+    const key = [...keyStoreItems().values()][0]!.value;
+    expect(sealed.startsWith('sv1:')).toBe(true);
+
+    expect(await store.deleteUsers()).toBe(1);
+    const leftovers = ['', '-wal', '-journal']
+      .map((suffix) => file + suffix)
+      .filter((f) => fs.existsSync(f) && fs.readFileSync(f).includes(Buffer.from(sealed.slice(4))));
+    expect(leftovers).toEqual([]);
+    expect(keyStoreItems().size).toBe(0);
+
+    // The next login, in the same run of the app and after a restart alike, seals under a new key.
+    await store.saveUser(new User('guru.kembali', secret, 'Guru'));
+    const fresh = [...keyStoreItems().values()][0]!.value;
+    expect(fresh).not.toBe(key);
+    expect((await new (restart().DatabaseHelper)().getUserPasswordList())[0]?.password).toBe(secret);
+  });
+
+  it('still completes when the key store fails to delete the key: the rows are gone already', async () => {
+    wipeKeyStore();
+    const { DatabaseHelper, User, keyStore } = restart();
+    const store = new DatabaseHelper();
+    await store.deleteUsers();
+    await store.saveUser(new User('guru.terkunci', secret, 'Guru'));
+    const failing = jest
+      .spyOn(keyStore, 'deleteValueWithKeyAsync')
+      .mockRejectedValueOnce(new Error('User interaction is not allowed'));
+    expect(await store.deleteUsers()).toBe(1);
+    expect(failing).toHaveBeenCalled();
+    failing.mockRestore();
+    expect(await store.isLoggedIn()).toBe(false);
+  });
+});
+
 describe(`exit on ${Platform.OS}`, () => {
   it('ends the app by restarting the JS runtime', async () => {
     await restart().exit(0);
