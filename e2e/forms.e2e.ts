@@ -392,4 +392,30 @@ test.describe('the date picker, typing a date', () => {
     await page.getByTestId('react-native-paper-dates-close').click();
     await expect(page.getByText('2026-03-05', { exact: true })).toBeVisible();
   });
+
+  test('the last year opens on its one month with a day to pick, with no arrow beyond it', async ({
+    page,
+  }, info) => {
+    await openViolationForm(page);
+    await button(page, 'Tanggal').click();
+    const today = new Date();
+    const month = today.toLocaleString('en-US', { month: 'long' });
+    await page.getByRole('button', { name: `${month} ${today.getFullYear()}`, exact: true }).click();
+    await page.getByTestId('year-grid').getByRole('button', { name: '2100', exact: true }).click();
+    // 1 January 2100 is the picker's last day: January is the year's one month to show.
+    await expect(page.getByRole('button', { name: 'January 2100', exact: true })).toBeVisible();
+    const next = page.getByTestId('react-native-paper-dates-next-month');
+    const previous = page.getByTestId('react-native-paper-dates-prev-month');
+    await expect(next).toBeDisabled();
+    await expect(previous).toBeEnabled();
+    await page.screenshot({ path: info.outputPath('last-month.png') });
+    await previous.click();
+    await expect(page.getByRole('button', { name: 'December 2099', exact: true })).toBeVisible();
+    await expect(next).toBeEnabled();
+    await next.click();
+    await expect(page.getByRole('button', { name: 'January 2100', exact: true })).toBeVisible();
+    await page.getByText('1', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await expect(page.getByText('2100-01-01', { exact: true })).toBeVisible();
+  });
 });
