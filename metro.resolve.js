@@ -27,7 +27,9 @@ const PAPER_ICON_MODULES = [
  * - the date picker's year grid: the app's own (src/ui/year_grid.tsx) opens on the selected year
  *   however soon it is shown;
  * - the date picker's typing field: wrapped (src/ui/date_input_mask.tsx) so that it carries its
- *   label as its accessible name.
+ *   label as its accessible name and refuses a typed date that names no day;
+ * - the date picker's month pager and the header over it: wrapped (src/ui/month_swiper.tsx,
+ *   src/ui/calendar_header.tsx) so that they keep to the months holding a day the picker takes.
  */
 function resolveRequest(context, moduleName, platform) {
   const origin = context.originModulePath;
@@ -42,6 +44,12 @@ function resolveRequest(context, moduleName, platform) {
   }
   if (moduleName === '../TextInputMask' && inPackage(origin, 'react-native-paper-dates')) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/date_input_mask.tsx') };
+  }
+  if (moduleName === './Swiper' && inPackage(origin, 'react-native-paper-dates')) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/month_swiper.tsx') };
+  }
+  if (moduleName === './CalendarHeader' && inPackage(origin, 'react-native-paper-dates')) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/calendar_header.tsx') };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

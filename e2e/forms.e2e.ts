@@ -352,3 +352,70 @@ for (const phone of PHONES) {
     });
   });
 }
+
+test.describe('the date picker, typing a date', () => {
+  test.use({ viewport: PHONES[0] });
+
+  test('an impossible date is refused where it is typed and never saved; a possible one is', async ({
+    page,
+  }, info) => {
+    await openViolationForm(page);
+    await button(page, 'Tanggal').click();
+    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    const field = page.getByRole('textbox', { name: 'MM/DD/YYYY', exact: true });
+    const save = page.getByTestId('react-native-paper-dates-save');
+    const refusal = page.getByText('Date format must be MM/DD/YYYY', { exact: true });
+    // Each of these once rolled over into another day (15/12/2026 was saved as 2027-03-12).
+    for (const text of ['15/12/2026', '02/30/2026', '00/10/2026', '12/32/2026']) {
+      await field.fill(text);
+      await expect(refusal, text).toBeVisible();
+      await expect(field).toHaveValue(text);
+      await expect(save).toBeDisabled();
+      if (text === '15/12/2026') await page.screenshot({ path: info.outputPath('typed-impossible.png') });
+      await save.click({ force: true });
+      await expect(save, `${text}: the picker stays open`).toBeVisible();
+    }
+    // Half typed: Save waits for a whole date.
+    await field.fill('03/05/20');
+    await expect(save).toBeDisabled();
+    await field.fill('03/05/2026');
+    await expect(refusal).toHaveCount(0);
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page.getByText('2026-03-05', { exact: true })).toBeVisible();
+
+    // Refused again, then closed: the field keeps the date it had.
+    await button(page, 'Tanggal').click();
+    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    await field.fill('02/30/2026');
+    await expect(refusal).toBeVisible();
+    await page.getByTestId('react-native-paper-dates-close').click();
+    await expect(page.getByText('2026-03-05', { exact: true })).toBeVisible();
+  });
+
+  test('the last year opens on its one month with a day to pick, with no arrow beyond it', async ({
+    page,
+  }, info) => {
+    await openViolationForm(page);
+    await button(page, 'Tanggal').click();
+    const today = new Date();
+    const month = today.toLocaleString('en-US', { month: 'long' });
+    await page.getByRole('button', { name: `${month} ${today.getFullYear()}`, exact: true }).click();
+    await page.getByTestId('year-grid').getByRole('button', { name: '2100', exact: true }).click();
+    // 1 January 2100 is the picker's last day: January is the year's one month to show.
+    await expect(page.getByRole('button', { name: 'January 2100', exact: true })).toBeVisible();
+    const next = page.getByTestId('react-native-paper-dates-next-month');
+    const previous = page.getByTestId('react-native-paper-dates-prev-month');
+    await expect(next).toBeDisabled();
+    await expect(previous).toBeEnabled();
+    await page.screenshot({ path: info.outputPath('last-month.png') });
+    await previous.click();
+    await expect(page.getByRole('button', { name: 'December 2099', exact: true })).toBeVisible();
+    await expect(next).toBeEnabled();
+    await next.click();
+    await expect(page.getByRole('button', { name: 'January 2100', exact: true })).toBeVisible();
+    await page.getByText('1', { exact: true }).filter({ visible: true }).first().click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await expect(page.getByText('2100-01-01', { exact: true })).toBeVisible();
+  });
+});

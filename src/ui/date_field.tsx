@@ -6,9 +6,12 @@ import { DatePickerModal } from './lazy_date_picker';
 
 import { FIELD, fieldPadding } from './field_geometry';
 import { palette } from './palette';
+import { PickerDays } from './month_bounds';
+import { TypedDateHeld } from './typed_date';
 
 export const FIRST_DATE = new Date(1900, 0, 1);
 export const LAST_DATE = new Date(2100, 0, 1);
+const PICKER_DAYS = { first: FIRST_DATE, last: LAST_DATE };
 
 /** How a date field shows its date. */
 export function dateText(date: Date): string {
@@ -119,22 +122,32 @@ function DatePicker({
 }) {
   const app = useTheme<MD2Theme>();
   const theme = useMemo(() => pickerTheme(app), [app]);
+  // A typed text the picker has not taken as a date (still being typed, refused, or naming no
+  // day): Save is held until it takes one, typed or picked from the calendar.
+  const [held, setHeld] = useState(false);
   return (
     <ThemeProvider theme={theme}>
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible
-        date={date}
-        validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
-        startYear={FIRST_DATE.getFullYear()}
-        endYear={LAST_DATE.getFullYear()}
-        onDismiss={onDismiss}
-        onConfirm={({ date: picked }) => {
-          if (picked) onConfirm(midnight(picked));
-          else onDismiss();
-        }}
-      />
+      <PickerDays.Provider value={PICKER_DAYS}>
+        <TypedDateHeld.Provider value={setHeld}>
+          <DatePickerModal
+            locale="en"
+            mode="single"
+            visible
+            date={date}
+            validRange={{ startDate: FIRST_DATE, endDate: LAST_DATE }}
+            startYear={FIRST_DATE.getFullYear()}
+            endYear={LAST_DATE.getFullYear()}
+            saveLabelDisabled={held}
+            onChange={() => setHeld(false)}
+            onDismiss={onDismiss}
+            onConfirm={({ date: picked }) => {
+              if (held) return;
+              if (picked) onConfirm(midnight(picked));
+              else onDismiss();
+            }}
+          />
+        </TypedDateHeld.Provider>
+      </PickerDays.Provider>
     </ThemeProvider>
   );
 }

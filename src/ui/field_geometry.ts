@@ -32,3 +32,28 @@ export function fieldPadding(border: number, top: number = LINE_PAD) {
     paddingRight: FIELD.right - border,
   };
 }
+
+/**
+ * The geometry of a dialog's text field (the absence reason, the grade): the text's size and
+ * line, the room around it inside the box, the underline, and how many lines a multi-line field
+ * shows before it scrolls.
+ */
+export const DIALOG_FIELD = {
+  fontSize: 16,
+  lineHeight: 24,
+  /** Above the first line and below the last one, the underline included. */
+  padding: 12,
+  paddingHorizontal: 12,
+  underline: 1,
+  focusedUnderline: 2,
+  /** A multi-line field shows at least this many lines … */
+  minLines: 3,
+  /** … and grows with its text up to this many, then scrolls inside. */
+  maxLines: 6,
+} as const;
+
+/** The lines a multi-line dialog field shows for a text laid out this tall. */
+export function dialogFieldLines(textHeight: number, lineHeight: number): number {
+  const lines = lineHeight > 0 ? Math.round(textHeight / lineHeight) : 0;
+  return Math.min(DIALOG_FIELD.maxLines, Math.max(DIALOG_FIELD.minLines, lines));
+}

@@ -1,6 +1,18 @@
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, TextInput, type TextInputProps } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextInputProps,
+} from 'react-native';
+import { Button, Dialog, Surface, useTheme, type MD2Theme } from 'react-native-paper';
 
+import { DIALOG_FIELD, dialogFieldLines } from './field_geometry';
 import { palette } from './palette';
 
 /** A screen's dialog state: the buffer, whether it is open, and its two actions. */
@@ -16,7 +28,7 @@ interface Binding {
   open: boolean;
   text: string;
   onChangeText: (text: string) => void;
-  /** "BATAL", and a tap outside. */
+  /** "BATAL", a tap outside, Escape and the system back action. */
   onCancel: () => void;
   /** "SIMPAN". */
   onSave: () => void;
@@ -37,7 +49,7 @@ export function dialogOf(model: TextDialogModel): Binding {
 }
 
 interface Props extends Binding {
-  /** The field's hint, also its accessible name. */
+  /** The field's hint, also its accessible name and the dialog's. */
   hint: string;
   multiline?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
@@ -46,39 +58,195 @@ interface Props extends Binding {
   testID?: string;
 }
 
-/** An alert dialog without a title: one text field, then "BATAL" and "SIMPAN"; a tap outside is BATAL. */
-export function TextDialog(props: Props) {
-  const { open, text, onChangeText, onCancel, onSave, hint, multiline, keyboardType, maxLength, testID } =
-    props;
+// On the web build the modal itself takes the focus into the dialog once it is shown (its first
+// control is the field), keeps the keyboard's Tab inside and gives the focus back to the control
+// that opened it when it closes; a field that took the focus itself as it was drawn would be
+// taken for that control. A phone's field takes the focus, and opens the keyboard, as it opens.
+const FOCUS_ON_MOUNT = Platform.OS !== 'web';
+
+/**
+ * What a multi-line field's hidden copy of its text shows: the text, or the hint while empty; a
+ * last empty line gets a blank, or it would take no room.
+ */
+function sizingText(value: string, hint: string): string {
+  if (value === '') return hint;
+  return value.endsWith('\n') ? `${value} ` : value;
+}
+
+/**
+ * The web build's text area brings the caret into view by the caret's own height, a few pixels
+ * short of its line, leaving a sliver of the line above at the top edge and the caret's line cut
+ * at the bottom: once it has scrolled, it is set on the nearest whole line. (A phone's text view
+ * scrolls by its lines.)
+ */
+function onWholeLines(input: TextInput | null, lineHeight: number) {
+  const area = input as unknown as { scrollTop?: number } | null;
+  if (Platform.OS !== 'web' || !area || typeof area.scrollTop !== 'number') return;
+  requestAnimationFrame(() => {
+    const top = area.scrollTop ?? 0;
+    const whole = Math.round(top / lineHeight) * lineHeight;
+    if (whole !== top) area.scrollTop = whole;
+  });
+}
+
+/**
+ * The dialog's field: a filled box with an underline, the primary colour while it has the focus.
+ * A multi-line field shows at least three lines and grows with its text up to its most, then
+ * scrolls inside; its input is exactly as tall as the lines it shows (the box's paddings lie
+ * outside it), so no line is ever cut at its top or bottom edge.
+ */
+function DialogField({
+  hint,
+  text,
+  onChangeText,
+  multiline,
+  keyboardType,
+  maxLength,
+  testID,
+}: Pick<Props, 'hint' | 'text' | 'onChangeText' | 'multiline' | 'keyboardType' | 'maxLength' | 'testID'>) {
+  const { colors } = useTheme<MD2Theme>();
+  const { fontScale } = useWindowDimensions();
+  const [focused, setFocused] = useState(false);
+  const [textHeight, setTextHeight] = useState(0);
+  const input = useRef<TextInput>(null);
+  // The phones scale the text and its line height by the user's text size; the web build's zoom
+  // scales the page as a whole.
+  const lineHeight = DIALOG_FIELD.lineHeight * (Platform.OS === 'web' ? 1 : fontScale);
+  const lines = multiline ? dialogFieldLines(textHeight, lineHeight) : 1;
+  const underline = focused ? DIALOG_FIELD.focusedUnderline : DIALOG_FIELD.underline;
   return (
-    <Portal>
-      <Dialog visible={open} onDismiss={onCancel}>
-        <Dialog.Content>
-          <TextInput
-            multiline={multiline}
-            placeholder={hint}
-            accessibilityLabel={hint}
-            keyboardType={keyboardType}
-            maxLength={maxLength}
-            value={text}
-            onChangeText={onChangeText}
-            style={styles.field}
-            testID={testID}
-          />
-          {maxLength !== undefined ? (
-            <Text style={styles.counter}>{`${text.length}/${maxLength}`}</Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>BATAL</Button>
-          <Button onPress={onSave}>SIMPAN</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <View
+      style={[
+        styles.box,
+        {
+          borderBottomWidth: underline,
+          borderBottomColor: focused ? colors.primary : palette.black45,
+          paddingBottom: DIALOG_FIELD.padding - underline,
+        },
+      ]}
+    >
+      {multiline ? (
+        <Text
+          style={[styles.text, styles.sizing, { lineHeight }]}
+          onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {sizingText(text, hint)}
+        </Text>
+      ) : null}
+      <TextInput
+        ref={input}
+        autoFocus={FOCUS_ON_MOUNT}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        placeholderTextColor={palette.black54}
+        multiline={multiline}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        value={text}
+        onChangeText={onChangeText}
+        onSelectionChange={multiline ? () => onWholeLines(input.current, lineHeight) : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        selectionColor={colors.primary}
+        cursorColor={colors.primary}
+        underlineColorAndroid="transparent"
+        style={[styles.text, styles.input, { lineHeight, height: lines * lineHeight }]}
+        testID={testID}
+      />
+    </View>
   );
 }
 
+/**
+ * An alert dialog without a title: one text field, then "BATAL" and "SIMPAN"; a tap outside is
+ * BATAL. It is a modal of its own: on the web build a dialog named by the field's hint, with the
+ * focus in the field while it is open and back on the opener after; on a phone a window of its
+ * own, in which screen readers stay until it closes.
+ */
+export function TextDialog(props: Props) {
+  const { open, onCancel, onSave, hint, maxLength, text } = props;
+  const theme = useTheme<MD2Theme>();
+  // A narrow window (a small phone at a large text size, the web build zoomed in) keeps its
+  // width for the field rather than for the margins.
+  const narrow = useWindowDimensions().width < NARROW;
+  // The web build's modal names its dialog element by these props.
+  const named = { 'aria-label': hint } as object;
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel} {...named}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.backdrop, narrow && styles.narrowBackdrop, { backgroundColor: theme.colors.backdrop }]}
+      >
+        {/* The room around the dialog: a tap there is BATAL. A touch target only, no control:
+            not a stop of the keyboard (nor a place for the modal to put the focus) or of a
+            screen reader, which reach BATAL itself. */}
+        <View
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onCancel}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          style={StyleSheet.absoluteFill}
+          testID="dialog-backdrop"
+        />
+        <Surface
+          style={[styles.surface, { borderRadius: theme.roundness }]}
+          accessibilityViewIsModal
+          testID="text-dialog"
+        >
+          <Dialog.Content style={[styles.content, narrow && styles.narrowContent]}>
+            <DialogField {...props} />
+            {maxLength !== undefined ? (
+              <Text style={styles.counter}>{`${text.length}/${maxLength}`}</Text>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onCancel}>BATAL</Button>
+            <Button onPress={onSave}>SIMPAN</Button>
+          </Dialog.Actions>
+        </Surface>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** Below this window width the dialog's margins and paddings are halved. */
+const NARROW = 320;
+
 const styles = StyleSheet.create({
-  field: { backgroundColor: palette.white },
+  narrowBackdrop: { paddingHorizontal: 12 },
+  narrowContent: { paddingHorizontal: 12 },
+  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 26 },
+  surface: {
+    width: '100%',
+    maxWidth: 560,
+    elevation: 24,
+    backgroundColor: palette.white,
+  },
+  content: { paddingTop: 24 },
+  box: {
+    backgroundColor: palette.white,
+    paddingTop: DIALOG_FIELD.padding,
+    paddingHorizontal: DIALOG_FIELD.paddingHorizontal,
+  },
+  text: { fontSize: DIALOG_FIELD.fontSize, color: palette.black },
+  input: {
+    margin: 0,
+    padding: 0,
+    paddingTop: 0,
+    paddingBottom: 0,
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+    textAlignVertical: 'top',
+  },
+  sizing: {
+    position: 'absolute',
+    top: DIALOG_FIELD.padding,
+    left: DIALOG_FIELD.paddingHorizontal,
+    right: DIALOG_FIELD.paddingHorizontal,
+    opacity: 0,
+  },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: palette.textGrey, marginTop: 4 },
 });

@@ -53,7 +53,8 @@ beforeEach(async () => {
   await new app.DatabaseHelper().deleteUsers();
 });
 
-async function submit(area: string | undefined) {
+/** Fills the form and sends it by "Masuk", or by Enter in the password field. */
+async function submit(area: string | undefined, by: 'button' | 'keyboard' = 'button') {
   app.render.renderRoute('/');
   const { screen, fireEvent } = app.rntl;
   if (area) {
@@ -64,7 +65,8 @@ async function submit(area: string | undefined) {
   }
   fireEvent.changeText(screen.getByLabelText('Username'), 'guru satu');
   fireEvent.changeText(screen.getByLabelText('Password'), password);
-  fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+  if (by === 'keyboard') fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  else fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
 }
 
 const user = { username: 'guru satu', password, loginArea: 'Guru' };
@@ -134,6 +136,14 @@ describe('login outcomes', () => {
     await until(() => app.rntl.screen.getByText('TypeError: Form field "loginArea" has no value'));
     expect(app.rntl.screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends the form once from the keyboard: a second Enter while it is on its way sends nothing', async () => {
+    server.queue.push({ body: { error: true, error_msg: 'Password salah' } });
+    await submit('Guru', 'keyboard');
+    app.rntl.fireEvent(app.rntl.screen.getByLabelText('Password'), 'submitEditing');
+    await until(() => app.rntl.screen.getByText('Exception: Password salah'));
+    expect(server.requests).toHaveLength(1);
   });
 
   it('goes by the area the server returned and stored, not the drop-down', async () => {

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar, TextInput } from 'react-native-paper';
+import { useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Snackbar, TextInput } from 'react-native-paper';
 
 import { AuthState, authStateProvider, type AuthStateListener } from '../../auth';
 import { DatabaseHelper } from '../../data/database_helper';
@@ -9,6 +10,7 @@ import type { RouteNavigation } from '../../navigation';
 import { Dropdown } from '../../ui/dropdown';
 import { Icon } from '../../ui/icon';
 import { GREEN } from '../../ui/green_app_bar';
+import { CredentialsForm, type CredentialsFormHandle } from '../../ui/login_form';
 import { PICTURE_ICON } from '../../ui/picture_icon';
 import { useInsetContent, useSafeAreaInsets } from '../../ui/safe_area';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -112,9 +114,14 @@ export function LoginScreen() {
   // The green runs under the status bar; the form scrolls below it and clear of the bottom inset.
   const { top } = useSafeAreaInsets();
   const content = useInsetContent(styles.content);
+  const form = useRef<CredentialsFormHandle>(null);
+  const list = useRef<ScrollView>(null);
+  const submit = () => {
+    if (!state.isLoading) state._submit();
+  };
   return (
     <View style={[styles.screen, { paddingTop: top }]}>
-      <ScrollView contentContainerStyle={content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={list} contentContainerStyle={content} keyboardShouldPersistTaps="handled">
         <Image
           source={require('../../../assets/mervani-logo.png')}
           style={styles.logo}
@@ -131,77 +138,90 @@ export function LoginScreen() {
           style={styles.areaBox}
           testID="login-area"
         />
-        <TextInput
-          mode="outlined"
-          placeholder="Username"
-          accessibilityLabel="Username"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={state.usernameText}
-          onChangeText={(text) => state.setState(() => (state.usernameText = text))}
-          left={
-            <TextInput.Icon
-              icon={({ size }) => <Icon name="person" size={size} color="#616161" />}
-              {...PICTURE_ICON}
-            />
-          }
-          outlineStyle={styles.outline}
-          style={styles.field}
-          textColor="black"
-          testID="login-username"
-        />
-        <TextInput
-          mode="outlined"
-          placeholder="Password"
-          accessibilityLabel="Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={state.passwordText}
-          onChangeText={(text) => state.setState(() => (state.passwordText = text))}
-          onSubmitEditing={() => !state.isLoading && state._submit()}
-          left={
-            <TextInput.Icon
-              icon={({ size }) => <Icon name="security" size={size} color="#616161" />}
-              {...PICTURE_ICON}
-            />
-          }
-          outlineStyle={styles.outline}
-          style={styles.field}
-          textColor="black"
-          testID="login-password"
-        />
+        <CredentialsForm ref={form} onSubmit={submit}>
+          <TextInput
+            mode="outlined"
+            placeholder="Username"
+            accessibilityLabel="Username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            textContentType="username"
+            value={state.usernameText}
+            onChangeText={(text) => state.setState(() => (state.usernameText = text))}
+            left={
+              <TextInput.Icon
+                icon={({ size }) => <Icon name="person" size={size} color="#616161" />}
+                {...PICTURE_ICON}
+              />
+            }
+            outlineStyle={styles.outline}
+            style={styles.field}
+            textColor="black"
+            testID="login-username"
+          />
+          <TextInput
+            mode="outlined"
+            placeholder="Password"
+            accessibilityLabel="Password"
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            value={state.passwordText}
+            onChangeText={(text) => state.setState(() => (state.passwordText = text))}
+            onSubmitEditing={() => form.current?.submit()}
+            left={
+              <TextInput.Icon
+                icon={({ size }) => <Icon name="security" size={size} color="#616161" />}
+                {...PICTURE_ICON}
+              />
+            }
+            outlineStyle={styles.outline}
+            style={styles.field}
+            textColor="black"
+            testID="login-password"
+          />
+        </CredentialsForm>
         <View style={styles.submitRow}>
           {state.isLoading ? (
             <ActivityIndicator color="white" size={36} accessibilityLabel="Memuat" testID="login-progress" />
           ) : (
-            <Button
-              mode="contained"
-              onPress={() => state._submit()}
-              buttonColor={GREEN}
-              textColor="white"
-              labelStyle={styles.buttonLabel}
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              uppercase={false}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => form.current?.submit()}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               testID="login-submit"
             >
-              Masuk
-            </Button>
+              <Text style={styles.buttonLabel}>Masuk</Text>
+            </Pressable>
           )}
         </View>
         <Text style={styles.footer}>Jika Lupa Password, Silahkan Hubungi Administrator</Text>
       </ScrollView>
-      <Snackbar
-        visible={state.snackText !== undefined}
-        onDismiss={() => state.setState(() => (state.snackText = undefined))}
-        duration={4000}
+      {/* Below the form, not over it: while a snack bar shows, the form scrolls above it, its end
+          in view, so "Masuk" and the line under it stay visible and reachable. */}
+      <View
+        onLayout={(e) => {
+          if (e.nativeEvent.layout.height > 0) list.current?.scrollToEnd({ animated: true });
+        }}
       >
-        {state.snackText ?? ''}
-      </Snackbar>
+        <Snackbar
+          visible={state.snackText !== undefined}
+          onDismiss={() => state.setState(() => (state.snackText = undefined))}
+          duration={4000}
+          wrapperStyle={styles.snackWrapper}
+        >
+          {state.snackText ?? ''}
+        </Snackbar>
+      </View>
     </View>
   );
 }
+
+/** The button's fill while it is held down. */
+const PRESSED_GREEN = '#43A047';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREEN },
@@ -218,9 +238,28 @@ const styles = StyleSheet.create({
   },
   field: { width: 350, maxWidth: '100%', backgroundColor: 'white', marginBottom: 20 },
   outline: { borderRadius: 7 },
-  submitRow: { height: 43, justifyContent: 'center', marginBottom: 20 },
-  button: { width: 315, borderRadius: 18, borderWidth: 1, borderColor: 'white', elevation: 0 },
-  buttonContent: { height: 43 },
-  buttonLabel: { fontWeight: 'bold', color: 'white' },
+  submitRow: {
+    height: 43,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  // Flat: no elevation, no shadow, and the same green before, during and after a press (a press
+  // shows only as a slightly darker fill while the finger is down; a hover leaves it as it is).
+  button: {
+    width: 315,
+    maxWidth: '100%',
+    height: 43,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'white',
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { backgroundColor: PRESSED_GREEN },
+  buttonLabel: { fontWeight: 'bold', color: 'white', fontSize: 14, letterSpacing: 1 },
+  snackWrapper: { position: 'relative' },
   footer: { fontSize: 12, color: 'white', textAlign: 'center' },
 });
