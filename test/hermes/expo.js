@@ -482,6 +482,7 @@
     get exists() {
       return true;
     }
+    validatePath() {}
     create() {}
     list() {
       return [];
@@ -491,6 +492,7 @@
     constructor(uri) {
       this.uri = String(uri);
     }
+    validatePath() {}
     get exists() {
       return false;
     }

@@ -92,7 +92,8 @@
   }
 
   // ---- timers on a virtual clock ----
-  var now = 0;
+  // Some seconds after the process started, as on a phone by the time the app draws.
+  var now = 5000;
   var timers = [];
   var nextTimer = 1;
   function addTimer(fn, ms, args, repeat, frame) {

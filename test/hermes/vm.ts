@@ -85,7 +85,9 @@ export class HermesRun {
         continue;
       }
       if (at > 0) this.output += line.slice(0, at) + '\n';
-      this.inbox.push(JSON.parse(line.slice(at + 1)) as Message);
+      const message = JSON.parse(line.slice(at + 1)) as Message;
+      if ('probe' in message) this.output += `probe ${JSON.stringify(message.probe)}\n`;
+      else this.inbox.push(message);
     }
     this.wakeAll();
   }
