@@ -459,6 +459,15 @@
     }
   }
   class NativeSession {}
+  /** For the runner: every row of a table in every database file. */
+  host.storedRows = function (name) {
+    var rows = [];
+    Object.keys(files).forEach(function (path) {
+      var t = files[path].tables[name];
+      if (t) rows = rows.concat(t.rows);
+    });
+    host.send({ rows: rows });
+  };
   module(
     'ExpoSQLite',
     {

@@ -71,7 +71,14 @@
       return [0, 0, host.screen.width, host.screen.height];
     },
     setNativeProps: function () {},
-    dispatchCommand: function () {},
+    dispatchCommand: function (n, command, args) {
+      // The pager moves when told and says so, as the native pager does.
+      if (n && n.viewName === 'RNCViewPager' && /^setPage/.test(command)) {
+        host.addTimer(function () {
+          send(n, 'topPageSelected', { position: args[0] });
+        }, 0, [], false, false);
+      }
+    },
     sendAccessibilityEvent: function () {},
     setIsJSResponder: function () {},
     findNodeAtPoint: function (n, x, y, cb) {

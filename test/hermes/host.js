@@ -558,6 +558,7 @@
         errors: errors.splice(0),
         owed: Object.keys(waiting).length,
         commits: global.__host.commits,
+        reloads: global.__host.reloads || 0,
       });
     },
     answer: function (id, ok, value) {

@@ -104,6 +104,8 @@ function open(ask: OpenAsk): string {
 
 /** Every AES operation carried out, for the checks of the sealed password's layout. */
 export interface CipherRecord {
+  /** Random bytes handed out (the store key is the first 32). */
+  random: Buffer[];
   sealed: { plaintext: Buffer; combined: Buffer; ivLength: number; tagLength: number }[];
   opened: Buffer[];
 }
@@ -111,13 +113,13 @@ export interface CipherRecord {
 export function nativeSide(record: CipherRecord) {
   return async (ask: Ask): Promise<unknown> => {
     switch (ask.kind) {
-      case 'fetch': {
-        const a = await fetchOverHttp(ask.payload as unknown as FetchAsk);
-        if (process.env.HERMES_TRACE) console.error('FETCH', ask.payload, a);
-        return a;
+      case 'fetch':
+        return fetchOverHttp(ask.payload as unknown as FetchAsk);
+      case 'randomBytes': {
+        const bytes = randomBytes(ask.payload.length as number);
+        record.random.push(bytes);
+        return bytes.toString('base64');
       }
-      case 'randomBytes':
-        return randomBytes(ask.payload.length as number).toString('base64');
       case 'aesSeal': {
         const payload = ask.payload as unknown as SealAsk;
         const out = seal(payload);

@@ -15,7 +15,7 @@ import { exportPlatform } from '../../scripts/export_web';
 import { startDemoServer } from '../demo_server_process';
 import { startRecordingServer, type RecordingServer } from '../recording_server';
 import { chooseVm, reactNativeVersion } from './engine';
-import { forwardTo } from './forward';
+import { askSchool, forwardTo } from './forward';
 import { scenarios, type Phone } from './scenarios';
 import { nativeSide, type CipherRecord } from './native_side';
 import { HermesRun } from './vm';
@@ -72,14 +72,16 @@ async function main(): Promise<number> {
         let failed = 0;
         for (const scenario of scenarios) {
           const t0 = Date.now();
-          const ciphers: CipherRecord = { sealed: [], opened: [] };
+          const ciphers: CipherRecord = { random: [], sealed: [], opened: [] };
           const run = new HermesRun(vm.path, platform, nativeSide(ciphers), version);
           const server = servers[platform];
           server.requests.length = 0;
-          const phone: Phone = { run, server, ciphers, platform, token: DEMO_TOKEN };
+          const phone: Phone = { run, server, ciphers, platform, token: DEMO_TOKEN, school: askSchool(school.apiUrl) };
           let outcome = 'ok';
+          let appStart = 0;
           try {
             await run.load(bundle);
+            appStart = run.now;
             await run.run('__host.startApp()');
             await scenario.run(phone);
           } catch (e) {
@@ -94,7 +96,7 @@ async function main(): Promise<number> {
           run.close();
           lines.push(
             `${platform}: ${outcome === 'ok' ? '✓' : '✗'} ${scenario.name} (${Date.now() - t0} ms, ` +
-              `${calls.length} native calls, ${run.now} ms app time)${outcome === 'ok' ? '' : ` ${outcome}`}`,
+              `${calls.length} native calls, ${run.now - appStart} ms of app time)${outcome === 'ok' ? '' : ` ${outcome}`}`,
           );
         }
         return { lines, failed };

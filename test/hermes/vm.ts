@@ -24,6 +24,7 @@ interface Status {
   errors: string[];
   owed: number;
   commits: number;
+  reloads: number;
 }
 
 type Message = Record<string, unknown>;
@@ -43,6 +44,8 @@ export class HermesRun {
   private lastCommits = -1;
   private lastTexts: string[] = [];
   now = 0;
+  /** How often the app asked for its JavaScript to be restarted (the log-out's exit). */
+  reloads = 0;
 
   constructor(
     vm: string,
@@ -50,7 +53,7 @@ export class HermesRun {
     private readonly carry: Carrier,
     reactNativeVersion: { major: number; minor: number; patch: number },
   ) {
-    this.child = spawn(vm, ['-lazy', '-Xmicrotask-queue', '-Xes6-proxy', ...(process.env.HERMES_TIME_LIMIT ? [`-time-limit=${process.env.HERMES_TIME_LIMIT}`] : [])], { stdio: ['pipe', 'pipe', 'pipe'] });
+    this.child = spawn(vm, ['-lazy', '-Xmicrotask-queue', '-Xes6-proxy'], { stdio: ['pipe', 'pipe', 'pipe'] });
     this.child.stdout.setEncoding('utf8');
     this.child.stderr.setEncoding('utf8');
     this.child.stdout.on('data', (chunk: string) => this.read(chunk));
@@ -85,9 +88,7 @@ export class HermesRun {
         continue;
       }
       if (at > 0) this.output += line.slice(0, at) + '\n';
-      const message = JSON.parse(line.slice(at + 1)) as Message;
-      if ('probe' in message) this.output += `probe ${JSON.stringify(message.probe)}\n`;
-      else this.inbox.push(message);
+      this.inbox.push(JSON.parse(line.slice(at + 1)) as Message);
     }
     this.wakeAll();
   }
@@ -122,6 +123,7 @@ export class HermesRun {
     this.line(`__host.status(${seq})`);
     const status = (await this.next((m) => m.seq === seq)) as unknown as Status;
     this.now = status.now;
+    this.reloads = status.reloads;
     if (status.errors.length > 0) {
       throw new Error(`${this.platform}: ${status.errors.join('\n')}`);
     }
@@ -149,6 +151,11 @@ export class HermesRun {
     this.line(`__host.ui.texts(${all}); __host.send({ seq: ${seq} })`);
     const [message] = await Promise.all([this.next((m) => 'texts' in m), this.next((m) => m.seq === seq)]);
     return message.texts as string[];
+  }
+
+  async storedUsers(): Promise<unknown[]> {
+    this.line('__host.storedRows("User")');
+    return (await this.next((m) => 'rows' in m)).rows as unknown[];
   }
 
   async tree(): Promise<string> {
@@ -181,7 +188,6 @@ export class HermesRun {
             `${idle ? ' (nothing left to run)' : ''}; drawn: ${JSON.stringify(this.lastTexts)}`,
         );
       }
-      if (process.env.HERMES_TRACE) console.error("step", status.now, status.next, status.owed, status.asks.length, status.commits);
       status = await this.run("__host.step()");
     }
   }
