@@ -51,10 +51,31 @@
     if (shown && shown.length > 300) shown = shown.slice(0, 300) + '…';
     calls.push(target + '.' + name + ' ' + shown);
   }
-  function fail(where, error) {
-    var text = error && error.stack ? String(error.stack) : String(error);
-    if (error && error.message && text.indexOf(error.message) < 0) text = error.message + '\n' + text;
-    errors.push(where + ': ' + text);
+  // A failure as its first line and the places it passed, "(:line:column)" in the bundle; the
+  // runner maps those to the app's sources. The same failure is told once.
+  var told = {};
+  function fail(where, error, frames) {
+    var text = error && error.message ? error.name + ': ' + error.message : String(error);
+    var lines = [where + ': ' + text.split('\n')[0]];
+    if (frames) {
+      frames.slice(0, 4).forEach(function (f) {
+        lines.push('    at ' + (f.methodName || 'anonymous') + ' (:' + f.lineNumber + ':' + f.column + ')');
+      });
+    } else if (error && error.stack) {
+      String(error.stack)
+        .split('\n')
+        .filter(function (l) {
+          return /^\s+at /.test(l) && !/evaluateLine|\(native\)/.test(l);
+        })
+        .slice(0, 4)
+        .forEach(function (l) {
+          lines.push('    ' + l.trim());
+        });
+    }
+    var all = lines.join('\n');
+    if (told[all]) return;
+    told[all] = true;
+    errors.push(all);
   }
 
   // ---- bytes ----
@@ -220,13 +241,13 @@
   define('SourceCode', { getConstants: constants({ scriptURL: 'file:///bundle.js' }) });
   define('ExceptionsManager', {
     reportFatalException: function (message, stack) {
-      fail('fatal exception', message + '\n' + JSON.stringify(stack));
+      fail('fatal exception', message, stack);
     },
     reportSoftException: function (message, stack) {
-      fail('exception', message + '\n' + JSON.stringify(stack));
+      fail('exception', message, stack);
     },
     reportException: function (data) {
-      fail(data.isFatal ? 'fatal exception' : 'exception', data.message + '\n' + (data.originalMessage || ''));
+      fail(data.isFatal ? 'fatal exception' : 'exception', data.message, data.stack);
     },
     updateExceptionMessage: nothing,
     dismissRedbox: nothing,

@@ -18,6 +18,7 @@ import { chooseVm, reactNativeVersion } from './engine';
 import { askSchool, forwardTo } from './forward';
 import { scenarios, type Phone } from './scenarios';
 import { nativeSide, type CipherRecord } from './native_side';
+import { sourcePlaces } from './source_places';
 import { HermesRun } from './vm';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -54,7 +55,7 @@ async function main(): Promise<number> {
         exportPlatform(root, path.join(outDir, `dist-${p}`), p, {
           EXPO_PUBLIC_API_URL: servers[p].url,
           EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN,
-        }, ['--no-bytecode']),
+        }, ['--no-bytecode', '--source-maps']),
       ),
     );
     for (const [i, error] of failed.entries()) {
@@ -68,12 +69,14 @@ async function main(): Promise<number> {
     const results = await Promise.all(
       platforms.map(async (platform) => {
         const bundle = bundleOf(path.join(outDir, `dist-${platform}`), platform);
+        const places = sourcePlaces(bundle, root);
         const lines: string[] = [];
         let failed = 0;
         for (const scenario of scenarios) {
           const t0 = Date.now();
           const ciphers: CipherRecord = { random: [], sealed: [], opened: [] };
           const run = new HermesRun(vm.path, platform, nativeSide(ciphers), version);
+          run.places = places;
           const server = servers[platform];
           server.requests.length = 0;
           const phone: Phone = { run, server, ciphers, platform, token: DEMO_TOKEN, school: askSchool(school.apiUrl) };
@@ -86,7 +89,7 @@ async function main(): Promise<number> {
             await scenario.run(phone);
           } catch (e) {
             failed++;
-            outcome = `FAILED\n${e instanceof Error ? e.message : String(e)}`;
+            outcome = `FAILED\n${(e instanceof Error ? e.message : String(e)).replace(/^/gm, '    ')}`;
           }
           const calls = await run.calls().catch(() => [] as string[]);
           fs.writeFileSync(

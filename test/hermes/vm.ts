@@ -44,6 +44,8 @@ export class HermesRun {
   private lastCommits = -1;
   private lastTexts: string[] = [];
   now = 0;
+  /** Names the bundle's places in an error by the app's sources. */
+  places: (text: string) => string = (text) => text;
   /** How often the app asked for its JavaScript to be restarted (the log-out's exit). */
   reloads = 0;
 
@@ -125,7 +127,7 @@ export class HermesRun {
     this.now = status.now;
     this.reloads = status.reloads;
     if (status.errors.length > 0) {
-      throw new Error(`${this.platform}: ${status.errors.join('\n')}`);
+      throw new Error(this.places(status.errors.join('\n')));
     }
     for (const ask of status.asks) {
       let ok = true;
