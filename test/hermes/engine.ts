@@ -21,7 +21,9 @@ export function reactNativeHermes(root: string): string | undefined {
 }
 
 export function reactNativeVersion(root: string): { major: number; minor: number; patch: number } {
-  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'node_modules', 'react-native', 'package.json'), 'utf8')) as {
+  const pkg = JSON.parse(
+    fs.readFileSync(path.join(root, 'node_modules', 'react-native', 'package.json'), 'utf8'),
+  ) as {
     version: string;
   };
   const [major = 0, minor = 0, patch = 0] = pkg.version.split(/[.-]/).map(Number);
@@ -56,11 +58,13 @@ function compareReleases(a: string, b: string): number {
  */
 export function chooseVm(root: string, env: NodeJS.ProcessEnv = process.env): ChosenVm | { missing: string } {
   if (env.HERMES_VM) {
-    if (!fs.existsSync(env.HERMES_VM)) return { missing: `HERMES_VM is ${env.HERMES_VM}, which does not exist` };
+    if (!fs.existsSync(env.HERMES_VM))
+      return { missing: `HERMES_VM is ${env.HERMES_VM}, which does not exist` };
     return { path: path.resolve(env.HERMES_VM), why: 'HERMES_VM' };
   }
   const release = reactNativeHermes(root);
-  if (!release) return { missing: 'node_modules/react-native/sdks names no Hermes release (is npm ci done?)' };
+  if (!release)
+    return { missing: 'node_modules/react-native/sdks names no Hermes release (is npm ci done?)' };
   const line = release.split('.')[0]!;
   const folders = vmFolders(root);
   for (const folder of folders) {

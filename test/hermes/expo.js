@@ -4,16 +4,16 @@
 // bytes seen here are the ones a phone would send and store.
 (function (global) {
   'use strict';
-  var host = global.__host;
+  let host = global.__host;
 
   class EventEmitter {
     constructor() {
       this.__listeners = {};
     }
     addListener(name, listener) {
-      var all = this.__listeners || (this.__listeners = {});
+      let all = this.__listeners || (this.__listeners = {});
       (all[name] = all[name] || []).push(listener);
-      var self = this;
+      let self = this;
       return {
         remove: function () {
           self.removeListener(name, listener);
@@ -21,17 +21,17 @@
       };
     }
     removeListener(name, listener) {
-      var list = (this.__listeners || {})[name] || [];
-      var at = list.indexOf(listener);
+      let list = (this.__listeners || {})[name] || [];
+      let at = list.indexOf(listener);
       if (at >= 0) list.splice(at, 1);
     }
     removeAllListeners(name) {
       if (this.__listeners) delete this.__listeners[name];
     }
     emit(name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      var list = ((this.__listeners || {})[name] || []).slice();
-      for (var i = 0; i < list.length; i++) list[i].apply(this, args);
+      let args = Array.prototype.slice.call(arguments, 1);
+      let list = ((this.__listeners || {})[name] || []).slice();
+      for (let i = 0; i < list.length; i++) list[i].apply(this, args);
     }
     listenerCount(name) {
       return ((this.__listeners || {})[name] || []).length;
@@ -46,26 +46,26 @@
   function logMethods(name, target) {
     Object.getOwnPropertyNames(target).forEach(function (key) {
       if (key === 'constructor') return;
-      var d = Object.getOwnPropertyDescriptor(target, key);
+      let d = Object.getOwnPropertyDescriptor(target, key);
       if (!d || typeof d.value !== 'function' || /^[A-Z]/.test(key)) return;
-      var fn = d.value;
+      let fn = d.value;
       target[key] = function () {
-        var args = Array.prototype.slice.call(arguments);
+        let args = Array.prototype.slice.call(arguments);
         host.logCall(name, key, args);
         return fn.apply(this, args);
       };
     });
     return target;
   }
-  var modules = {};
+  let modules = {};
   function module(name, methods, classes) {
-    var m = new NativeModule();
+    let m = new NativeModule();
     Object.keys(methods).forEach(function (k) {
       m[k] = methods[k];
     });
     logMethods(name, m);
     Object.keys(classes || {}).forEach(function (k) {
-      var C = classes[k];
+      let C = classes[k];
       logMethods(name + '.' + k, C.prototype);
       logMethods(name + '.' + k, C);
       m[k] = C;
@@ -73,15 +73,15 @@
     modules[name] = m;
     return m;
   }
-  var resolved = function (value) {
+  let resolved = function (value) {
     return function () {
       return Promise.resolve(value);
     };
   };
-  var nothing = function () {};
+  let nothing = function () {};
 
-  var documents = 'file:///data/harness/files/';
-  var caches = 'file:///data/harness/cache/';
+  let documents = 'file:///data/harness/files/';
+  let caches = 'file:///data/harness/cache/';
 
   // ---- expo/fetch ----
   class NativeResponse extends SharedObject {
@@ -129,9 +129,9 @@
       this.__response = response;
     }
     start(url, init, body) {
-      var response = this.__response;
-      var request = this;
-      var headers = init.headers || [];
+      let response = this.__response;
+      let request = this;
+      let headers = init.headers || [];
       return host
         .askRunner('fetch', {
           url: url,
@@ -159,17 +159,20 @@
       this.__raw = raw;
     }
     static generate(size) {
-      return host.askRunner('randomBytes', { length: (size || 256) / 8 }).then((b64) => new this(host.fromBase64(b64)));
+      return host
+        .askRunner('randomBytes', { length: (size || 256) / 8 })
+        .then((b64) => new this(host.fromBase64(b64)));
     }
     static import(input, encoding) {
-      var raw;
+      let raw;
       if (typeof input !== 'string') raw = host.bytesOf(input);
       else if (encoding === 'base64') raw = host.fromBase64(input);
       else {
         raw = new Uint8Array(input.length / 2);
-        for (var i = 0; i < raw.length; i++) raw[i] = parseInt(input.substr(i * 2, 2), 16);
+        for (let i = 0; i < raw.length; i++) raw[i] = parseInt(input.substr(i * 2, 2), 16);
       }
-      if ([16, 24, 32].indexOf(raw.length) < 0) return Promise.reject(new Error('Invalid AES key size: ' + raw.length * 8 + ' bits'));
+      if ([16, 24, 32].indexOf(raw.length) < 0)
+        return Promise.reject(new Error('Invalid AES key size: ' + raw.length * 8 + ' bits'));
       return Promise.resolve(new this(raw));
     }
     get size() {
@@ -180,18 +183,19 @@
     }
     encoded(encoding) {
       if (encoding === 'base64') return Promise.resolve(host.toBase64(this.__raw));
-      var s = '';
-      for (var i = 0; i < this.__raw.length; i++) s += (this.__raw[i] < 16 ? '0' : '') + this.__raw[i].toString(16);
+      let s = '';
+      for (let i = 0; i < this.__raw.length; i++)
+        s += (this.__raw[i] < 16 ? '0' : '') + this.__raw[i].toString(16);
       return Promise.resolve(s);
     }
   }
   function concat(parts) {
-    var n = 0;
+    let n = 0;
     parts.forEach(function (p) {
       n += p.length;
     });
-    var out = new Uint8Array(n);
-    var at = 0;
+    let out = new Uint8Array(n);
+    let at = 0;
     parts.forEach(function (p) {
       out.set(p, at);
       at += p.length;
@@ -208,17 +212,19 @@
       this.__tag = tagSize;
     }
     static fromCombined(combined, config) {
-      var bytes = new Uint8Array(host.bytesOf(combined));
-      var iv = (config && config.ivLength) || 12;
-      var tag = (config && config.tagLength) || 16;
-      if (bytes.length < iv + tag) throw new Error('Sealed data is ' + bytes.length + ' bytes, too short for the IV and the tag');
+      let bytes = new Uint8Array(host.bytesOf(combined));
+      let iv = (config && config.ivLength) || 12;
+      let tag = (config && config.tagLength) || 16;
+      if (bytes.length < iv + tag)
+        throw new Error('Sealed data is ' + bytes.length + ' bytes, too short for the IV and the tag');
       return new this(bytes, iv, tag);
     }
     static fromParts(iv, ciphertext, tag) {
-      var ivBytes = host.bytesOf(iv);
-      var body = host.bytesOf(ciphertext);
-      if (tag === undefined || typeof tag === 'number') return new this(concat([ivBytes, body]), ivBytes.length, tag || 16);
-      var tagBytes = host.bytesOf(tag);
+      let ivBytes = host.bytesOf(iv);
+      let body = host.bytesOf(ciphertext);
+      if (tag === undefined || typeof tag === 'number')
+        return new this(concat([ivBytes, body]), ivBytes.length, tag || 16);
+      let tagBytes = host.bytesOf(tag);
       return new this(concat([ivBytes, body, tagBytes]), ivBytes.length, tagBytes.length);
     }
     get combinedSize() {
@@ -240,23 +246,28 @@
       return out(this.__bytes, encoding);
     }
     ciphertext(options) {
-      var end = options && options.includeTag ? this.__bytes.length : this.__bytes.length - this.__tag;
+      let end = options && options.includeTag ? this.__bytes.length : this.__bytes.length - this.__tag;
       return out(this.__bytes.subarray(this.__iv, end), options && options.encoding);
     }
   }
-  var aes = module(
+  const aes = module(
     'ExpoCryptoAES',
     {
       encryptAsync: function (plaintext, key, options) {
         options = options || {};
-        var nonce = options.nonce;
+        let nonce = options.nonce;
         return host
           .askRunner('aesSeal', {
             key: host.toBase64(key.__raw),
             plaintext: host.toBase64(host.bytesOf(plaintext)),
-            nonce: typeof nonce === 'number' || nonce === undefined ? nonce || 12 : host.toBase64(host.bytesOf(nonce)),
+            nonce:
+              typeof nonce === 'number' || nonce === undefined
+                ? nonce || 12
+                : host.toBase64(host.bytesOf(nonce)),
             tagLength: options.tagLength || 16,
-            additionalData: options.additionalData ? host.toBase64(host.bytesOf(options.additionalData)) : null,
+            additionalData: options.additionalData
+              ? host.toBase64(host.bytesOf(options.additionalData))
+              : null,
           })
           .then(function (sealed) {
             return new aes.SealedData(host.fromBase64(sealed.combined), sealed.ivLength, sealed.tagLength);
@@ -270,7 +281,9 @@
             combined: host.toBase64(sealed.__bytes),
             ivLength: sealed.__iv,
             tagLength: sealed.__tag,
-            additionalData: options.additionalData ? host.toBase64(host.bytesOf(options.additionalData)) : null,
+            additionalData: options.additionalData
+              ? host.toBase64(host.bytesOf(options.additionalData))
+              : null,
           })
           .then(function (plain) {
             return options.output === 'base64' ? plain : host.fromBase64(plain);
@@ -282,7 +295,7 @@
   module('ExpoCrypto', {
     getRandomValues: function (array) {
       // Only for ids: the cipher's randomness comes from the runner.
-      for (var i = 0; i < array.length; i++) array[i] = (Math.random() * 256) | 0;
+      for (let i = 0; i < array.length; i++) array[i] = (Math.random() * 256) | 0;
       return array;
     },
     randomUUID: function () {
@@ -294,7 +307,7 @@
   });
 
   // ---- expo-secure-store: kept in memory for the run ----
-  var secure = {};
+  let secure = {};
   function secureKey(key, options) {
     return ((options && options.keychainService) || '') + ':' + key;
   }
@@ -307,7 +320,7 @@
     WHEN_UNLOCKED: 5,
     WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
     getValueWithKeyAsync: function (key, options) {
-      var k = secureKey(key, options);
+      let k = secureKey(key, options);
       return Promise.resolve(k in secure ? secure[k] : null);
     },
     setValueWithKeyAsync: function (value, key, options) {
@@ -324,14 +337,14 @@
   });
 
   // ---- expo-sqlite: the few statements the local store runs, on tables kept in memory ----
-  var files = {};
+  let files = {};
   function identifier(text) {
     text = text.trim();
     return text[0] === '"' ? text.slice(1, -1).replace(/""/g, '"') : text;
   }
   function runSql(db, sql, params) {
-    var s = sql.trim().replace(/;$/, '');
-    var m;
+    let s = sql.trim().replace(/;$/, '');
+    let m;
     if (/^(BEGIN|COMMIT|END|ROLLBACK)\b/i.test(s)) {
       if (/^BEGIN/i.test(s)) db.saved = JSON.stringify(db.tables);
       else if (/^ROLLBACK/i.test(s) && db.saved) db.tables = JSON.parse(db.saved);
@@ -342,17 +355,19 @@
       db.version = Number(m[1]);
       return { columns: [], rows: [], changes: 0 };
     }
-    if (/^PRAGMA user_version$/i.test(s)) return { columns: ['user_version'], rows: [[db.version]], changes: 0 };
-    if (/^PRAGMA journal_mode\s*=\s*WAL$/i.test(s)) return { columns: ['journal_mode'], rows: [['wal']], changes: 0 };
+    if (/^PRAGMA user_version$/i.test(s))
+      return { columns: ['user_version'], rows: [[db.version]], changes: 0 };
+    if (/^PRAGMA journal_mode\s*=\s*WAL$/i.test(s))
+      return { columns: ['journal_mode'], rows: [['wal']], changes: 0 };
     if ((m = /^CREATE TABLE\s+("(?:[^"]|"")+"|\w+)\s*\((.*)\)$/i.exec(s))) {
-      var columns = m[2].split(',').map(function (c) {
+      let columns = m[2].split(',').map(function (c) {
         return identifier(c.trim().split(/\s+/)[0]);
       });
       db.tables[identifier(m[1])] = { columns: columns, rows: [], nextId: 1 };
       return { columns: [], rows: [], changes: 0 };
     }
     if ((m = /^SELECT \* FROM\s+("(?:[^"]|"")+"|\w+)$/i.exec(s))) {
-      var t = table(db, m[1]);
+      let t = table(db, m[1]);
       return {
         columns: t.columns,
         rows: t.rows.map(function (r) {
@@ -364,13 +379,13 @@
       };
     }
     if ((m = /^INSERT INTO\s+("(?:[^"]|"")+"|\w+)\s*\((.*)\)\s*VALUES\s*\((.*)\)$/i.exec(s))) {
-      var into = table(db, m[1]);
-      var names = m[2].split(',').map(identifier);
-      var row = {};
+      let into = table(db, m[1]);
+      let names = m[2].split(',').map(identifier);
+      let row = {};
       names.forEach(function (n, i) {
         row[n] = params[i] === undefined ? null : params[i];
       });
-      var key = into.columns[0];
+      let key = into.columns[0];
       if (row[key] == null) row[key] = into.nextId;
       into.nextId = Math.max(into.nextId, Number(row[key]) + 1);
       into.rows.push(row);
@@ -378,15 +393,15 @@
       return { columns: [], rows: [], changes: 1 };
     }
     if ((m = /^DELETE FROM\s+("(?:[^"]|"")+"|\w+)$/i.exec(s))) {
-      var from = table(db, m[1]);
-      var n = from.rows.length;
+      let from = table(db, m[1]);
+      let n = from.rows.length;
       from.rows = [];
       return { columns: [], rows: [], changes: n };
     }
     throw new Error('The SQLite double does not run: ' + sql);
   }
   function table(db, name) {
-    var t = db.tables[identifier(name)];
+    let t = db.tables[identifier(name)];
     if (!t) throw new Error('no such table: ' + identifier(name));
     return t;
   }
@@ -405,7 +420,7 @@
       return Promise.resolve();
     }
     execAsync(source) {
-      var db = this.__db;
+      let db = this.__db;
       return new Promise(function (resolve) {
         source
           .split(';')
@@ -425,25 +440,29 @@
   }
   class NativeStatement {
     runAsync(database, params, blobs, asArray) {
-      var statement = this;
+      let statement = this;
       return new Promise(function (resolve) {
-        var list = [];
+        let list = [];
         Object.keys(params).forEach(function (k) {
           list[asArray ? Number(k) : list.length] = params[k];
         });
-        var result = runSql(database.__db, statement.__sql, list);
+        let result = runSql(database.__db, statement.__sql, list);
         statement.__result = result;
         statement.__at = 1;
-        resolve({ lastInsertRowId: database.__db.lastId, changes: result.changes, firstRowValues: result.rows[0] || [] });
+        resolve({
+          lastInsertRowId: database.__db.lastId,
+          changes: result.changes,
+          firstRowValues: result.rows[0] || [],
+        });
       });
     }
     stepAsync() {
-      var r = this.__result;
+      let r = this.__result;
       return Promise.resolve(r && this.__at < r.rows.length ? r.rows[this.__at++] : null);
     }
     getAllAsync() {
-      var r = this.__result;
-      var rest = r ? r.rows.slice(this.__at) : [];
+      let r = this.__result;
+      let rest = r ? r.rows.slice(this.__at) : [];
       this.__at = r ? r.rows.length : 0;
       return Promise.resolve(rest);
     }
@@ -461,9 +480,9 @@
   class NativeSession {}
   /** For the runner: every row of a table in every database file. */
   host.storedRows = function (name) {
-    var rows = [];
+    let rows = [];
     Object.keys(files).forEach(function (path) {
-      var t = files[path].tables[name];
+      let t = files[path].tables[name];
       if (t) rows = rows.concat(t.rows);
     });
     host.send({ rows: rows });
@@ -522,7 +541,7 @@
   );
 
   // ---- what start-up touches ----
-  var fonts = [];
+  let fonts = [];
   module('ExpoFontLoader', {
     customNativeFonts: [],
     getLoadedFonts: function () {
@@ -568,7 +587,7 @@
     getWebViewUserAgentAsync: resolved(null),
   });
 
-  var uuidCount = 0;
+  let uuidCount = 0;
   global.expo = {
     modules: modules,
     EventEmitter: EventEmitter,
@@ -580,7 +599,7 @@
     documentsDir: documents,
     uuidv4: function () {
       uuidCount++;
-      var hex = ('00000000000' + uuidCount.toString(16)).slice(-12);
+      let hex = ('00000000000' + uuidCount.toString(16)).slice(-12);
       return '00000000-0000-4000-8000-' + hex;
     },
     uuidv5: function () {

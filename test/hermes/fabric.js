@@ -3,17 +3,24 @@
 // renderer's own event handler.
 (function (global) {
   'use strict';
-  var host = global.__host;
-  var roots = {};
-  var dispatch = null;
-  var nextTouch = 1;
+  let host = global.__host;
+  let roots = {};
+  let dispatch = null;
+  let nextTouch = 1;
 
   function node(tag, viewName, rootTag, props, instanceHandle, children) {
-    return { tag: tag, viewName: viewName, rootTag: rootTag, props: props || {}, handle: instanceHandle, children: children || [] };
+    return {
+      tag: tag,
+      viewName: viewName,
+      rootTag: rootTag,
+      props: props || {},
+      handle: instanceHandle,
+      children: children || [],
+    };
   }
   function merge(a, b) {
-    var out = {};
-    var k;
+    let out = {};
+    let k;
     for (k in a) out[k] = a[k];
     for (k in b) out[k] = b[k];
     return out;
@@ -21,8 +28,8 @@
   function measured(cb) {
     cb(0, 0, host.screen.width, host.screen.height, 0, 0);
   }
-  var quiet = { appendChild: 1, appendChildToSet: 1, createChildSet: 1 };
-  var manager = {
+  let quiet = { appendChild: 1, appendChildToSet: 1, createChildSet: 1 };
+  let manager = {
     createNode: function (tag, viewName, rootTag, props, handle) {
       return node(tag, viewName, rootTag, props, handle);
     },
@@ -74,9 +81,15 @@
     dispatchCommand: function (n, command, args) {
       // The pager moves when told and says so, as the native pager does.
       if (n && n.viewName === 'RNCViewPager' && /^setPage/.test(command)) {
-        host.addTimer(function () {
-          send(n, 'topPageSelected', { position: args[0] });
-        }, 0, [], false, false);
+        host.addTimer(
+          function () {
+            send(n, 'topPageSelected', { position: args[0] });
+          },
+          0,
+          [],
+          false,
+          false,
+        );
       }
     },
     sendAccessibilityEvent: function () {},
@@ -98,21 +111,25 @@
       return 32;
     },
   };
-  var logged = {};
+  let logged = {};
   Object.keys(manager).forEach(function (key) {
-    var value = manager[key];
+    let value = manager[key];
     if (typeof value !== 'function') {
       logged[key] = value;
       return;
     }
     logged[key] = function () {
-      var args = Array.prototype.slice.call(arguments);
+      let args = Array.prototype.slice.call(arguments);
       if (!quiet[key]) {
         host.logCall(
           'nativeFabricUIManager',
           key,
           args.map(function (a) {
-            return a && a.viewName ? '<' + a.viewName + ' ' + a.tag + '>' : a && a.return !== undefined ? '[fiber]' : a;
+            return a && a.viewName
+              ? '<' + a.viewName + ' ' + a.tag + '>'
+              : a && a.return !== undefined
+                ? '[fiber]'
+                : a;
           }),
         );
       }
@@ -149,7 +166,7 @@
 
   // What native sends after a commit: the safe area's insets, and a layout for every view that
   // asks for one (each gets the whole screen).
-  var told = {};
+  let told = {};
   function afterMount() {
     eachNode(function (n) {
       if (!dispatch) return;
@@ -162,7 +179,9 @@
       }
       if (n.props.onLayout && !told['layout' + n.tag]) {
         told['layout' + n.tag] = true;
-        send(n, 'topLayout', { layout: { x: 0, y: 0, width: host.screen.width, height: host.screen.height } });
+        send(n, 'topLayout', {
+          layout: { x: 0, y: 0, width: host.screen.width, height: host.screen.height },
+        });
       }
     });
   }
@@ -170,8 +189,8 @@
   // ---- what the runner reads and does ----
   function walk(n, visit, parents) {
     visit(n, parents);
-    var next = parents.concat([n]);
-    for (var i = 0; i < n.children.length; i++) walk(n.children[i], visit, next);
+    let next = parents.concat([n]);
+    for (let i = 0; i < n.children.length; i++) walk(n.children[i], visit, next);
   }
   function eachNode(visit) {
     Object.keys(roots).forEach(function (tag) {
@@ -182,30 +201,41 @@
   }
   function hidden(parents) {
     // A screen below the top of a stack stays mounted; it is marked hidden from accessibility.
-    for (var i = 0; i < parents.length; i++) {
-      var p = parents[i].props;
-      if (p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden === true) return true;
+    for (let i = 0; i < parents.length; i++) {
+      let p = parents[i].props;
+      if (p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden === true)
+        return true;
       if (p.display === 'none' || (p.style && p.style.display === 'none')) return true;
     }
     return false;
   }
   /** The texts drawn, one per text node (its raw pieces joined), in tree order. */
   function texts(all) {
-    var out = [];
+    let out = [];
     eachNode(function (n, parents) {
       if (n.viewName !== 'RCTText' && n.viewName !== 'RCTParagraph') return;
-      if (parents.some(function (p) { return p.viewName === 'RCTText' || p.viewName === 'RCTParagraph'; })) return;
+      if (
+        parents.some(function (p) {
+          return p.viewName === 'RCTText' || p.viewName === 'RCTParagraph';
+        })
+      )
+        return;
       if (!all && hidden(parents)) return;
-      var s = '';
-      walk(n, function (c) {
-        if (c.viewName === 'RCTRawText' || c.viewName === 'RCTVirtualText') s += c.props.text != null ? c.props.text : '';
-      }, []);
+      let s = '';
+      walk(
+        n,
+        function (c) {
+          if (c.viewName === 'RCTRawText' || c.viewName === 'RCTVirtualText')
+            s += c.props.text != null ? c.props.text : '';
+        },
+        [],
+      );
       out.push(s);
     });
     return out;
   }
   function find(match) {
-    var found = null;
+    let found = null;
     eachNode(function (n, parents) {
       if (!found && !hidden(parents) && match(n)) found = n;
     });
@@ -214,10 +244,14 @@
   function byText(text) {
     return find(function (n) {
       if (n.viewName !== 'RCTText' && n.viewName !== 'RCTParagraph') return false;
-      var s = '';
-      walk(n, function (c) {
-        if (c.viewName === 'RCTRawText') s += c.props.text;
-      }, []);
+      let s = '';
+      walk(
+        n,
+        function (c) {
+          if (c.viewName === 'RCTRawText') s += c.props.text;
+        },
+        [],
+      );
       return s === text;
     });
   }
@@ -227,12 +261,20 @@
     });
   }
   function target(what) {
-    var n = what.text !== undefined ? byText(what.text) : byLabel(what.label);
+    let n = what.text !== undefined ? byText(what.text) : byLabel(what.label);
     if (!n) throw new Error('Nothing drawn matches ' + JSON.stringify(what));
     return n;
   }
   function touch(n, timestamp) {
-    return { identifier: 0, target: n.tag, pageX: 10, pageY: 10, locationX: 10, locationY: 10, timestamp: timestamp };
+    return {
+      identifier: 0,
+      target: n.tag,
+      pageX: 10,
+      pageY: 10,
+      locationX: 10,
+      locationY: 10,
+      timestamp: timestamp,
+    };
   }
   function send(n, type, payload) {
     if (!dispatch) throw new Error('The renderer registered no event handler');
@@ -245,27 +287,54 @@
       host.send({ texts: texts(all) });
     },
     tree: function () {
-      var lines = [];
+      let lines = [];
       eachNode(function (n, parents) {
-        var p = n.props;
-        var extra = p.text != null ? JSON.stringify(p.text) : p.accessibilityLabel ? '[' + p.accessibilityLabel + ']' : p.testID ? '#' + p.testID : '';
+        let p = n.props;
+        let extra =
+          p.text != null
+            ? JSON.stringify(p.text)
+            : p.accessibilityLabel
+              ? '[' + p.accessibilityLabel + ']'
+              : p.testID
+                ? '#' + p.testID
+                : '';
         lines.push(new Array(parents.length + 1).join(' ') + n.viewName + ' ' + n.tag + ' ' + extra);
       });
       host.send({ tree: lines.join('\n') });
     },
     /** A tap: a touch that starts and ends on the element (found by its text or label). */
     press: function (what) {
-      var n = target(what);
-      var t = host.now();
-      var start = touch(n, t);
-      send(n, 'topTouchStart', { target: n.tag, identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, timestamp: t, touches: [start], changedTouches: [start] });
-      var end = touch(n, t + 50);
-      send(n, 'topTouchEnd', { target: n.tag, identifier: 0, pageX: 10, pageY: 10, locationX: 10, locationY: 10, timestamp: t + 50, touches: [], changedTouches: [end] });
+      let n = target(what);
+      let t = host.now();
+      let start = touch(n, t);
+      send(n, 'topTouchStart', {
+        target: n.tag,
+        identifier: 0,
+        pageX: 10,
+        pageY: 10,
+        locationX: 10,
+        locationY: 10,
+        timestamp: t,
+        touches: [start],
+        changedTouches: [start],
+      });
+      let end = touch(n, t + 50);
+      send(n, 'topTouchEnd', {
+        target: n.tag,
+        identifier: 0,
+        pageX: 10,
+        pageY: 10,
+        locationX: 10,
+        locationY: 10,
+        timestamp: t + 50,
+        touches: [],
+        changedTouches: [end],
+      });
       nextTouch++;
     },
     /** Text typed into a text input (found by its label): the change events native sends. */
     type: function (what, text) {
-      var n = target(what);
+      let n = target(what);
       while (n && n.viewName.indexOf('TextInput') < 0) n = n.children[0];
       if (!n) throw new Error('No text input under ' + JSON.stringify(what));
       send(n, 'topFocus', { target: n.tag });

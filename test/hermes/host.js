@@ -10,8 +10,8 @@
 /* global HermesInternal */
 (function (global) {
   'use strict';
-  var hostPrint = global.print;
-  var platform = global.__HOST_PLATFORM__;
+  let hostPrint = global.print;
+  let platform = global.__HOST_PLATFORM__;
   // What the shell adds and a phone's runtime does not have.
   [
     'print',
@@ -34,10 +34,10 @@
     hostPrint('\u0001' + JSON.stringify(message));
   }
 
-  var calls = [];
-  var errors = [];
+  let calls = [];
+  let errors = [];
   function logCall(target, name, args) {
-    var shown;
+    let shown;
     try {
       shown = JSON.stringify(args, function (key, value) {
         if (typeof value === 'function') return '[function]';
@@ -45,7 +45,7 @@
         if (value && typeof value === 'object' && key === 'instanceHandle') return '[fiber]';
         return value;
       });
-    } catch (e) {
+    } catch {
       shown = '[unprintable]';
     }
     if (shown && shown.length > 300) shown = shown.slice(0, 300) + '…';
@@ -53,10 +53,10 @@
   }
   // A failure as its first line and the places it passed, "(:line:column)" in the bundle; the
   // runner maps those to the app's sources. The same failure is told once.
-  var told = {};
+  let told = {};
   function fail(where, error, frames) {
-    var text = error && error.message ? error.name + ': ' + error.message : String(error);
-    var lines = [where + ': ' + text.split('\n')[0]];
+    let text = error && error.message ? error.name + ': ' + error.message : String(error);
+    let lines = [where + ': ' + text.split('\n')[0]];
     if (frames) {
       frames.slice(0, 4).forEach(function (f) {
         lines.push('    at ' + (f.methodName || 'anonymous') + ' (:' + f.lineNumber + ':' + f.column + ')');
@@ -72,7 +72,7 @@
           lines.push('    ' + l.trim());
         });
     }
-    var all = lines.join('\n');
+    let all = lines.join('\n');
     if (told[all]) return;
     told[all] = true;
     errors.push(all);
@@ -80,14 +80,14 @@
 
   // ---- bytes ----
   function toBase64(bytes) {
-    var s = '';
-    for (var i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
+    let s = '';
+    for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
     return btoa(s);
   }
   function fromBase64(text) {
-    var s = atob(text);
-    var out = new Uint8Array(s.length);
-    for (var i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+    let s = atob(text);
+    let out = new Uint8Array(s.length);
+    for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
     return out;
   }
   function bytesOf(input) {
@@ -101,11 +101,11 @@
   }
 
   // ---- the runner's side: calls answered asynchronously, as native code does ----
-  var outgoing = [];
-  var waiting = {};
-  var nextCall = 1;
+  let outgoing = [];
+  let waiting = {};
+  let nextCall = 1;
   function askRunner(kind, payload) {
-    var id = nextCall++;
+    let id = nextCall++;
     outgoing.push({ id: id, kind: kind, payload: payload });
     return new Promise(function (resolve, reject) {
       waiting[id] = { resolve: resolve, reject: reject };
@@ -114,17 +114,25 @@
 
   // ---- timers on a virtual clock ----
   // Some seconds after the process started, as on a phone by the time the app draws.
-  var now = 5000;
-  var timers = [];
-  var nextTimer = 1;
+  let now = 5000;
+  let timers = [];
+  let nextTimer = 1;
   function addTimer(fn, ms, args, repeat, frame) {
-    var id = nextTimer++;
-    var delay = Math.max(0, Number(ms) || 0);
-    timers.push({ id: id, fn: fn, at: now + (frame ? 16 : delay), seq: id, args: args, repeat: repeat ? delay : -1, frame: frame });
+    let id = nextTimer++;
+    let delay = Math.max(0, Number(ms) || 0);
+    timers.push({
+      id: id,
+      fn: fn,
+      at: now + (frame ? 16 : delay),
+      seq: id,
+      args: args,
+      repeat: repeat ? delay : -1,
+      frame: frame,
+    });
     return id;
   }
   function removeTimer(id) {
-    for (var i = 0; i < timers.length; i++) {
+    for (let i = 0; i < timers.length; i++) {
       if (timers[i].id === id) {
         timers.splice(i, 1);
         return;
@@ -132,9 +140,9 @@
     }
   }
   function nextDue() {
-    var best = null;
-    for (var i = 0; i < timers.length; i++) {
-      var t = timers[i];
+    let best = null;
+    for (let i = 0; i < timers.length; i++) {
+      let t = timers[i];
       if (!best || t.at < best.at || (t.at === best.at && t.seq < best.seq)) best = t;
     }
     return best;
@@ -180,8 +188,8 @@
   };
 
   // ---- turbo modules ----
-  var screen = { width: 390, height: 844, scale: 3, fontScale: 1 };
-  var modules = {};
+  let screen = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  let modules = {};
   function define(name, methods) {
     modules[name] = methods;
   }
@@ -196,7 +204,7 @@
     };
   }
   function nothing() {}
-  var rnVersion = global.__HOST_RN_VERSION__ || { major: 0, minor: 0, patch: 0, prerelease: null };
+  let rnVersion = global.__HOST_RN_VERSION__ || { major: 0, minor: 0, patch: 0, prerelease: null };
 
   define(
     'PlatformConstants',
@@ -231,7 +239,7 @@
           getAndroidID: constants('0'),
         },
   );
-  var dimensions = {
+  let dimensions = {
     window: screen,
     screen: screen,
     windowPhysicalPixels: { width: 1170, height: 2532, scale: 3, fontScale: 1, densityDpi: 480 },
@@ -286,9 +294,15 @@
   define('NativeMicrotasksCxx', { queueMicrotask: enqueueMicrotask });
   define('NativeIdleCallbacksCxx', {
     requestIdleCallback: function (fn) {
-      return addTimer(function () {
-        fn({ didTimeout: false, timeRemaining: constants(50) });
-      }, 1, [], false, false);
+      return addTimer(
+        function () {
+          fn({ didTimeout: false, timeRemaining: constants(50) });
+        },
+        1,
+        [],
+        false,
+        false,
+      );
     },
     cancelIdleCallback: removeTimer,
   });
@@ -302,7 +316,13 @@
     createFromParts: nothing,
     release: nothing,
   });
-  define('Networking', { sendRequest: nothing, abortRequest: nothing, clearCookies: nothing, addListener: nothing, removeListeners: nothing });
+  define('Networking', {
+    sendRequest: nothing,
+    abortRequest: nothing,
+    clearCookies: nothing,
+    addListener: nothing,
+    removeListeners: nothing,
+  });
   define('LinkingManager', {
     getInitialURL: resolved(null),
     canOpenURL: resolved(false),
@@ -310,8 +330,12 @@
     addListener: nothing,
     removeListeners: nothing,
   });
-  define('IntentAndroid', { getInitialURL: resolved(null), canOpenURL: resolved(false), openURL: resolved(undefined) });
-  var animated = {
+  define('IntentAndroid', {
+    getInitialURL: resolved(null),
+    canOpenURL: resolved(false),
+    openURL: resolved(undefined),
+  });
+  let animated = {
     getValue: function (tag, cb) {
       cb(0);
     },
@@ -344,9 +368,10 @@
   });
   // A native-driven animation ends at once, with its end callback.
   animated.startAnimatingNode = function (animationId, nodeTag, config, endCallback) {
-    if (endCallback) enqueueMicrotask(function () {
-      endCallback({ finished: true, value: config && config.toValue });
-    });
+    if (endCallback)
+      enqueueMicrotask(function () {
+        endCallback({ finished: true, value: config && config.toValue });
+      });
   };
   define('NativeAnimatedModule', animated);
   define('NativeAnimatedTurboModule', animated);
@@ -435,7 +460,12 @@
     queryCache: resolved({}),
     abortRequest: nothing,
   });
-  define('ImageStoreManager', { getBase64ForTag: nothing, hasImageForTag: nothing, removeImageForTag: nothing, addImageFromBase64: nothing });
+  define('ImageStoreManager', {
+    getBase64ForTag: nothing,
+    hasImageForTag: nothing,
+    removeImageForTag: nothing,
+    addImageFromBase64: nothing,
+  });
   define('UIManager', {
     getConstants: constants({}),
     getConstantsForViewManager: constants(null),
@@ -464,8 +494,11 @@
   });
   global.RN$LegacyInterop_UIManager_getConstants = constants({});
   global.RN$LegacyInterop_UIManager_getConstantsForViewManager = constants(null);
-  global.RN$LegacyInterop_UIManager_getDefaultEventTypes = constants({ bubblingEventTypes: {}, directEventTypes: {} });
-  var components = {};
+  global.RN$LegacyInterop_UIManager_getDefaultEventTypes = constants({
+    bubblingEventTypes: {},
+    directEventTypes: {},
+  });
+  let components = {};
   global.__nativeComponentRegistry__hasComponent = function (name) {
     logCall('runtime', 'hasComponent', [name]);
     return !!components[name];
@@ -475,33 +508,33 @@
     if (target.__open) {
       return new Proxy(target, {
         get: function (t, key) {
-          var value = t[key];
+          let value = t[key];
           if (typeof value !== 'function') return value;
           return function () {
-            var args = Array.prototype.slice.call(arguments);
+            let args = Array.prototype.slice.call(arguments);
             logCall(name, key, args);
             return value.apply(t, args);
           };
         },
       });
     }
-    var wrapped = {};
+    let wrapped = {};
     Object.keys(target).forEach(function (key) {
-      var value = target[key];
+      let value = target[key];
       if (typeof value !== 'function') {
         wrapped[key] = value;
         return;
       }
       wrapped[key] = function () {
-        var args = Array.prototype.slice.call(arguments);
+        let args = Array.prototype.slice.call(arguments);
         logCall(name, key, args);
         return value.apply(target, args);
       };
     });
     return wrapped;
   }
-  var wrappedModules = {};
-  var missing = {};
+  let wrappedModules = {};
+  let missing = {};
   global.__turboModuleProxy = function (name) {
     if (!modules[name]) {
       if (!missing[name]) {
@@ -522,7 +555,7 @@
     },
   );
   global.RN$Bridgeless = true;
-  var callables = {};
+  let callables = {};
   global.RN$registerCallableModule = function (name, factory) {
     logCall('runtime', 'registerCallableModule', [name]);
     callables[name] = factory;
@@ -552,7 +585,7 @@
 
     /** Runs the next timer (moving the clock to it) unless the runner owes an answer. */
     step: function () {
-      var t = Object.keys(waiting).length === 0 ? nextDue() : null;
+      let t = Object.keys(waiting).length === 0 ? nextDue() : null;
       if (t) {
         if (t.at > now) now = t.at;
         if (t.repeat >= 0) t.at = now + Math.max(t.repeat, 1);
@@ -568,9 +601,9 @@
     },
     /** What the runner must know after a statement: calls to answer, errors, the clock. */
     status: function (seq) {
-      var out = outgoing;
+      let out = outgoing;
       outgoing = [];
-      var next = nextDue();
+      let next = nextDue();
       send({
         seq: seq,
         now: now,
@@ -583,7 +616,7 @@
       });
     },
     answer: function (id, ok, value) {
-      var w = waiting[id];
+      let w = waiting[id];
       delete waiting[id];
       if (!w) return;
       if (ok) w.resolve(value);

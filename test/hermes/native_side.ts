@@ -40,7 +40,8 @@ function fetchOverHttp(ask: FetchAsk): Promise<FetchAnswer> {
       res.on('error', reject);
       res.on('end', () => {
         const headers: [string, string][] = [];
-        for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) headers.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
+        for (let i = 0; i + 1 < res.rawHeaders.length; i += 2)
+          headers.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
         resolve({
           status: res.statusCode ?? 0,
           statusText: res.statusMessage ?? '',
@@ -98,7 +99,10 @@ function open(ask: OpenAsk): string {
   decipher.setAuthTag(tag);
   if (ask.additionalData) decipher.setAAD(Buffer.from(ask.additionalData, 'base64'));
   // Throws, as the platform's cipher does, when the key or the bytes are not the sealed ones.
-  const plain = Buffer.concat([decipher.update(bytes.subarray(ask.ivLength, bytes.length - ask.tagLength)), decipher.final()]);
+  const plain = Buffer.concat([
+    decipher.update(bytes.subarray(ask.ivLength, bytes.length - ask.tagLength)),
+    decipher.final(),
+  ]);
   return plain.toString('base64');
 }
 

@@ -52,10 +52,16 @@ async function main(): Promise<number> {
     const exported = Date.now();
     const failed = await Promise.all(
       platforms.map((p) =>
-        exportPlatform(root, path.join(outDir, `dist-${p}`), p, {
-          EXPO_PUBLIC_API_URL: servers[p].url,
-          EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN,
-        }, ['--no-bytecode', '--source-maps']),
+        exportPlatform(
+          root,
+          path.join(outDir, `dist-${p}`),
+          p,
+          {
+            EXPO_PUBLIC_API_URL: servers[p].url,
+            EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN,
+          },
+          ['--no-bytecode', '--source-maps'],
+        ),
       ),
     );
     for (const [i, error] of failed.entries()) {
@@ -79,7 +85,14 @@ async function main(): Promise<number> {
           run.places = places;
           const server = servers[platform];
           server.requests.length = 0;
-          const phone: Phone = { run, server, ciphers, platform, token: DEMO_TOKEN, school: askSchool(school.apiUrl) };
+          const phone: Phone = {
+            run,
+            server,
+            ciphers,
+            platform,
+            token: DEMO_TOKEN,
+            school: askSchool(school.apiUrl),
+          };
           let outcome = 'ok';
           let appStart = 0;
           try {

@@ -61,7 +61,11 @@ function expectForm(
   const expected = new URLSearchParams(form as [string, string][]).toString();
   assert.equal(request.method, 'POST');
   assert.equal(request.url, '/Api');
-  assert.equal(request.headers['content-type'], FORM_CONTENT_TYPE, `${phone.platform}: ${section}'s content type`);
+  assert.equal(
+    request.headers['content-type'],
+    FORM_CONTENT_TYPE,
+    `${phone.platform}: ${section}'s content type`,
+  );
   assert.equal(request.text, expected, `${phone.platform}: ${section}'s body bytes`);
   return request;
 }
@@ -111,7 +115,9 @@ export const scenarios: Scenario[] = [
         tanggal: String(lesson.tanggalF),
         daftar_jam_pelajaran: String(lesson.daftar_jam_pelajaran_id),
       });
-      const sheet = (await phone.school(sent(phone.server, 'detailAbsensi')[0]!)) as { data: { nama_santri: string }[] };
+      const sheet = (await phone.school(sent(phone.server, 'detailAbsensi')[0]!)) as {
+        data: { nama_santri: string }[];
+      };
       await run.untilText(sheet.data[0]!.nama_santri);
 
       await run.press({ label: 'Kembali' });
@@ -163,7 +169,11 @@ export const scenarios: Scenario[] = [
       assert.deepEqual(sealed.plaintext, password);
       assert.equal(sealed.ivLength, 12);
       assert.equal(sealed.tagLength, 16);
-      assert.equal(sealed.combined.length, 12 + password.length + 16, `${run.platform}: IV, ciphertext and tag`);
+      assert.equal(
+        sealed.combined.length,
+        12 + password.length + 16,
+        `${run.platform}: IV, ciphertext and tag`,
+      );
 
       // What the store holds: the prefix and the whole sealed bytes, nothing of the password.
       const [row] = (await run.storedUsers()) as { username: string; password: string; loginarea: string }[];

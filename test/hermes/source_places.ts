@@ -13,7 +13,9 @@ export function sourcePlaces(bundle: string, root: string): (text: string) => st
     text.replace(/\(:(\d+):(\d+)\)/g, (whole, line: string, column: string) => {
       const at = map.originalPositionFor({ line: Number(line), column: Math.max(0, Number(column) - 1) });
       if (!at.source) return whole;
-      const source = path.isAbsolute(at.source) ? path.relative(root, at.source) : at.source.replace(/^(\.\.\/)+/, '');
+      const source = path.isAbsolute(at.source)
+        ? path.relative(root, at.source)
+        : at.source.replace(/^(\.\.\/)+/, '');
       return `(${source}:${at.line}:${(at.column ?? 0) + 1})`;
     });
 }

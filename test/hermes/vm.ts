@@ -55,7 +55,9 @@ export class HermesRun {
     private readonly carry: Carrier,
     reactNativeVersion: { major: number; minor: number; patch: number },
   ) {
-    this.child = spawn(vm, ['-lazy', '-Xmicrotask-queue', '-Xes6-proxy'], { stdio: ['pipe', 'pipe', 'pipe'] });
+    this.child = spawn(vm, ['-lazy', '-Xmicrotask-queue', '-Xes6-proxy'], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
     this.child.stdout.setEncoding('utf8');
     this.child.stderr.setEncoding('utf8');
     this.child.stdout.on('data', (chunk: string) => this.read(chunk));
@@ -190,7 +192,7 @@ export class HermesRun {
             `${idle ? ' (nothing left to run)' : ''}; drawn: ${JSON.stringify(this.lastTexts)}`,
         );
       }
-      status = await this.run("__host.step()");
+      status = await this.run('__host.step()');
     }
   }
 
