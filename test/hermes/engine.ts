@@ -56,7 +56,10 @@ function compareReleases(a: string, b: string): number {
  * newest of the same line (the same first number: the same bytecode and features) when that
  * exact one is not there. Undefined, with the reason, when there is none.
  */
-export function chooseVm(root: string, env: NodeJS.ProcessEnv = process.env): ChosenVm | { missing: string } {
+export function chooseVm(
+  root: string,
+  env: Record<string, string | undefined> = process.env,
+): ChosenVm | { missing: string } {
   if (env.HERMES_VM) {
     if (!fs.existsSync(env.HERMES_VM))
       return { missing: `HERMES_VM is ${env.HERMES_VM}, which does not exist` };

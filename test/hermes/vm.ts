@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const MARK = '\u0001';
+const STUCK_MS = 30_000;
 const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
 
 export interface Ask {
@@ -112,7 +113,19 @@ export class HermesRun {
       const fatal = this.inbox.find((m) => 'fatal' in m);
       if (fatal) throw new Error(String(fatal.fatal));
       if (this.exited) throw new Error(`${this.exited}\n${this.tail()}`);
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
+      // A statement runs in well under a second; a VM silent for long is stuck in a loop.
+      let timer: NodeJS.Timeout | undefined;
+      const silent = await new Promise<boolean>((resolve) => {
+        this.waiters.push(() => resolve(false));
+        timer = setTimeout(() => resolve(true), STUCK_MS);
+      });
+      clearTimeout(timer);
+      if (silent) {
+        this.child.kill();
+        throw new Error(
+          `the VM gave no answer for ${STUCK_MS / 1000} s (a loop that never ends?)\n${this.tail()}`,
+        );
+      }
     }
   }
 
