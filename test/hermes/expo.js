@@ -120,7 +120,8 @@
     }
     text() {
       this.__streamed = true;
-      return Promise.resolve(new TextDecoder().decode(host.fromBase64(this.__answer.body)));
+      // UTF-8 as the native client decodes it, without the bundle's TextDecoder.
+      return Promise.resolve(decodeURIComponent(escape(atob(this.__answer.body))));
     }
   }
   class NativeRequest extends SharedObject {

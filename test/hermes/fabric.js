@@ -28,7 +28,12 @@
   function measured(cb) {
     cb(0, 0, host.screen.width, host.screen.height, 0, 0);
   }
-  let quiet = { appendChild: 1, appendChildToSet: 1, createChildSet: 1 };
+  function shown(a) {
+    if (Array.isArray(a)) return a.map(shown);
+    if (a && a.viewName) return '<' + a.viewName + ' ' + a.tag + '>';
+    if (a && typeof a === 'object' && a.return !== undefined) return '[fiber]';
+    return a;
+  }
   let manager = {
     createNode: function (tag, viewName, rootTag, props, handle) {
       return node(tag, viewName, rootTag, props, handle);
@@ -120,19 +125,7 @@
     }
     logged[key] = function () {
       let args = Array.prototype.slice.call(arguments);
-      if (!quiet[key]) {
-        host.logCall(
-          'nativeFabricUIManager',
-          key,
-          args.map(function (a) {
-            return a && a.viewName
-              ? '<' + a.viewName + ' ' + a.tag + '>'
-              : a && a.return !== undefined
-                ? '[fiber]'
-                : a;
-          }),
-        );
-      }
+      host.logCall('nativeFabricUIManager', key, args.map(shown));
       return value.apply(manager, args);
     };
   });
