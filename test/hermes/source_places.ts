@@ -13,9 +13,10 @@ export function sourcePlaces(bundle: string, root: string): (text: string) => st
     text.replace(/\(:(\d+):(\d+)\)/g, (whole, line: string, column: string) => {
       const at = map.originalPositionFor({ line: Number(line), column: Math.max(0, Number(column) - 1) });
       if (!at.source) return whole;
-      const source = path.isAbsolute(at.source)
+      // Metro names the sources from the project's root ("/src/…"), or by their full path.
+      const source = at.source.startsWith(root)
         ? path.relative(root, at.source)
-        : at.source.replace(/^(\.\.\/)+/, '');
+        : at.source.replace(/^\/+/, '');
       return `(${source}:${at.line}:${(at.column ?? 0) + 1})`;
     });
 }
