@@ -67,6 +67,13 @@ function expectForm(
     `${phone.platform}: ${section}'s content type`,
   );
   assert.equal(request.text, expected, `${phone.platform}: ${section}'s body bytes`);
+  // No header from the app but its content type; the others are the HTTP client's own.
+  assert.deepEqual(Object.keys(request.headers).sort(), [
+    'connection',
+    'content-length',
+    'content-type',
+    'host',
+  ]);
   return request;
 }
 
