@@ -70,9 +70,13 @@ export class DatabaseHelper {
     const db = await this.db;
     const rows = await db.selectAll('User');
     return Promise.all(
-      rows.map(async (row) =>
-        typeof row.password === 'string' ? { ...row, password: await open(row.password) } : row,
-      ),
+      rows.map(async (row) => {
+        if (typeof row.password !== 'string') return row;
+        // Awaited first and then spread: the phones' Hermes (React Native 0.85's) builds an empty
+        // object from `cond ? { ...row, password: await … } : row` (npm run test:hermes).
+        const password = await open(row.password);
+        return { ...row, password };
+      }),
     );
   }
 

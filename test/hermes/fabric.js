@@ -1,0 +1,338 @@
+// The double of `nativeFabricUIManager`: keeps the trees React commits, answers measurements
+// with the whole screen, and lets the runner send touch and text events back through the
+// renderer's own event handler.
+(function (global) {
+  'use strict';
+  let host = global.__host;
+  let roots = {};
+  let dispatch = null;
+  let nextTouch = 1;
+
+  function node(tag, viewName, rootTag, props, instanceHandle, children) {
+    return {
+      tag: tag,
+      viewName: viewName,
+      rootTag: rootTag,
+      props: props || {},
+      handle: instanceHandle,
+      children: children || [],
+    };
+  }
+  function merge(a, b) {
+    let out = {};
+    let k;
+    for (k in a) out[k] = a[k];
+    for (k in b) out[k] = b[k];
+    return out;
+  }
+  function measured(cb) {
+    cb(0, 0, host.screen.width, host.screen.height, 0, 0);
+  }
+  function shown(a) {
+    if (Array.isArray(a)) return a.map(shown);
+    if (a && a.viewName) return '<' + a.viewName + ' ' + a.tag + '>';
+    if (a && typeof a === 'object' && a.return !== undefined) return '[fiber]';
+    return a;
+  }
+  let manager = {
+    createNode: function (tag, viewName, rootTag, props, handle) {
+      return node(tag, viewName, rootTag, props, handle);
+    },
+    cloneNode: function (n) {
+      return node(n.tag, n.viewName, n.rootTag, n.props, n.handle, n.children.slice());
+    },
+    cloneNodeWithNewChildren: function (n) {
+      return node(n.tag, n.viewName, n.rootTag, n.props, n.handle, []);
+    },
+    cloneNodeWithNewProps: function (n, props) {
+      return node(n.tag, n.viewName, n.rootTag, merge(n.props, props), n.handle, n.children.slice());
+    },
+    cloneNodeWithNewChildrenAndProps: function (n, props) {
+      return node(n.tag, n.viewName, n.rootTag, merge(n.props, props), n.handle, []);
+    },
+    createChildSet: function () {
+      return [];
+    },
+    appendChild: function (parent, child) {
+      parent.children.push(child);
+    },
+    appendChildToSet: function (set, child) {
+      set.push(child);
+    },
+    completeRoot: function (rootTag, set) {
+      roots[rootTag] = set;
+      host.commits++;
+      host.addTimer(afterMount, 0, [], false, false);
+    },
+    registerEventHandler: function (fn) {
+      dispatch = fn;
+    },
+    measure: function (n, cb) {
+      measured(cb);
+    },
+    measureInWindow: function (n, cb) {
+      cb(0, 0, host.screen.width, host.screen.height);
+    },
+    measureLayout: function (n, relativeTo, onFail, onSuccess) {
+      onSuccess(0, 0, host.screen.width, host.screen.height);
+    },
+    measureAsyncOnUI: function (n, cb) {
+      measured(cb);
+    },
+    getBoundingClientRect: function () {
+      return [0, 0, host.screen.width, host.screen.height];
+    },
+    setNativeProps: function () {},
+    dispatchCommand: function (n, command, args) {
+      // The pager moves when told and says so, as the native pager does.
+      if (n && n.viewName === 'RNCViewPager' && /^setPage/.test(command)) {
+        host.addTimer(
+          function () {
+            send(n, 'topPageSelected', { position: args[0] });
+          },
+          0,
+          [],
+          false,
+          false,
+        );
+      }
+    },
+    sendAccessibilityEvent: function () {},
+    setIsJSResponder: function () {},
+    findNodeAtPoint: function (n, x, y, cb) {
+      cb(null);
+    },
+    findShadowNodeByTag_DEPRECATED: function () {
+      return null;
+    },
+    getRootHostContext: function () {
+      return null;
+    },
+    unstable_DefaultEventPriority: 32,
+    unstable_DiscreteEventPriority: 2,
+    unstable_ContinuousEventPriority: 8,
+    unstable_IdleEventPriority: 268435456,
+    unstable_getCurrentEventPriority: function () {
+      return 32;
+    },
+  };
+  let logged = {};
+  Object.keys(manager).forEach(function (key) {
+    let value = manager[key];
+    if (typeof value !== 'function') {
+      logged[key] = value;
+      return;
+    }
+    logged[key] = function () {
+      let args = Array.prototype.slice.call(arguments);
+      host.logCall('nativeFabricUIManager', key, args.map(shown));
+      return value.apply(manager, args);
+    };
+  });
+  global.nativeFabricUIManager = logged;
+
+  // The DOM-like API of React Native's elements, on the same nodes.
+  host.open('NativeDOMCxx', {
+    linkRootNode: function (rootTag, handle) {
+      return node(rootTag, 'RootView', rootTag, {}, handle);
+    },
+    measure: function (n, cb) {
+      measured(cb);
+    },
+    measureInWindow: function (n, cb) {
+      cb(0, 0, host.screen.width, host.screen.height);
+    },
+    measureLayout: function (n, relativeTo, onFail, onSuccess) {
+      onSuccess(0, 0, host.screen.width, host.screen.height);
+    },
+    getBoundingClientRect: function () {
+      return [0, 0, host.screen.width, host.screen.height];
+    },
+    isConnected: function () {
+      return true;
+    },
+    setNativeProps: function () {},
+    getTagName: function (n) {
+      return n && n.viewName ? n.viewName : '';
+    },
+  });
+
+  // What native sends after a commit: the safe area's insets, and a layout for every view that
+  // asks for one (each gets the whole screen).
+  let told = {};
+  function afterMount() {
+    eachNode(function (n) {
+      if (!dispatch) return;
+      if (n.viewName === 'RNCSafeAreaProvider' && !told['insets' + n.tag]) {
+        told['insets' + n.tag] = true;
+        send(n, 'topInsetsChange', {
+          insets: { top: 47, right: 0, bottom: 34, left: 0 },
+          frame: { x: 0, y: 0, width: host.screen.width, height: host.screen.height },
+        });
+      }
+      if (n.props.onLayout && !told['layout' + n.tag]) {
+        told['layout' + n.tag] = true;
+        send(n, 'topLayout', {
+          layout: { x: 0, y: 0, width: host.screen.width, height: host.screen.height },
+        });
+      }
+    });
+  }
+
+  // ---- what the runner reads and does ----
+  function walk(n, visit, parents) {
+    visit(n, parents);
+    let next = parents.concat([n]);
+    for (let i = 0; i < n.children.length; i++) walk(n.children[i], visit, next);
+  }
+  function eachNode(visit) {
+    Object.keys(roots).forEach(function (tag) {
+      (roots[tag] || []).forEach(function (n) {
+        walk(n, visit, []);
+      });
+    });
+  }
+  function hidden(parents) {
+    // A screen below the top of a stack stays mounted; it is marked hidden from accessibility.
+    for (let i = 0; i < parents.length; i++) {
+      let p = parents[i].props;
+      if (p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden === true)
+        return true;
+      if (p.display === 'none' || (p.style && p.style.display === 'none')) return true;
+    }
+    return false;
+  }
+  /** The texts drawn, one per text node (its raw pieces joined), in tree order. */
+  function texts(all) {
+    let out = [];
+    eachNode(function (n, parents) {
+      if (n.viewName !== 'RCTText' && n.viewName !== 'RCTParagraph') return;
+      if (
+        parents.some(function (p) {
+          return p.viewName === 'RCTText' || p.viewName === 'RCTParagraph';
+        })
+      )
+        return;
+      if (!all && hidden(parents)) return;
+      let s = '';
+      walk(
+        n,
+        function (c) {
+          if (c.viewName === 'RCTRawText' || c.viewName === 'RCTVirtualText')
+            s += c.props.text != null ? c.props.text : '';
+        },
+        [],
+      );
+      out.push(s);
+    });
+    return out;
+  }
+  function find(match) {
+    let found = null;
+    eachNode(function (n, parents) {
+      if (!found && !hidden(parents) && match(n)) found = n;
+    });
+    return found;
+  }
+  function byText(text) {
+    return find(function (n) {
+      if (n.viewName !== 'RCTText' && n.viewName !== 'RCTParagraph') return false;
+      let s = '';
+      walk(
+        n,
+        function (c) {
+          if (c.viewName === 'RCTRawText') s += c.props.text;
+        },
+        [],
+      );
+      return s === text;
+    });
+  }
+  function byLabel(label) {
+    return find(function (n) {
+      return n.props.accessibilityLabel === label || n.props.testID === label || n.props.nativeID === label;
+    });
+  }
+  function target(what) {
+    let n = what.text !== undefined ? byText(what.text) : byLabel(what.label);
+    if (!n) throw new Error('Nothing drawn matches ' + JSON.stringify(what));
+    return n;
+  }
+  function touch(n, timestamp) {
+    return {
+      identifier: 0,
+      target: n.tag,
+      pageX: 10,
+      pageY: 10,
+      locationX: 10,
+      locationY: 10,
+      timestamp: timestamp,
+    };
+  }
+  function send(n, type, payload) {
+    if (!dispatch) throw new Error('The renderer registered no event handler');
+    host.logCall('events', type, [n.viewName + ' ' + n.tag]);
+    dispatch(n.handle, type, payload);
+  }
+
+  host.ui = {
+    texts: function (all) {
+      host.send({ texts: texts(all) });
+    },
+    tree: function () {
+      let lines = [];
+      eachNode(function (n, parents) {
+        let p = n.props;
+        let extra =
+          p.text != null
+            ? JSON.stringify(p.text)
+            : p.accessibilityLabel
+              ? '[' + p.accessibilityLabel + ']'
+              : p.testID
+                ? '#' + p.testID
+                : '';
+        lines.push(new Array(parents.length + 1).join(' ') + n.viewName + ' ' + n.tag + ' ' + extra);
+      });
+      host.send({ tree: lines.join('\n') });
+    },
+    /** A tap: a touch that starts and ends on the element (found by its text or label). */
+    press: function (what) {
+      let n = target(what);
+      let t = host.now();
+      let start = touch(n, t);
+      send(n, 'topTouchStart', {
+        target: n.tag,
+        identifier: 0,
+        pageX: 10,
+        pageY: 10,
+        locationX: 10,
+        locationY: 10,
+        timestamp: t,
+        touches: [start],
+        changedTouches: [start],
+      });
+      let end = touch(n, t + 50);
+      send(n, 'topTouchEnd', {
+        target: n.tag,
+        identifier: 0,
+        pageX: 10,
+        pageY: 10,
+        locationX: 10,
+        locationY: 10,
+        timestamp: t + 50,
+        touches: [],
+        changedTouches: [end],
+      });
+      nextTouch++;
+    },
+    /** Text typed into a text input (found by its label): the change events native sends. */
+    type: function (what, text) {
+      let n = target(what);
+      while (n && n.viewName.indexOf('TextInput') < 0) n = n.children[0];
+      if (!n) throw new Error('No text input under ' + JSON.stringify(what));
+      send(n, 'topFocus', { target: n.tag });
+      send(n, 'topChange', { target: n.tag, eventCount: nextTouch++, text: text });
+      send(n, 'topBlur', { target: n.tag });
+    },
+  };
+})(globalThis);

@@ -1,0 +1,201 @@
+// What `npm run test:hermes` does with each phone bundle, every scenario on a fresh VM.
+import assert from 'node:assert/strict';
+import { createDecipheriv } from 'node:crypto';
+
+import { demoAccounts } from '../../demo-server/accounts';
+import { requestForm, type SectionName } from '../../src/protocol/requests';
+import { SEALED_PREFIX } from '../../src/platform/secrets_common';
+import { FORM_CONTENT_TYPE } from '../../src/utils/network_util';
+import { sent, type RecordedRequest, type RecordingServer } from '../recording_server';
+import type { CipherRecord } from './native_side';
+import type { HermesRun } from './vm';
+
+export interface Phone {
+  run: HermesRun;
+  server: RecordingServer;
+  ciphers: CipherRecord;
+  platform: 'android' | 'ios';
+  token: string;
+  /** Posts a recorded request's body to the demo school again: what it answered. */
+  school(request: RecordedRequest): Promise<unknown>;
+}
+
+interface Scenario {
+  name: string;
+  file: string;
+  run(phone: Phone): Promise<void>;
+}
+
+function account(username: string) {
+  const found = demoAccounts.find((a) => a.username === username);
+  if (!found) throw new Error(`the demo school has no account ${username}`);
+  return found;
+}
+const teacher = account('ustadz.ahmad');
+const parent = account('bapak.umar');
+type Account = typeof teacher;
+
+/** The texts of the login screen, in the order drawn. */
+export const LOGIN_TEXTS = ['Pilih Area', 'Masuk', 'Jika Lupa Password, Silahkan Hubungi Administrator'];
+
+/**
+ * The one request of a section the server saw: its body bytes are the protocol table's form of
+ * the given values (as the web build and the server's tests encode it), with the app's one
+ * content-type header, posted to the endpoint.
+ */
+function expectForm(
+  phone: Phone,
+  section: SectionName,
+  who: Account,
+  values: Record<string, string>,
+  count = 1,
+): RecordedRequest {
+  const seen = sent(phone.server, section);
+  assert.equal(seen.length, count, `${phone.platform}: "${section}" sent ${seen.length} times, not ${count}`);
+  const request = seen[seen.length - 1]!;
+  const form = requestForm(
+    section,
+    { token: phone.token, username: who.username, password: who.password, loginArea: who.area },
+    values as never,
+  );
+  const expected = new URLSearchParams(form as [string, string][]).toString();
+  assert.equal(request.method, 'POST');
+  assert.equal(request.url, '/Api');
+  assert.equal(
+    request.headers['content-type'],
+    FORM_CONTENT_TYPE,
+    `${phone.platform}: ${section}'s content type`,
+  );
+  assert.equal(request.text, expected, `${phone.platform}: ${section}'s body bytes`);
+  // No header from the app but its content type; the others are the HTTP client's own.
+  assert.deepEqual(Object.keys(request.headers).sort(), [
+    'connection',
+    'content-length',
+    'content-type',
+    'host',
+  ]);
+  return request;
+}
+
+/** Picks the area, fills in the name and password, sends them and waits for the home. */
+async function logIn(phone: Phone, who: Account, home: string): Promise<void> {
+  const { run } = phone;
+  await run.untilText('Masuk');
+  await run.press({ label: 'login-area' });
+  await run.untilText(who.area);
+  await run.press({ text: who.area });
+  await run.type({ label: 'login-username' }, who.username);
+  await run.type({ label: 'login-password' }, who.password);
+  await run.press({ label: 'login-submit' });
+  await run.untilText(home);
+  expectForm(phone, 'login', who, {});
+}
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'start-up without an error; the login screen draws its texts',
+    file: 'startup',
+    async run({ run }) {
+      const texts = await run.untilText('Masuk');
+      const drawn = texts.filter((t) => LOGIN_TEXTS.includes(t));
+      assert.deepEqual(drawn, LOGIN_TEXTS, `${run.platform}: the login screen's texts`);
+    },
+  },
+  {
+    name: "a teacher's login, home, attendance sheet and log-out; request bytes as the protocol gives",
+    file: 'teacher',
+    async run(phone) {
+      const { run } = phone;
+      await logIn(phone, teacher, 'BERANDA (GURU)');
+      await run.untilText(`Anda masuk sebagai ${teacher.username}`);
+      const home = expectForm(phone, 'home', teacher, {});
+
+      // The first lesson of the attendance tab, as the home's answer lists it.
+      const answer = (await phone.school(home)) as { data: { absensi: Record<string, unknown>[] } };
+      const lesson = answer.data.absensi[0]!;
+      await run.press({ text: 'Absensi' });
+      await run.press({ text: 'Absen' });
+      await run.untilText(`ABSENSI KELAS ${String(lesson.nama_kelas)}`);
+      await run.until('the sheet asked for', () => sent(phone.server, 'detailAbsensi').length > 0);
+      expectForm(phone, 'detailAbsensi', teacher, {
+        kelas_id: String(lesson.kelas_id),
+        tanggal: String(lesson.tanggalF),
+        daftar_jam_pelajaran: String(lesson.daftar_jam_pelajaran_id),
+      });
+      const sheet = (await phone.school(sent(phone.server, 'detailAbsensi')[0]!)) as {
+        data: { nama_santri: string }[];
+      };
+      await run.untilText(sheet.data[0]!.nama_santri);
+
+      await run.press({ label: 'Kembali' });
+      await run.untilText('BERANDA (GURU)');
+      await run.press({ label: 'Keluar' });
+      await run.until('the restart after log-out', () => run.reloads > 0);
+      assert.deepEqual(await run.storedUsers(), [], `${run.platform}: the stored user after log-out`);
+    },
+  },
+  {
+    name: "a parent's report card of the first child; request bytes as the protocol gives",
+    file: 'parent',
+    async run(phone) {
+      const { run } = phone;
+      await logIn(phone, parent, 'BERANDA (ORANG TUA)');
+      await run.until('the home asked for', () => sent(phone.server, 'homeParent').length > 0);
+      const home = expectForm(phone, 'homeParent', parent, {});
+      const answer = (await phone.school(home)) as { data: { daftar_santri: Record<string, unknown>[] } };
+      const child = answer.data.daftar_santri[0]!;
+      await run.untilText(String(child.nama));
+      await run.press({ text: 'Rapor' });
+      await run.untilText('RAPORT SANTRI');
+      await run.until('the report card asked for', () => sent(phone.server, 'raportSantri').length > 0);
+      const request = expectForm(phone, 'raportSantri', parent, { santriId: String(child.santri_id) });
+      const report = (await phone.school(request)) as {
+        data: [[string, string, string, string][], string, string][];
+        santri: { nama: string; nis: string };
+      };
+      const [subjects, kelas] = report.data[0]!;
+      const texts = await run.untilText(`:${kelas}`);
+      for (const text of [`: ${report.santri.nama}`, `: ${report.santri.nis}`, subjects[0]![0]]) {
+        assert.ok(texts.includes(text), `${run.platform}: the report card draws ${JSON.stringify(text)}`);
+      }
+    },
+  },
+  {
+    name: "the password sealed at login over expo-crypto's native AES-GCM and opened for the next request",
+    file: 'sealed',
+    async run(phone) {
+      const { run, ciphers } = phone;
+      await logIn(phone, teacher, 'BERANDA (GURU)');
+      await run.until('the home asked for', () => sent(phone.server, 'home').length > 0);
+      // The home's request carries the password opened from the store.
+      expectForm(phone, 'home', teacher, {});
+
+      const password = Buffer.from(teacher.password, 'utf8');
+      assert.equal(ciphers.sealed.length, 1, `${run.platform}: one password sealed`);
+      const sealed = ciphers.sealed[0]!;
+      assert.deepEqual(sealed.plaintext, password);
+      assert.equal(sealed.ivLength, 12);
+      assert.equal(sealed.tagLength, 16);
+      assert.equal(
+        sealed.combined.length,
+        12 + password.length + 16,
+        `${run.platform}: IV, ciphertext and tag`,
+      );
+
+      // What the store holds: the prefix and the whole sealed bytes, nothing of the password.
+      const [row] = (await run.storedUsers()) as { username: string; password: string; loginarea: string }[];
+      assert.equal(row?.username, teacher.username);
+      assert.equal(row?.loginarea, teacher.area);
+      assert.equal(row?.password, SEALED_PREFIX + sealed.combined.toString('base64'));
+
+      // The store key (32 random bytes) opens the stored bytes by their layout, outside the app.
+      const key = ciphers.random.find((b) => b.length === 32)!;
+      const decipher = createDecipheriv('aes-256-gcm', key, sealed.combined.subarray(0, 12));
+      decipher.setAuthTag(sealed.combined.subarray(-16));
+      const opened = Buffer.concat([decipher.update(sealed.combined.subarray(12, -16)), decipher.final()]);
+      assert.deepEqual(opened, password);
+      assert.ok(ciphers.opened.length >= 1, `${run.platform}: the stored password opened for a request`);
+      for (const plain of ciphers.opened) assert.deepEqual(plain, password);
+    },
+  },
+];

@@ -1,0 +1,228 @@
+// One run of a bundle in the Hermes VM, as a child process: the VM's own read-eval loop reads
+// statements from standard input (its microtask queue is drained after each), and the doubles
+// in host.js answer with marked lines on standard output. The VM has no network or cipher of its
+// own: what the doubles ask for is carried out here and answered asynchronously, as native code
+// answers a phone's JavaScript.
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const MARK = '\u0001';
+const STUCK_MS = 30_000;
+const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
+
+export interface Ask {
+  id: number;
+  kind: string;
+  payload: Record<string, unknown>;
+}
+
+interface Status {
+  seq: number;
+  now: number;
+  next: number | null;
+  asks: Ask[];
+  errors: string[];
+  owed: number;
+  commits: number;
+  reloads: number;
+}
+
+type Message = Record<string, unknown>;
+
+/** Carries out what the doubles ask for: the value to answer with, or a thrown error. */
+export type Carrier = (ask: Ask) => Promise<unknown>;
+
+export class HermesRun {
+  private readonly child: ChildProcessWithoutNullStreams;
+  private readonly inbox: Message[] = [];
+  private waiters: (() => void)[] = [];
+  private pending = '';
+  /** What the VM printed besides the doubles' messages (its read-eval loop's echo, crashes). */
+  output = '';
+  private seq = 0;
+  private exited: string | undefined;
+  private lastCommits = -1;
+  private lastTexts: string[] = [];
+  now = 0;
+  /** Names the bundle's places in an error by the app's sources. */
+  places: (text: string) => string = (text) => text;
+  /** How often the app asked for its JavaScript to be restarted (the log-out's exit). */
+  reloads = 0;
+
+  constructor(
+    vm: string,
+    readonly platform: 'android' | 'ios',
+    private readonly carry: Carrier,
+    reactNativeVersion: { major: number; minor: number; patch: number },
+  ) {
+    this.child = spawn(vm, ['-lazy', '-Xmicrotask-queue', '-Xes6-proxy'], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    this.child.stdout.setEncoding('utf8');
+    this.child.stderr.setEncoding('utf8');
+    this.child.stdout.on('data', (chunk: string) => this.read(chunk));
+    this.child.stderr.on('data', (chunk: string) => (this.output += chunk));
+    this.child.on('exit', (code, signal) => {
+      this.exited = `the VM ended (${signal ?? `exit code ${code}`})`;
+      this.wakeAll();
+    });
+    this.child.stdin.on('error', () => undefined);
+    this.line(
+      `globalThis.__HOST_PLATFORM__ = ${JSON.stringify(platform)}; ` +
+        `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}`,
+    );
+    for (const file of HOST_FILES) {
+      const source = fs.readFileSync(file, 'utf8');
+      this.line(
+        `try { (0, eval)(${JSON.stringify(source)}) } catch (e) { print(${JSON.stringify(MARK)} + ` +
+          `JSON.stringify({ fatal: ${JSON.stringify(path.basename(file))} + ': ' + (e && e.stack || e) })) }`,
+      );
+    }
+  }
+
+  private read(chunk: string): void {
+    this.pending += chunk;
+    let end;
+    while ((end = this.pending.indexOf('\n')) >= 0) {
+      const line = this.pending.slice(0, end);
+      this.pending = this.pending.slice(end + 1);
+      const at = line.indexOf(MARK);
+      if (at < 0) {
+        this.output += line + '\n';
+        continue;
+      }
+      if (at > 0) this.output += line.slice(0, at) + '\n';
+      this.inbox.push(JSON.parse(line.slice(at + 1)) as Message);
+    }
+    this.wakeAll();
+  }
+
+  private wakeAll(): void {
+    for (const wake of this.waiters.splice(0)) wake();
+  }
+
+  private line(statement: string): void {
+    this.child.stdin.write(statement.replace(/\n/g, ' ') + '\n');
+  }
+
+  private async next(match: (m: Message) => boolean): Promise<Message> {
+    for (;;) {
+      const at = this.inbox.findIndex(match);
+      if (at >= 0) return this.inbox.splice(at, 1)[0]!;
+      const fatal = this.inbox.find((m) => 'fatal' in m);
+      if (fatal) throw new Error(String(fatal.fatal));
+      if (this.exited) throw new Error(`${this.exited}\n${this.tail()}`);
+      // A statement runs in well under a second; a VM silent for long is stuck in a loop.
+      let timer: NodeJS.Timeout | undefined;
+      const silent = await new Promise<boolean>((resolve) => {
+        this.waiters.push(() => resolve(false));
+        timer = setTimeout(() => resolve(true), STUCK_MS);
+      });
+      clearTimeout(timer);
+      if (silent) {
+        this.child.kill();
+        throw new Error(
+          `the VM gave no answer for ${STUCK_MS / 1000} s (a loop that never ends?)\n${this.tail()}`,
+        );
+      }
+    }
+  }
+
+  private tail(): string {
+    return this.output.split('\n').slice(-30).join('\n');
+  }
+
+  /** Runs statements; then answers what the doubles asked for, and fails on any error. */
+  async run(statement: string): Promise<Status> {
+    const seq = ++this.seq;
+    this.line(statement);
+    this.line(`__host.status(${seq})`);
+    const status = (await this.next((m) => m.seq === seq)) as unknown as Status;
+    this.now = status.now;
+    this.reloads = status.reloads;
+    if (status.errors.length > 0) {
+      throw new Error(this.places(status.errors.join('\n')));
+    }
+    for (const ask of status.asks) {
+      let ok = true;
+      let value: unknown;
+      try {
+        value = await this.carry(ask);
+      } catch (e) {
+        ok = false;
+        value = e instanceof Error ? e.message : String(e);
+      }
+      this.line(`__host.answer(${ask.id}, ${ok}, ${JSON.stringify(value)})`);
+    }
+    return status;
+  }
+
+  async load(bundle: string): Promise<void> {
+    const source = fs.readFileSync(bundle, 'utf8');
+    await this.run(`__host.evaluate(${JSON.stringify(source)}, ${JSON.stringify(path.basename(bundle))})`);
+  }
+
+  async texts(all = false): Promise<string[]> {
+    const seq = ++this.seq;
+    this.line(`__host.ui.texts(${all}); __host.send({ seq: ${seq} })`);
+    const [message] = await Promise.all([this.next((m) => 'texts' in m), this.next((m) => m.seq === seq)]);
+    return message.texts as string[];
+  }
+
+  async storedUsers(): Promise<unknown[]> {
+    this.line('__host.storedRows("User")');
+    return (await this.next((m) => 'rows' in m)).rows as unknown[];
+  }
+
+  async tree(): Promise<string> {
+    this.line('__host.ui.tree()');
+    return (await this.next((m) => 'tree' in m)).tree as string;
+  }
+
+  async calls(): Promise<string[]> {
+    this.line('__host.takeCalls()');
+    return (await this.next((m) => 'calls' in m)).calls as string[];
+  }
+
+  /**
+   * Moves the virtual clock from timer to timer (answering the doubles' asks on the way) until
+   * the drawn texts satisfy the condition; fails after `limitMs` of virtual time.
+   */
+  async until(what: string, condition: (texts: string[]) => boolean, limitMs = 60_000): Promise<string[]> {
+    const start = this.now;
+    let status = await this.run('void 0');
+    for (;;) {
+      if (status.commits !== this.lastCommits) {
+        this.lastCommits = status.commits;
+        this.lastTexts = await this.texts();
+      }
+      if (condition(this.lastTexts)) return this.lastTexts;
+      const idle = status.owed === 0 && status.asks.length === 0 && status.next === null;
+      if (idle || this.now - start > limitMs) {
+        throw new Error(
+          `${this.platform}: ${what} did not happen within ${this.now - start} ms of app time` +
+            `${idle ? ' (nothing left to run)' : ''}; drawn: ${JSON.stringify(this.lastTexts)}`,
+        );
+      }
+      status = await this.run('__host.step()');
+    }
+  }
+
+  async untilText(text: string, limitMs?: number): Promise<string[]> {
+    return this.until(`"${text}" drawn`, (texts) => texts.includes(text), limitMs);
+  }
+
+  press(what: { text: string } | { label: string }): Promise<Status> {
+    return this.run(`__host.ui.press(${JSON.stringify(what)})`);
+  }
+
+  type(what: { label: string }, text: string): Promise<Status> {
+    return this.run(`__host.ui.type(${JSON.stringify(what)}, ${JSON.stringify(text)})`);
+  }
+
+  close(): void {
+    this.child.stdin.end();
+    this.child.kill();
+  }
+}
