@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
+import { GUESS_LIMIT } from '../demo-server/guessing';
 import { startServer } from '../demo-server/server';
 import { E2E_URL } from './browser';
 
@@ -25,6 +26,9 @@ export default async function globalSetup() {
     dataDir,
     token: process.env.SARVELA_API_TOKEN || DEMO_TOKEN,
     webDir,
+    // Every journey comes from this one address, and several send a wrong password on purpose:
+    // more than the ten misses a real account may have from one address in 15 minutes.
+    guessLimit: { ...GUESS_LIMIT, failures: 200 },
   });
   return async () => {
     await server.close();
