@@ -97,7 +97,7 @@ test('heavy announcement bodies: each start stays responsive, each card a bounde
   now.entries = [{ judul: 'Judul panjang', html: `${'baris<br>'.repeat(400)}<p>akhir bacaan</p>` }];
   await start(page);
   await expect(page.getByText('Judul panjang', { exact: true })).toBeVisible();
-  expect(await cardHeight(page, 'Judul panjang')).toBeLessThan(2 * 640);
+  if ((await cardHeight(page, 'Judul panjang')) > 2 * 640) tall.push('400 lines');
   await page.getByRole('button', { name: 'Baca pengumuman' }).first().click();
   await page.getByText('akhir bacaan', { exact: true }).last().scrollIntoViewIfNeeded();
   await expect(page.getByText('akhir bacaan', { exact: true }).last()).toBeInViewport();

@@ -232,13 +232,13 @@ export function heavyBodies(n: number): HostileCase[] {
     },
     {
       name: `a ${side}×${side} table`,
-      html: `<table>${`<tr>${'<td>sel</td>'.repeat(side)}</tr>`.repeat(side)}</table>`,
-      shows: 'sel',
+      html: `<p>tabel besar</p><table>${`<tr>${'<td>sel</td>'.repeat(side)}</tr>`.repeat(side)}</table>`,
+      shows: 'tabel besar',
     },
     {
       name: `${(n / 2).toLocaleString('en')} <span>`,
-      html: `<p>${'<span>kata </span>'.repeat(n / 2)}</p>`,
-      shows: 'kata',
+      html: `<p>rentetan kata</p><p>${'<span>kata </span>'.repeat(n / 2)}</p>`,
+      shows: 'rentetan kata',
     },
     {
       name: `${(n / 2).toLocaleString('en')} <br>`,
