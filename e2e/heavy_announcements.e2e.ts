@@ -72,13 +72,13 @@ test.beforeEach(async ({ page }) => {
 test('heavy announcement bodies: each start stays responsive, each card a bounded height', async ({
   page,
 }) => {
-  test.setTimeout(900_000);
+  test.setTimeout(600_000);
   await page.setViewportSize({ width: 360, height: 640 });
   await logIn(page, parent);
   const results: string[] = [];
   const slow: string[] = [];
   const tall: string[] = [];
-  for (const c of HEAVY) {
+  for (const c of [{ name: 'a plain body', html: '<p>biasa</p>', shows: 'biasa' }, ...HEAVY]) {
     now.entries = [
       { judul: 'Judul berat', html: c.html },
       { judul: 'Judul biasa', html: '<p>biasa</p>' },
@@ -93,21 +93,33 @@ test('heavy announcement bodies: each start stays responsive, each card a bounde
     if (height > 2 * 640) tall.push(c.name);
   }
   console.log(`heavy bodies on the parent home:\n  ${results.join('\n  ')}`);
-  // The whole body stays readable in the reader, which scrolls.
+  expect({ slow, tall }).toEqual({ slow: [], tall: [] });
+});
+
+test('a long body is cut in its card and shown whole by the reader', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logIn(page, parent);
   now.entries = [{ judul: 'Judul panjang', html: `${'baris<br>'.repeat(400)}<p>akhir bacaan</p>` }];
   await start(page);
   await expect(page.getByText('Judul panjang', { exact: true })).toBeVisible();
-  if ((await cardHeight(page, 'Judul panjang')) > 2 * 640) tall.push('400 lines');
+  expect(await cardHeight(page, 'Judul panjang')).toBeLessThan(640);
   await page.getByRole('button', { name: 'Baca pengumuman' }).first().click();
-  await page.getByText('akhir bacaan', { exact: true }).last().scrollIntoViewIfNeeded();
-  await expect(page.getByText('akhir bacaan', { exact: true }).last()).toBeInViewport();
-  // The parent's first cards with many announcements of that kind.
+  await expect(page.getByText('BACA PENGUMUMAN')).toBeVisible();
+  const end = page.getByTestId('baca-body').getByText('akhir bacaan', { exact: true });
+  await end.scrollIntoViewIfNeeded();
+  await expect(end).toBeInViewport();
+});
+
+test("the parent's first cards with many heavy announcements stay responsive", async ({ page }) => {
+  test.setTimeout(600_000);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await logIn(page, parent);
   now.entries = HEAVY_MIX.map((html, i) => ({ judul: `Judul ${i}`, html }));
   await start(page);
   await expect(page.getByText('Judul 0', { exact: true })).toBeVisible({ timeout: 300_000 });
   const longest = await longestTask(page);
-  results.push(`${HEAVY_MIX.length} announcements: longest task ${Math.round(longest)} ms`);
-  if (longest > MAX_TASK_MS) slow.push('the mixed list');
-  console.log(`heavy bodies on the parent home:\n  ${results.join('\n  ')}`);
-  expect({ slow, tall }).toEqual({ slow: [], tall: [] });
+  console.log(
+    `${HEAVY_MIX.length} heavy announcements on the parent home: longest task ${Math.round(longest)} ms`,
+  );
+  expect(longest).toBeLessThan(MAX_TASK_MS);
 });

@@ -78,8 +78,8 @@ export const MIN_LINE_HEIGHT_FACTOR = 0.5;
  * declarations and keeps one per property; the body keeps at most MAX_DECLARATIONS of them.
  */
 export const MAX_SOURCE_TAGS = 4000;
-export const MAX_NODES = 1500;
-export const MAX_TABLE_CELLS = 300;
+export const MAX_NODES = 600;
+export const MAX_TABLE_CELLS = 150;
 export const MAX_IMAGES = 20;
 export const MAX_STYLE_DECLARATIONS = 64;
 export const MAX_DECLARATIONS = 1000;
@@ -396,10 +396,37 @@ function textOf(element: DomNode): string {
   return parts.join('');
 }
 
+/** The longest run of blanks kept in a text; a longer one keeps its first MAX_BLANKS. */
+export const MAX_BLANKS = 64;
+const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13 || c === 12;
+
+/**
+ * A text with every run of blanks (spaces, tabs, line and form feeds) cut to MAX_BLANKS: the
+ * renderer's whitespace rules take time with the square of a run's length (a body of 200,000
+ * spaces took a minute on an engine without a backtracking limit).
+ */
+export function shortenBlanks(text: string): string {
+  let out: string[] | undefined;
+  let from = 0;
+  let run = 0;
+  for (let i = 0; i <= text.length; i++) {
+    if (i < text.length && isBlank(text.charCodeAt(i))) {
+      run++;
+      continue;
+    }
+    if (run > MAX_BLANKS) {
+      (out ??= []).push(text.slice(from, i - run + MAX_BLANKS));
+      from = i;
+    }
+    run = 0;
+  }
+  return out ? out.join('') + text.slice(from) : text;
+}
+
 /** Puts one text in place of the children of `parent` from `from` to `to` (exclusive). */
 function replaceByText(parent: NodeWithChildren, from: number, to: number): void {
   const replaced = parent.children.slice(from, to);
-  const text = new DomText(replaced.map(textOf).join(''));
+  const text = new DomText(shortenBlanks(replaced.map(textOf).join('')));
   const prev = replaced[0]!.prev;
   const next = replaced[replaced.length - 1]!.next;
   text.parent = parent as Element;
@@ -437,6 +464,7 @@ export function sanitizeDocument(document: Document): void {
         break;
       }
       budget.nodes--;
+      if (isDomText(child)) child.data = shortenBlanks(child.data);
       if (!isDomElement(child)) continue;
       const name = typeof child.name === 'string' && knownTag(child.name) ? child.name : 'span';
       const counted = name === 'td' || name === 'th' ? 'cells' : name === 'img' ? 'images' : undefined;
@@ -525,7 +553,7 @@ export function boundSource(source: string): string {
     const closing = m[1] === '/';
     const name = m[2]!.toLowerCase();
     if (!closing && cut < 0 && ++tags > MAX_SOURCE_TAGS) cut = lt;
-    if (cut >= 0) rest.push(' ');
+    if (cut >= 0 && rest[rest.length - 1] !== ' ') rest.push(' ');
     at = tagEnd(source, lt + m[0].length);
     if (!closing && RAW_TEXT.has(name)) {
       const end = new RegExp(`</${name}`, 'ig');
