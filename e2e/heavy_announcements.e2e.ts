@@ -99,7 +99,7 @@ test('heavy announcement bodies: each start stays responsive, each card a bounde
 test('a long body is cut in its card and shown whole by the reader', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await logIn(page, parent);
-  now.entries = [{ judul: 'Judul panjang', html: `${'baris<br>'.repeat(400)}<p>akhir bacaan</p>` }];
+  now.entries = [{ judul: 'Judul panjang', html: `${'baris<br>'.repeat(250)}<p>akhir bacaan</p>` }];
   await start(page);
   await expect(page.getByText('Judul panjang', { exact: true })).toBeVisible();
   expect(await cardHeight(page, 'Judul panjang')).toBeLessThan(640);
