@@ -43,7 +43,7 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
         <View style={styles.rule} />
         {/* Links darker than the reader's blue: they read at 4.5:1 on an unread card's light red too. */}
         <View style={styles.body}>
-          <HtmlView html={show(pengumuman)} linkColor={palette.darkBlue} />
+          <HtmlView html={show(pengumuman)} linkColor={palette.darkBlue} preview />
         </View>
         <View style={styles.rule} />
         <View style={styles.actions}>

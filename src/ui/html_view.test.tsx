@@ -17,6 +17,7 @@ import {
   MAX_DEPTH,
   MAX_IMAGES,
   MAX_NODES,
+  MAX_PREVIEW_CHARS,
   MAX_SOURCE_TAGS,
   MAX_TABLE_CELLS,
   sanitizeDocument,
@@ -131,10 +132,10 @@ describe('hostile and broken HTML', () => {
 });
 
 /** The cleaned document of a body, as the renderer would get it. */
-function cleaned(html: string) {
+function cleaned(html: string, maxChars?: number) {
   const engine = new TRenderEngine({
     ignoredDomTags: DROPPED_TAGS,
-    domVisitors: { onDocument: sanitizeDocument },
+    domVisitors: { onDocument: (doc) => sanitizeDocument(doc, maxChars) },
   });
   const doc = engine.parseDocument(boundSource(html));
   const count: Record<string, number> = {};
@@ -155,7 +156,8 @@ function cleaned(html: string) {
       text += e.data;
     }
     if (e.attribs?.style) declarations += e.attribs.style.split('; ').length;
-    for (const c of e.children ?? []) todo.push(c);
+    // Children in reverse: the document's texts are read in their order.
+    for (const c of [...(e.children ?? [])].reverse()) todo.push(c);
   }
   const elements = Object.values(count).reduce((a, b) => a + b, 0);
   return { count, elements, texts, text, declarations };
@@ -188,11 +190,24 @@ describe('what one body may draw', () => {
 
   it('draws at most its image budget and its declaration budget', () => {
     expect(cleaned(`<img src="${DOT_PNG}">`.repeat(MAX_IMAGES + 30)).count.img).toBe(MAX_IMAGES);
+    // 250 elements of five declarations each: within the node budget, past the declarations'.
     const styled = cleaned(
-      '<b style="color: red; font-size: 20px; margin: 2px">x</b>'.repeat(MAX_DECLARATIONS),
+      '<b style="color: red; font-size: 20px; margin: 2px; padding: 1px; font-style: italic">x</b>'.repeat(
+        250,
+      ),
     );
     expect(styled.declarations).toBe(MAX_DECLARATIONS);
-    expect(styled.text).toHaveLength(MAX_DECLARATIONS);
+    expect(styled.text).toHaveLength(250);
+  });
+
+  it(`draws at most ${MAX_PREVIEW_CHARS} characters of text as a preview, all of it otherwise`, () => {
+    const word = `<p>${'w'.repeat(1_000_000)}</p>`;
+    expect(cleaned(word, MAX_PREVIEW_CHARS).text).toBe('w'.repeat(MAX_PREVIEW_CHARS));
+    expect(cleaned(word).text).toHaveLength(1_000_000);
+    const lines = cleaned(`<p>awal</p>${'<p>alinea</p>'.repeat(2000)}`, MAX_PREVIEW_CHARS);
+    expect(lines.text.length).toBeLessThanOrEqual(MAX_PREVIEW_CHARS);
+    expect(lines.text.startsWith('awalalinea')).toBe(true);
+    expect(lines.elements).toBeLessThan(MAX_PREVIEW_CHARS / 'alinea'.length + 2);
   });
 
   it('gives the parser at most its tag budget, and the rest of the source as its text', () => {

@@ -83,6 +83,11 @@ export const MAX_TABLE_CELLS = 150;
 export const MAX_IMAGES = 20;
 export const MAX_STYLE_DECLARATIONS = 64;
 export const MAX_DECLARATIONS = 1000;
+/**
+ * The most text a preview (a home card's body, cut at a few hundred px) draws, in characters:
+ * more could never show in it, and laying it out costs time all the same.
+ */
+export const MAX_PREVIEW_CHARS = 5000;
 /** The tallest an image is drawn, in px; a taller one is scaled down with its width. */
 export const MAX_IMAGE_PX = 400;
 
@@ -346,6 +351,8 @@ const knownTag = (name: string) => own(models, name);
 
 /** What is left of a body's drawing budget as its document is cleaned (see MAX_NODES). */
 interface Budget {
+  /** Characters of text still drawn (a preview's). */
+  chars: number;
   nodes: number;
   cells: number;
   images: number;
@@ -423,10 +430,17 @@ export function shortenBlanks(text: string): string {
   return out ? out.join('') + text.slice(from) : text;
 }
 
+/** A text within the budget's characters, which it takes from the budget. */
+function spend(text: string, budget: Budget): string {
+  const kept = text.length > budget.chars ? text.slice(0, Math.max(budget.chars, 0)) : text;
+  budget.chars -= kept.length;
+  return kept;
+}
+
 /** Puts one text in place of the children of `parent` from `from` to `to` (exclusive). */
-function replaceByText(parent: NodeWithChildren, from: number, to: number): void {
+function replaceByText(parent: NodeWithChildren, from: number, to: number, budget: Budget): void {
   const replaced = parent.children.slice(from, to);
-  const text = new DomText(shortenBlanks(replaced.map(textOf).join('')));
+  const text = new DomText(spend(shortenBlanks(replaced.map(textOf).join('')), budget));
   const prev = replaced[0]!.prev;
   const next = replaced[replaced.length - 1]!.next;
   text.parent = parent as Element;
@@ -442,42 +456,47 @@ function replaceByText(parent: NodeWithChildren, from: number, to: number): void
  * pass the rules above, unknown tag names become spans, elements nested deeper than MAX_DEPTH
  * become their text, and what is past the body's budget (MAX_NODES elements and texts,
  * MAX_TABLE_CELLS cells, MAX_IMAGES images, MAX_DECLARATIONS declarations) is drawn as text:
- * the rest of an element once the nodes run out, a cell or an image past its own count. The
- * walk is iterative and takes the document in its order, so no document is too deep for it and
- * the budget goes to what comes first.
+ * the rest of an element once the nodes (or a preview's characters) run out, a cell or an image
+ * past its own count. The walk is iterative and takes the document in its order, so no document
+ * is too deep for it and the budget goes to what comes first.
  */
-export function sanitizeDocument(document: Document): void {
+export function sanitizeDocument(document: Document, maxChars: number = Infinity): void {
   const budget: Budget = {
+    chars: maxChars,
     nodes: MAX_NODES,
     cells: MAX_TABLE_CELLS,
     images: MAX_IMAGES,
     declarations: MAX_DECLARATIONS,
   };
-  const todo: [NodeWithChildren, number][] = [[document, 0]];
-  while (todo.length > 0) {
-    const [parent, depth] = todo.pop()!;
-    const inner: NodeWithChildren[] = [];
-    for (let index = 0; index < parent.children.length; index++) {
-      const child = parent.children[index]!;
-      if (budget.nodes <= 0) {
-        replaceByText(parent, index, parent.children.length);
-        break;
-      }
-      budget.nodes--;
-      if (isDomText(child)) child.data = shortenBlanks(child.data);
-      if (!isDomElement(child)) continue;
-      const name = typeof child.name === 'string' && knownTag(child.name) ? child.name : 'span';
-      const counted = name === 'td' || name === 'th' ? 'cells' : name === 'img' ? 'images' : undefined;
-      if (depth >= MAX_DEPTH || (counted && budget[counted] <= 0)) {
-        replaceByText(parent, index, index + 1);
-        continue;
-      }
-      if (counted) budget[counted]--;
-      child.attribs = cleanAttributes(child, budget);
-      child.name = name;
-      inner.push(child);
+  // The walk goes down at once into each element it keeps: texts and nodes are counted in the
+  // document's order. Each frame is an element, the next of its children, and their depth.
+  const frames: [NodeWithChildren, number, number][] = [[document, 0, 0]];
+  while (frames.length > 0) {
+    const frame = frames[frames.length - 1]!;
+    const [parent, index, depth] = frame;
+    if (index >= parent.children.length) {
+      frames.pop();
+      continue;
     }
-    for (let i = inner.length - 1; i >= 0; i--) todo.push([inner[i]!, depth + 1]);
+    frame[1] = index + 1;
+    const child = parent.children[index]!;
+    if (budget.nodes <= 0 || budget.chars <= 0) {
+      replaceByText(parent, index, parent.children.length, budget);
+      continue;
+    }
+    budget.nodes--;
+    if (isDomText(child)) child.data = spend(shortenBlanks(child.data), budget);
+    if (!isDomElement(child)) continue;
+    const name = typeof child.name === 'string' && knownTag(child.name) ? child.name : 'span';
+    const counted = name === 'td' || name === 'th' ? 'cells' : name === 'img' ? 'images' : undefined;
+    if (depth >= MAX_DEPTH || (counted && budget[counted] <= 0)) {
+      replaceByText(parent, index, index + 1, budget);
+      continue;
+    }
+    if (counted) budget[counted]--;
+    child.attribs = cleanAttributes(child, budget);
+    child.name = name;
+    frames.push([child, 0, depth + 1]);
   }
 }
 
@@ -567,7 +586,10 @@ export function boundSource(source: string): string {
   return cut < 0 ? source : source.slice(0, cut) + rest.join('');
 }
 
-const domVisitors: DomVisitorCallbacks = { onDocument: sanitizeDocument };
+const domVisitors: DomVisitorCallbacks = { onDocument: (document) => sanitizeDocument(document) };
+const previewVisitors: DomVisitorCallbacks = {
+  onDocument: (document) => sanitizeDocument(document, MAX_PREVIEW_CHARS),
+};
 
 const block: MixedStyleDeclaration = { marginTop: 0, marginBottom: BLOCK_SPACING };
 
@@ -611,6 +633,8 @@ interface Props {
   html: string;
   /** The links' colour; blue accent when not given. */
   linkColor?: string;
+  /** Drawn as a preview, in a box cut at a few hundred px: at most MAX_PREVIEW_CHARS of its text. */
+  preview?: boolean;
   testID?: string;
 }
 
@@ -620,7 +644,7 @@ interface Props {
  * width it is given, whatever its content's width, and clips what would stand outside it. A
  * fragment that still cannot be drawn shows a short text in its place.
  */
-export const HtmlView = memo(function HtmlView({ html, linkColor, testID }: Props) {
+export const HtmlView = memo(function HtmlView({ html, linkColor, preview, testID }: Props) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | undefined>(undefined);
   const source = useMemo(() => ({ html: boundSource(html) }), [html]);
@@ -643,7 +667,7 @@ export const HtmlView = memo(function HtmlView({ html, linkColor, testID }: Prop
           source={source}
           contentWidth={width ?? Math.max(window.width - 40, 100)}
           ignoredDomTags={DROPPED_TAGS}
-          domVisitors={domVisitors}
+          domVisitors={preview ? previewVisitors : domVisitors}
           tagsStyles={styled}
           renderersProps={inertLinks}
           ignoredStyles={ignoredStyles}
