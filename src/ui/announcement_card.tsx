@@ -9,6 +9,8 @@ import { show } from './show';
 export const READ_LABEL = 'Baca pengumuman';
 /** The tallest a card's body is drawn, in px: a longer body is cut there, and the reader shows all of it. */
 export const MAX_CARD_BODY_PX = 480;
+/** The box of a card's body: what it cuts is cut on purpose. */
+export const PREVIEW_TEST_ID = 'announcement-preview';
 
 interface Props {
   /** "judul_pengumuman", "pengumuman" and "status" of the entry, as received. */
@@ -42,7 +44,7 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
         <Text style={[styles.title, large && styles.large]}>{show(judul)}</Text>
         <View style={styles.rule} />
         {/* Links darker than the reader's blue: they read at 4.5:1 on an unread card's light red too. */}
-        <View style={styles.body}>
+        <View style={styles.body} testID={PREVIEW_TEST_ID}>
           <HtmlView html={show(pengumuman)} linkColor={palette.darkBlue} preview />
         </View>
         <View style={styles.rule} />
