@@ -444,7 +444,7 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
       if (style.visibility !== 'visible') continue;
       const full = (el.textContent ?? '').trim();
       if (allowed.some((a) => a.text === full && el.closest(a.within))) continue;
-      const box = el.getBoundingClientRect();
+      let box = el.getBoundingClientRect();
       const name = `"${full.slice(0, 50)}"`;
       if (
         (clips(style.overflowX) && el.scrollWidth > el.clientWidth + SLACK) ||
@@ -460,9 +460,19 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
       let outside = '';
       let boxChecked = false;
       let card: Element | null = null;
+      // A home card cuts a long announcement body on purpose (the reader shows all of it): only
+      // the part of a text within that cut counts, and a text wholly past it is not drawn.
+      let preview: DOMRect | null = null;
       for (let at = el.parentElement; at && (x || y || !boxChecked); at = at.parentElement) {
         const s = getComputedStyle(at);
         const r = at.getBoundingClientRect();
+        if (at.getAttribute('data-testid') === 'announcement-preview') {
+          preview = r;
+          const top = Math.max(box.top, r.top);
+          const bottom = Math.min(box.bottom, r.bottom);
+          if (bottom <= top) break;
+          box = new DOMRect(box.left, top, box.width, bottom - top);
+        }
         const outX = box.left < r.left - SLACK || box.right > r.right + SLACK;
         const outY = box.top < r.top - SLACK || box.bottom > r.bottom + SLACK;
         if (x && clips(s.overflowX) && outX)
@@ -484,11 +494,14 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
         found.push(`${name} ${outside}`);
         continue;
       }
+      if (preview && (box.bottom <= preview.top || box.top >= preview.bottom)) continue;
       // Inside its box, nothing else of that box may lie over the text's lines: another text,
       // or something drawn (a button's face). Floating parts outside the box (the add and reload
       // buttons over a list) are not part of it.
       if (!card) continue;
-      const lines = linesOf(el);
+      const lines = linesOf(el).filter(
+        (l) => !preview || (l.bottom > preview.top + SLACK && l.top < preview.bottom - SLACK),
+      );
       const covering = Array.from(card.querySelectorAll('*')).find((other) => {
         if (other === el || other.contains(el) || el.contains(other)) return false;
         if (other.closest('[aria-hidden="true"]') && glyphsOnly(other.textContent ?? '')) return false;

@@ -12,6 +12,7 @@ import { StyleSheet } from 'react-native';
 import { DatabaseHelper } from '../src/data/database_helper';
 import { User } from '../src/models/user';
 import { READ_LABEL } from '../src/ui/announcement_card';
+import { SCREEN_FAILED_TEXT } from '../src/ui/error_boundary';
 import { LOG_OUT_LABEL } from '../src/ui/home_app_bar';
 import { HTML_FAILED_TEXT } from '../src/ui/html_view';
 import { boxProblems, type Drawn } from './box_check';
@@ -203,6 +204,35 @@ export function describeHome({ who, route, section, tab, answer: homeAnswer }: H
         expect(screen.getByRole('button', { name: LOG_OUT_LABEL })).toBeTruthy();
         expect(exits).toEqual([]);
       });
+    });
+
+    it('draws values that cannot become text, and keeps every other card, the tabs and log-out', async () => {
+      await storeTeacher();
+      const noText = { toString: 0 };
+      answer(
+        section,
+        homeAnswer([
+          {
+            pengumuman_id: noText,
+            judul_pengumuman: noText,
+            pengumuman: [noText, '<b>isi</b>'],
+            status: [noText],
+          },
+          entry('2', 'Judul utuh', '<p>utuh</p>'),
+        ]),
+      );
+      await open(route);
+      try {
+        fireEvent.press(screen.getByRole('tab', { name: tab }));
+        await until(() => drawn('Judul utuh'), 'the card after the one without text');
+        expect(within(cardAround('[object Object]') as never).getByText('isi')).toBeTruthy();
+        expect(within(cardAround('Judul utuh') as never).getByText('utuh')).toBeTruthy();
+        expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();
+        expect(screen.getAllByRole('tab').length).toBeGreaterThan(1);
+        expect(screen.getByRole('button', { name: LOG_OUT_LABEL })).toBeTruthy();
+      } finally {
+        await close();
+      }
     });
 
     it('logs out from a home whose card failed to draw', async () => {

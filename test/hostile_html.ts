@@ -211,3 +211,55 @@ export function failingRenderer(): object {
   }
   return { __esModule: true, ...actual, default: FailingRender };
 }
+
+/** A small raster picture (1×1 PNG) that any build may load. */
+export const DOT_PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** A body of each kind that once froze the page or drew a card hundreds of screens tall, by its size. */
+export function heavyBodies(n: number): HostileCase[] {
+  const side = Math.round(Math.sqrt(n * 0.4));
+  return [
+    {
+      name: `one style attribute of ${n.toLocaleString('en')} declarations`,
+      html: `<p style="${'color: #c00; font-weight: bold; '.repeat(n / 2)}">gaya berulang</p>`,
+      shows: 'gaya berulang',
+    },
+    {
+      name: `${n.toLocaleString('en')} nested <div>`,
+      html: nested('<div>', '</div>', n, 'paling dalam'),
+      shows: 'paling dalam',
+    },
+    {
+      name: `a ${side}×${side} table`,
+      html: `<p>tabel besar</p><table>${`<tr>${'<td>sel</td>'.repeat(side)}</tr>`.repeat(side)}</table>`,
+      shows: 'tabel besar',
+    },
+    {
+      name: `${(n / 2).toLocaleString('en')} <span>`,
+      html: `<p>rentetan kata</p><p>${'<span>kata </span>'.repeat(n / 2)}</p>`,
+      shows: 'rentetan kata',
+    },
+    {
+      name: `${(n / 2).toLocaleString('en')} <br>`,
+      html: `<p>awal baris${'<br>baris'.repeat(n / 2)}</p>`,
+      shows: 'awal baris',
+    },
+    { name: `a word of ${(n * 10).toLocaleString('en')} letters`, html: `<p>${'w'.repeat(n * 10)}</p>` },
+    {
+      name: 'twenty 1×9999 images',
+      html: `<p>gambar tinggi</p>${`<img src="${DOT_PNG}" width="1" height="9999">`.repeat(20)}`,
+      shows: 'gambar tinggi',
+    },
+  ];
+}
+
+/** The bodies at the sizes that froze the page. */
+export const HEAVY: readonly HostileCase[] = heavyBodies(100_000);
+
+/** Sixty-one bodies of those kinds at a tenth of that size, one home's announcements. */
+const MIX_KINDS = heavyBodies(10_000);
+export const HEAVY_MIX: readonly string[] = Array.from(
+  { length: 61 },
+  (_, i) => MIX_KINDS[i % MIX_KINDS.length]!.html,
+);

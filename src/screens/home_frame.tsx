@@ -6,6 +6,7 @@ import type * as z from 'zod/mini';
 
 import { pengumumanEntry } from '../protocol';
 import { AnnouncementCard } from '../ui/announcement_card';
+import { ErrorBoundary } from '../ui/error_boundary';
 import { HomeAppBar } from '../ui/home_app_bar';
 import { Icon } from '../ui/icon';
 import { HomeTabs } from '../ui/home_tabs';
@@ -70,17 +71,35 @@ export interface HomePage {
   overRoom?: number;
 }
 
+export const CARD_FAILED_TEXT = 'Data ini tidak dapat ditampilkan';
+
+/** What a card that failed to draw leaves in its place: a card of the same frame with a short text. */
+function FailedCard() {
+  return (
+    <HomeCard>
+      <Text style={styles.failed}>{CARD_FAILED_TEXT}</Text>
+    </HomeCard>
+  );
+}
+
 /**
  * A card builder: draws an entry with its card once the entry has the card's shape. An entry of
- * another shape draws nothing, so it fails alone and the rest of the list is drawn.
+ * another shape draws nothing, and a card that throws while drawing is replaced by a short text
+ * in a boundary of its own (drawn anew with the next answer's entry), so a card fails alone:
+ * the rest of the list, the other tabs and the app bar stay.
  */
 export function cardFor<S extends z.ZodMiniType, P extends { entry: z.infer<S> }>(
   shape: S,
   Card: ComponentType<P>,
 ): (entry: unknown, props: Omit<P, 'entry'>) => ReactElement | null {
+  const what = `Card ${Card.displayName ?? Card.name}`;
   return function buildCard(entry, props) {
     const checked = entryOf(shape, entry);
-    return checked === undefined ? null : <Card {...({ ...props, entry: checked } as P)} />;
+    return checked === undefined ? null : (
+      <ErrorBoundary what={what} resetKey={entry} fallback={() => <FailedCard />}>
+        <Card {...({ ...props, entry: checked } as P)} />
+      </ErrorBoundary>
+    );
   };
 }
 
@@ -212,4 +231,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 10 },
   card: { marginBottom: 10, backgroundColor: palette.white },
+  failed: { padding: 10, fontStyle: 'italic', color: palette.textGrey },
 });

@@ -7,6 +7,10 @@ import { palette } from './palette';
 import { show } from './show';
 
 export const READ_LABEL = 'Baca pengumuman';
+/** The tallest a card's body is drawn, in px: a longer body is cut there, and the reader shows all of it. */
+export const MAX_CARD_BODY_PX = 480;
+/** The box of a card's body: what it cuts is cut on purpose. */
+export const PREVIEW_TEST_ID = 'announcement-preview';
 
 interface Props {
   /** "judul_pengumuman", "pengumuman" and "status" of the entry, as received. */
@@ -23,8 +27,8 @@ interface Props {
 /**
  * One announcement of a home's Berita list: white once read ("status" exactly "r"), light red
  * otherwise; the title, the HTML body between two grey rules, and the round read button.
- * Nothing of the body is drawn outside the card, and a body that cannot be drawn leaves the
- * title and the read button in place.
+ * Nothing of the body is drawn outside the card, a body taller than MAX_CARD_BODY_PX is cut at
+ * that height, and a body that cannot be drawn leaves the title and the read button in place.
  */
 export function AnnouncementCard({ judul, pengumuman, status, onRead, large, testID }: Props) {
   const read = status === 'r';
@@ -40,7 +44,9 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
         <Text style={[styles.title, large && styles.large]}>{show(judul)}</Text>
         <View style={styles.rule} />
         {/* Links darker than the reader's blue: they read at 4.5:1 on an unread card's light red too. */}
-        <HtmlView html={show(pengumuman)} linkColor={palette.darkBlue} />
+        <View style={styles.body} testID={PREVIEW_TEST_ID}>
+          <HtmlView html={show(pengumuman)} linkColor={palette.darkBlue} preview />
+        </View>
         <View style={styles.rule} />
         <View style={styles.actions}>
           <Pressable
@@ -65,6 +71,7 @@ const styles = StyleSheet.create({
   column: { padding: 10 },
   title: { fontWeight: 'bold', fontSize: 14, color: palette.text, marginBottom: 6 },
   large: { fontSize: 18 },
+  body: { maxHeight: MAX_CARD_BODY_PX, overflow: 'hidden' },
   rule: { height: 1, backgroundColor: palette.black12, marginVertical: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   read: {

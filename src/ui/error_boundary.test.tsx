@@ -17,8 +17,20 @@ import { RETRY_LABEL, SCREEN_FAILED_TEXT } from './error_boundary';
 import { LOG_OUT_LABEL } from './home_app_bar';
 
 // The HTML view fails for bodies that carry this word, and without its own boundary, so the
-// failure reaches the screen around it.
+// failure reaches the screen around it (the reader's). A home's list fails for such an entry
+// outside its cards, whose own boundaries would hold it otherwise.
 const EXPLODES = 'MELEDAK';
+jest.mock('./refresh_list', () => {
+  const actual = jest.requireActual('./refresh_list');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    RefreshList: (props: { items?: readonly unknown[] }) => {
+      if (JSON.stringify(props.items ?? []).includes('MELEDAK')) throw new Error('the list failed');
+      return createElement(actual.RefreshList, props);
+    },
+  };
+});
 jest.mock('./html_view', () => {
   const actual = jest.requireActual('./html_view');
   const { createElement } = jest.requireActual('react');
@@ -96,7 +108,7 @@ describe('a screen that fails to draw', () => {
       expect(screen.getByText(title)).toBeTruthy();
       expect(await until(() => screen.getByText(`Anda masuk sebagai ${teacher.username}`))).toBeTruthy();
       expect(lines).toContainEqual(
-        expect.stringMatching(`^Screen ${route} could not be drawn: Error: the body failed`),
+        expect.stringMatching(`^Screen ${route} could not be drawn: Error: the list failed`),
       );
 
       fireEvent.press(screen.getByRole('button', { name: LOG_OUT_LABEL }));

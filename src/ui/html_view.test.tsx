@@ -3,16 +3,23 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking, StyleSheet } from 'react-native';
 
 import { boxProblems } from '../../test/box_check';
-import { HOSTILE, MIXED_ACTIVE } from '../../test/hostile_html';
+import { DOT_PNG, heavyBodies, HOSTILE, MIXED_ACTIVE } from '../../test/hostile_html';
 import {
   BLOCK_SPACING,
+  boundSource,
   cleanStyle,
   DROPPED_TAGS,
   HTML_FAILED_TEXT,
   HtmlView,
   imageSourceAllowed,
   LINK_BLUE,
+  MAX_DECLARATIONS,
   MAX_DEPTH,
+  MAX_IMAGES,
+  MAX_NODES,
+  MAX_PREVIEW_CHARS,
+  MAX_SOURCE_TAGS,
+  MAX_TABLE_CELLS,
   sanitizeDocument,
 } from './html_view';
 
@@ -68,6 +75,18 @@ describe('hostile and broken HTML', () => {
     expect(flatStyle(screen.getByTestId('announcement'))).toMatchObject({ overflow: 'hidden' });
   });
 
+  // Past the budgets: the drawn tree is searched as one text (the text queries walk every
+  // nested text and would take seconds on the budget's 1,500 nodes).
+  it.each(heavyBodies(20_000).map((c) => [c.name, c] as const))(
+    '%s: drawn by the renderer within bounds, its first text shown',
+    (_, c) => {
+      render(<HtmlView html={c.html} testID="announcement" />);
+      expect(screen.queryByText(HTML_FAILED_TEXT)).toBeNull();
+      if (c.shows) expect(JSON.stringify(screen.toJSON())).toContain(c.shows);
+      expect(boxProblems(screen.getByTestId('announcement'))).toEqual([]);
+    },
+  );
+
   it(`draws elements nested deeper than ${MAX_DEPTH} levels as their text`, () => {
     const at = (depth: number, inner: string) => '<div>'.repeat(depth) + inner + '</div>'.repeat(depth);
     render(
@@ -112,6 +131,99 @@ describe('hostile and broken HTML', () => {
   });
 });
 
+/** The cleaned document of a body, as the renderer would get it. */
+function cleaned(html: string, maxChars?: number) {
+  const engine = new TRenderEngine({
+    ignoredDomTags: DROPPED_TAGS,
+    domVisitors: { onDocument: (doc) => sanitizeDocument(doc, maxChars) },
+  });
+  const doc = engine.parseDocument(boundSource(html));
+  const count: Record<string, number> = {};
+  let texts = 0;
+  let text = '';
+  let declarations = 0;
+  const todo: unknown[] = [doc];
+  while (todo.length > 0) {
+    const e = todo.pop() as {
+      name?: string;
+      data?: string;
+      attribs?: Record<string, string>;
+      children?: unknown[];
+    };
+    if (e.name) count[e.name] = (count[e.name] ?? 0) + 1;
+    if (typeof e.data === 'string' && !e.name) {
+      texts++;
+      text += e.data;
+    }
+    if (e.attribs?.style) declarations += e.attribs.style.split('; ').length;
+    // Children in reverse: the document's texts are read in their order.
+    for (const c of [...(e.children ?? [])].reverse()) todo.push(c);
+  }
+  const elements = Object.values(count).reduce((a, b) => a + b, 0);
+  return { count, elements, texts, text, declarations };
+}
+
+describe('what one body may draw', () => {
+  it.each([
+    [
+      '100,000 nested <div>',
+      '<div>'.repeat(100_000) + 'paling dalam' + '</div>'.repeat(100_000),
+      'paling dalam',
+    ],
+    ['50,000 <span>', `<p>${'<span>kata </span>'.repeat(50_000)}</p>`, 'kata '.repeat(50_000)],
+    ['50,000 <br>', `<p>${'baris<br>'.repeat(50_000)}</p>`, 'baris'.repeat(50_000)],
+    ['20,000 paragraphs', '<p>alinea</p>'.repeat(20_000), 'alinea'.repeat(20_000)],
+  ])('%s: at most the node budget is drawn, and all of its text', (_, html, text) => {
+    const doc = cleaned(html);
+    // Each element kept may end in one text of what came past the budget; the body and its
+    // document are added after the cleaning.
+    expect(doc.elements + doc.texts).toBeLessThanOrEqual(2 * MAX_NODES + 2);
+    expect(doc.text.replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''));
+  });
+
+  it('draws at most its cell budget of a 200×200 table, the rest of the cells as text', () => {
+    const doc = cleaned(`<table>${`<tr>${'<td>sel</td>'.repeat(200)}</tr>`.repeat(200)}</table>`);
+    expect((doc.count.td ?? 0) + (doc.count.th ?? 0)).toBeLessThanOrEqual(MAX_TABLE_CELLS);
+    expect(doc.count.td).toBeGreaterThan(0);
+    expect(doc.text.match(/sel/g)).toHaveLength(40_000);
+  });
+
+  it('draws at most its image budget and its declaration budget', () => {
+    expect(cleaned(`<img src="${DOT_PNG}">`.repeat(MAX_IMAGES + 30)).count.img).toBe(MAX_IMAGES);
+    // 250 elements of five declarations each: within the node budget, past the declarations'.
+    const styled = cleaned(
+      '<b style="color: red; font-size: 20px; margin: 2px; padding: 1px; font-style: italic">x</b>'.repeat(
+        250,
+      ),
+    );
+    expect(styled.declarations).toBe(MAX_DECLARATIONS);
+    expect(styled.text).toHaveLength(250);
+  });
+
+  it(`draws at most ${MAX_PREVIEW_CHARS} characters of text as a preview, all of it otherwise`, () => {
+    const word = `<p>${'w'.repeat(1_000_000)}</p>`;
+    expect(cleaned(word, MAX_PREVIEW_CHARS).text).toBe('w'.repeat(MAX_PREVIEW_CHARS));
+    expect(cleaned(word).text).toHaveLength(1_000_000);
+    const lines = cleaned(`<p>awal</p>${'<p>alinea</p>'.repeat(2000)}`, MAX_PREVIEW_CHARS);
+    expect(lines.text.length).toBeLessThanOrEqual(MAX_PREVIEW_CHARS);
+    expect(lines.text.startsWith('awalalinea')).toBe(true);
+    expect(lines.elements).toBeLessThan(MAX_PREVIEW_CHARS / 'alinea'.length + 2);
+  });
+
+  it('gives the parser at most its tag budget, and the rest of the source as its text', () => {
+    const small = '<p>satu</p>'.repeat(100);
+    expect(boundSource(small)).toBe(small);
+    const rest =
+      '<p>sisa &amp; <b title="a > b">lagi</b></p><!-- <p>komentar</p> --><script>curi("<p>")</script>' +
+      '<style>p{}</style><textarea>isian < 3</textarea>< bukan tag';
+    const bounded = boundSource('<i>a</i>'.repeat(MAX_SOURCE_TAGS) + rest);
+    expect(bounded.startsWith('<i>a</i>'.repeat(MAX_SOURCE_TAGS))).toBe(true);
+    expect(bounded.slice('<i>a</i>'.repeat(MAX_SOURCE_TAGS).length).replace(/\s+/g, ' ').trim()).toBe(
+      'sisa &amp; lagi isian &lt; 3 &lt; bukan tag',
+    );
+  });
+});
+
 describe('inline styles', () => {
   it.each([
     ['color: red; position: fixed; z-index: 9', 'color: red'],
@@ -123,7 +235,8 @@ describe('inline styles', () => {
     ['font-size: 0', ''],
     ['font-size: larger', ''],
     ['font-size: x-large', 'font-size: x-large'],
-    ['line-height: 1.5; line-height: 72px', 'line-height: 1.5; line-height: 72px'],
+    ['line-height: 1.5', 'line-height: 1.5'],
+    ['line-height: 72px', 'line-height: 72px'],
     ['line-height: 4; line-height: 73px', ''],
     ['margin: 10px auto; padding: 0 4px', 'margin: 10px auto; padding: 0px 4px'],
     ['margin-top: -1px; margin: 0 -4px; padding-left: -2px', ''],
@@ -134,6 +247,29 @@ describe('inline styles', () => {
     ['color: /* a; */ green; background-color: url(x)', 'color: green'],
     ['color: rgb(1, 2, 3); background-color: #abc', 'color: rgb(1, 2, 3); background-color: #abc'],
     ['font-family: constructor; text-align: constructor; text-align: center', 'text-align: center'],
+    // One declaration per property: the last that passes, where the style sheet would take it.
+    ['color: red; color: blue; color: url(x)', 'color: blue'],
+    ['margin-top: 5px; margin: 10px; margin-top: 2px', 'margin: 10px; margin-top: 2px'],
+    [`${'color: red; '.repeat(100_000)}color: blue`, 'color: red'],
+    // Text that would not show: transparent or white, too small, lines too low.
+    ...[
+      'transparent',
+      'white',
+      'WhiteSmoke',
+      '#fff',
+      '#fffe',
+      '#f0f0f0',
+      '#00000010',
+      'rgba(0, 0, 0, 0)',
+      'rgb(100%, 100%, 100%)',
+      'hsl(0, 0%, 100%)',
+      'hsla(120deg, 50%, 20%, 0.1)',
+    ].map((c): [string, string] => [`color: ${c}`, '']),
+    ['color: #777; color: hsl(0, 100%, 40%)', 'color: hsl(0, 100%, 40%)'],
+    ['font-size: 5px; font-size: 0.3em; font-size: 1pt', ''],
+    ['font-size: 6px', 'font-size: 6px'],
+    ['line-height: 0.2; line-height: 4px; line-height: 0', ''],
+    ['line-height: 0.5; line-height: 8px', 'line-height: 8px'],
   ])('%s → %j', (style, kept) => {
     expect(cleanStyle(style)).toBe(kept);
   });
