@@ -113,7 +113,9 @@ const MENU_MARGIN = 16;
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
   icon: { marginRight: 12 },
-  text: { flex: 1, fontSize: 16, color: palette.text },
+  // The text takes the room the arrow leaves (a word wider than that room is broken), so the
+  // arrow always stands inside the field, clear of its border.
+  text: { flex: 1, minWidth: 0, fontSize: 16, color: palette.text },
   hint: { color: palette.textGrey },
-  arrow: { fontSize: 16, color: palette.iconGrey },
+  arrow: { flexShrink: 0, marginLeft: 8, fontSize: 16, color: palette.iconGrey },
 });

@@ -1,6 +1,6 @@
 // The cards of the parent home's child and violation tabs. Each draws one checked entry of its
 // list; the child card's buttons call the home's action that opens the child's records.
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
@@ -44,6 +44,36 @@ function Line({ icon, text }: { icon: IconName; text: string }) {
   return <IconLine icon={icon} text={text} style={styles.line} textStyle={styles.lineText} />;
 }
 
+/**
+ * A line of two parts, the left one at the card's left edge and the right one at its right edge,
+ * whatever their widths: where they do not fit side by side, both give up room in proportion to
+ * their widths and wrap at their spaces, each within its own column.
+ */
+function Pair({
+  left,
+  right,
+}: {
+  left: { icon: IconName; text: string };
+  right: { icon: IconName; text: string };
+}) {
+  return (
+    <View style={styles.pair}>
+      <IconLine
+        icon={left.icon}
+        text={left.text}
+        style={[styles.line, styles.part]}
+        textStyle={styles.lineText}
+      />
+      <IconLine
+        icon={right.icon}
+        text={right.text}
+        style={[styles.line, styles.part, styles.rightPart]}
+        textStyle={[styles.lineText, styles.rightText]}
+      />
+    </View>
+  );
+}
+
 function SantriCard({ entry, actions }: { entry: DaftarSantriEntry; actions: SantriActions }) {
   return (
     <HomeCard testID="santri-card">
@@ -84,14 +114,14 @@ function PelanggaranCard({ entry }: { entry: PelanggaranSantriEntry }) {
     <HomeCard testID="pelanggaran-card">
       <View style={styles.column}>
         <Text style={styles.title}>{show(entry.nama)}</Text>
-        <View style={styles.pair}>
-          <Line icon="idCard" text={show(entry.nis)} />
-          <Line icon="userGraduate" text={`Kelas ${show(entry.nama_kelas)}`} />
-        </View>
-        <View style={styles.pair}>
-          <Line icon="balanceScaleLeft" text={show(entry.nama_pelanggaran)} />
-          <Line icon="clock" text={show(entry.tanggal)} />
-        </View>
+        <Pair
+          left={{ icon: 'idCard', text: show(entry.nis) }}
+          right={{ icon: 'userGraduate', text: `Kelas ${show(entry.nama_kelas)}` }}
+        />
+        <Pair
+          left={{ icon: 'balanceScaleLeft', text: show(entry.nama_pelanggaran) }}
+          right={{ icon: 'clock', text: show(entry.tanggal) }}
+        />
         <View style={styles.rule} />
         <Line icon="running" text={show(entry.tindakan)} />
         <View style={styles.rule} />
@@ -114,10 +144,13 @@ const styles = StyleSheet.create({
   buttonHalf: { minWidth: 3 * SQUARE_BUTTON_ROOM },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { fontWeight: 'bold', fontSize: 17, color: palette.text, marginBottom: 4 },
-  // When the two parts do not fit side by side (a long word, larger type), the right one goes
-  // below the left rather than out of the card.
-  pair: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
+  pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', columnGap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, flexShrink: 1 },
   lineText: { marginLeft: 6, color: palette.text, flexShrink: 1 },
+  // A part never narrower than its longest word (the web's flex items may otherwise shrink below
+  // their text, which then runs into the other part).
+  part: Platform.OS === 'web' ? { minWidth: 'auto' } : {},
+  rightPart: { justifyContent: 'flex-end' },
+  rightText: { textAlign: 'right' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.black38, marginVertical: 4 },
 });
