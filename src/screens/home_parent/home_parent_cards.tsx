@@ -1,6 +1,6 @@
 // The cards of the parent home's child and violation tabs. Each draws one checked entry of its
 // list; the child card's buttons call the home's action that opens the child's records.
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
@@ -46,8 +46,8 @@ function Line({ icon, text }: { icon: IconName; text: string }) {
 
 /**
  * A line of two parts, the left one at the card's left edge and the right one at its right edge,
- * whatever their widths: where they do not fit side by side, both give up room in proportion to
- * their widths and wrap at their spaces, each within its own column.
+ * whatever their widths: where they do not fit side by side, the right one keeps at most half the
+ * line, and each wraps at its spaces within its own column.
  */
 function Pair({
   left,
@@ -62,7 +62,7 @@ function Pair({
         icon={left.icon}
         text={left.text}
         style={[styles.line, styles.part]}
-        textStyle={styles.lineText}
+        textStyle={[styles.lineText, styles.partText]}
       />
       <IconLine
         icon={right.icon}
@@ -147,10 +147,11 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', columnGap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, flexShrink: 1 },
   lineText: { marginLeft: 6, color: palette.text, flexShrink: 1 },
-  // A part never narrower than its longest word (the web's flex items may otherwise shrink below
-  // their text, which then runs into the other part).
-  part: Platform.OS === 'web' ? { minWidth: 'auto' } : {},
-  rightPart: { justifyContent: 'flex-end' },
-  rightText: { textAlign: 'right' },
+  part: { minWidth: 0 },
+  // The right part as wide as its text up to half the line; the left one takes the rest.
+  rightPart: { justifyContent: 'flex-end', flexShrink: 0, maxWidth: '50%' },
+  // A text of a part wraps within its part: a word is broken only when it alone is wider.
+  rightText: { textAlign: 'right', minWidth: 0 },
+  partText: { minWidth: 0 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.black38, marginVertical: 4 },
 });
