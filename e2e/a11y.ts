@@ -625,7 +625,7 @@ export interface TextLayoutFaults {
 /**
  * How the texts on screen are laid out: no two texts may lie over one another (where both can
  * be seen: inside the window and every box that clips them), and no word may be broken across
- * lines unless it alone is wider than its text's box. A break after a hyphen or a dash is a line
+ * lines unless it alone is wider than the box drawn around it (its card, bar or field). A break after a hyphen or a dash is a line
  * break between the parts of a compound ("Al-Kawthar", "08.00–14.00"), not inside a word. Texts of pages that are not shown and icon
  * glyphs are left out.
  */
@@ -638,6 +638,10 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
         (n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
     const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    const painted = (s: CSSStyleDeclaration) =>
+      !/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(s.backgroundColor) ||
+      parseFloat(s.borderTopWidth) > 0 ||
+      s.boxShadow !== 'none';
     const intersect = (a: DOMRect, b: DOMRect) =>
       new DOMRect(
         Math.max(a.left, b.left),
@@ -681,9 +685,16 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
       if (lines.length === 0) continue;
       texts.push({ el, name, lines });
 
-      // The width a line of this text may take: its box less its paddings.
-      const box = el.getBoundingClientRect();
-      const room = box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      // The width a line of this text could take: the inside of the box drawn around it (a card,
+      // a bar, a field), or the window. A word narrower than that is never broken, however narrow
+      // the column it was given.
+      let room = innerWidth;
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        if (!painted(s)) continue;
+        room = Math.min(innerWidth, at.clientWidth) - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+        break;
+      }
       for (const node of nodes) {
         const text = node.textContent ?? '';
         for (const m of text.matchAll(/\S+/g)) {
