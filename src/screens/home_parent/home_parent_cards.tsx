@@ -51,7 +51,7 @@ function Line({ icon, text }: { icon: IconName; text: string }) {
  * the two longest words (with their icons) no longer fit side by side does the right part go to
  * a line of its own, still at the right edge, rather than run out of the card or break a word.
  */
-function Pair({ left, right }: { left: PartText; right: PartText }) {
+function Pair({ left, right, testID }: { left: PartText; right: PartText; testID: string }) {
   const parts = useRef({ left: 0, right: 0 });
   const [row, setRow] = useState(0);
   // The row width at or below which the parts are known not to fit side by side.
@@ -72,11 +72,15 @@ function Pair({ left, right }: { left: PartText; right: PartText }) {
     check(row);
   };
   return (
-    <View style={[styles.pair, apart && styles.pairApart]} onLayout={onRow}>
-      <View style={styles.part} onLayout={(e) => onPart('left', e)}>
+    <View style={[styles.pair, apart && styles.pairApart]} onLayout={onRow} testID={testID}>
+      <View style={styles.part} onLayout={(e) => onPart('left', e)} testID={`${testID}-left`}>
         <IconLine icon={left.icon} text={left.text} style={styles.line} textStyle={styles.lineText} />
       </View>
-      <View style={[styles.part, styles.rightPart]} onLayout={(e) => onPart('right', e)}>
+      <View
+        style={[styles.part, styles.rightPart]}
+        onLayout={(e) => onPart('right', e)}
+        testID={`${testID}-right`}
+      >
         <IconLine
           icon={right.icon}
           text={right.text}
@@ -137,10 +141,12 @@ function PelanggaranCard({ entry }: { entry: PelanggaranSantriEntry }) {
       <View style={styles.column}>
         <Text style={styles.title}>{show(entry.nama)}</Text>
         <Pair
+          testID="pelanggaran-line-1"
           left={{ icon: 'idCard', text: show(entry.nis) }}
           right={{ icon: 'userGraduate', text: `Kelas ${show(entry.nama_kelas)}` }}
         />
         <Pair
+          testID="pelanggaran-line-2"
           left={{ icon: 'balanceScaleLeft', text: show(entry.nama_pelanggaran) }}
           right={{ icon: 'clock', text: show(entry.tanggal) }}
         />
