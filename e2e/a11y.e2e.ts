@@ -1,31 +1,30 @@
 import fs from 'node:fs';
 
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
-import { DEMO_TOKEN } from '../demo-server/accounts';
 import { answerLists } from '../src/protocol/answers';
-import { clippedTexts, hiddenFocusables, scan, unnamedControls, type AllowedCut, type Finding } from './a11y';
-import { asUser, logIn, parent, teacher } from './accounts';
+import {
+  answered,
+  api,
+  button,
+  clippedTexts,
+  hiddenFocusables,
+  scan,
+  settle,
+  tab,
+  unnamedControls,
+  walkParentTextScreens,
+  walkTeacherTextScreens,
+  type AllowedCut,
+  type Finding,
+  type Json,
+} from './a11y';
+import { logIn, parent, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
 // Every screen of the web build in each of its states, loaded and with empty lists, with its
 // dialogs, menus and pickers open: no critical or serious axe-core finding beyond the colour
 // pairs the app's look fixes (e2e/a11y.ts), and every control has a name.
-
-const token = process.env.SARVELA_API_TOKEN || DEMO_TOKEN;
-
-type Json = Record<string, any>;
-
-async function api(request: APIRequestContext, section: string, fields: Record<string, string> = {}) {
-  const res = await request.post('/Api', { form: { token, ...asUser(teacher), section, ...fields } });
-  return (await res.json()) as Json;
-}
-
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-/** Lets a menu, dialog or picker finish its opening animation before it is scanned. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 /**
  * From now on, answers of the sections in the returned set arrive from the demo school with every
@@ -59,10 +58,6 @@ async function changeAnswers(page: Page, section: string, change: (answer: Json)
     await route.fulfill({ json: answer });
   });
 }
-
-/** The next answer to a request of this section. */
-const answered = (page: Page, section: string) =>
-  page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('section') === section);
 
 const tally = (findings: Finding[]) => {
   const by = new Map<string, number>();
@@ -377,69 +372,23 @@ test.describe('accessibility', () => {
 // RN-web draws every text in px, and no text-size setting of the browser reaches px (the default
 // font size and the OS text scale only move rem and em). What a reader at 200 % gets is the page
 // zoomed: a 412-wide phone at 200 % lays the app out 206 CSS px wide, every text twice as large
-// on the screen. Each home page and form then shows its texts whole.
+// on the screen. Each screen of the text walk then shows its texts whole.
 test.describe('text at 200 %', () => {
   test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
 
-  async function checkCuts(page: Page, where: string, allowed: readonly AllowedCut[] = []) {
+  const checkCuts = (page: Page) => async (where: string, allowed: readonly AllowedCut[]) => {
     const cut = await clippedTexts(page, allowed);
     console.log(`a11y 200 % ${where}: ${cut.length} cut`);
     expect.soft(cut, `texts cut at 200 %: ${where}`).toEqual([]);
-  }
+  };
 
-  test('the login, the teacher home and both forms', async ({ page, request }) => {
+  test('the login, the teacher home, both forms and the memorisation history', async ({ page, request }) => {
     test.setTimeout(120_000);
-    const home = (await api(request, 'home')).data;
-    // The design cuts these with an ellipsis when they are too long.
-    const allowed: AllowedCut[] = [
-      ...(home.perwalian as Json[]).map((p) => ({
-        within: '[data-testid^="perwalian-"]',
-        text: p.wali_kelas,
-      })),
-      ...(home.pelanggaran as Json[]).map((p) => ({
-        within: '[data-testid^="pelanggaran-"]',
-        text: p.tindakan,
-      })),
-    ];
-    await page.goto('/');
-    await expect(page.getByTestId('login-submit')).toBeVisible();
-    await checkCuts(page, 'login');
-
-    const answer = answered(page, 'home');
-    await logIn(page, teacher);
-    await answer;
-    await expect(page.locator('[data-testid^="perwalian-"]').first()).toBeVisible();
-    for (const name of ['Wali', 'Absensi', 'Hukum', 'Tahfidz', 'Berita']) {
-      await tab(page, name).click();
-      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-      await settle(page);
-      await checkCuts(page, `teacher home ${name}`, allowed);
-    }
-
-    await tab(page, 'Hukum').click();
-    await button(page, 'Tambah pelanggaran').click();
-    await expect(button(page, 'Pilih santri yang melanggar')).toBeEnabled();
-    await checkCuts(page, 'violation form');
-    await page.getByRole('button', { name: 'Kembali' }).click();
-
-    const kelas = home.listKelasTahfidz[0] as string[];
-    await tab(page, 'Tahfidz').click();
-    await button(page.getByTestId(`kelas-tahfidz-${kelas[0]}`), 'Tahfidz').click();
-    await button(page.locator('[data-testid^="santri-tahfidz-"]').first(), 'Tahfidz').click();
-    await expect(button(page, 'Pilih Mata Pelajaran')).toBeEnabled();
-    await checkCuts(page, 'memorisation form');
+    await walkTeacherTextScreens(page, request, checkCuts(page));
   });
 
-  test('the parent home', async ({ page }) => {
-    const answer = answered(page, 'homeParent');
-    await logIn(page, parent);
-    await answer;
-    await expect(page.getByTestId('santri-card').first()).toBeVisible();
-    for (const name of ['Daftar Santri', 'Pelanggaran', 'Pengumuman']) {
-      await tab(page, name).click();
-      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
-      await settle(page);
-      await checkCuts(page, `parent home ${name}`);
-    }
+  test("the parent home and a child's histories", async ({ page }) => {
+    test.setTimeout(120_000);
+    await walkParentTextScreens(page, checkCuts(page));
   });
 });

@@ -1,11 +1,37 @@
 /**
  * The accessibility checks of the browser journeys: an axe-core scan of what is on screen, the
- * colour pairs of the app's fixed look that the scan passes over, and a check that every control
- * the browser exposes has a name.
+ * colour pairs of the app's fixed look that the scan passes over, a check that every control
+ * the browser exposes has a name, the measures of text on screen (cut, overlapping, a word split
+ * across lines), and the walk over the screens that larger text is checked on.
  */
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
+
+import { DEMO_TOKEN } from '../demo-server/accounts';
+import { asUser, logIn, parent, teacher } from './accounts';
+import { expect } from './fixtures';
+
+export type Json = Record<string, any>;
+
+const token = process.env.SARVELA_API_TOKEN || DEMO_TOKEN;
+
+/** An answer of the demo school to the teacher, straight from the API. */
+export async function api(request: APIRequestContext, section: string, fields: Record<string, string> = {}) {
+  const res = await request.post('/Api', { form: { token, ...asUser(teacher), section, ...fields } });
+  return (await res.json()) as Json;
+}
+
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Lets a menu, dialog or picker finish its opening animation before it is scanned. */
+export const settle = (page: Page) => page.waitForTimeout(600);
+
+/** The next answer to a request of this section. */
+export const answered = (page: Page, section: string) =>
+  page.waitForResponse((r) => new URLSearchParams(r.request().postData() ?? '').get('section') === section);
 
 /** WCAG 2.0 and 2.1, levels A and AA. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -517,4 +543,211 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
     }
     return found;
   }, allowed);
+}
+
+/** What a text-size journey checks on one screen of the walk; `allowed` names texts cut by design. */
+export type TextCheck = (where: string, allowed: readonly AllowedCut[]) => Promise<void>;
+
+/**
+ * The teacher's screens that larger text is checked on: the login, the five home pages, the
+ * violation form, the memorisation form and the memorisation history, each with its texts loaded.
+ */
+export async function walkTeacherTextScreens(page: Page, request: APIRequestContext, check: TextCheck) {
+  const home = (await api(request, 'home')).data;
+  // The design cuts these with an ellipsis when they are too long.
+  const allowed: AllowedCut[] = [
+    ...(home.perwalian as Json[]).map((p) => ({ within: '[data-testid^="perwalian-"]', text: p.wali_kelas })),
+    ...(home.pelanggaran as Json[]).map((p) => ({
+      within: '[data-testid^="pelanggaran-"]',
+      text: p.tindakan,
+    })),
+  ];
+  await page.goto('/');
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await check('login', []);
+
+  const answer = answered(page, 'home');
+  await logIn(page, teacher);
+  await answer;
+  await expect(page.locator('[data-testid^="perwalian-"]').first()).toBeVisible();
+  for (const name of ['Wali', 'Absensi', 'Hukum', 'Tahfidz', 'Berita']) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await settle(page);
+    await check(`teacher home ${name}`, allowed);
+  }
+
+  await tab(page, 'Hukum').click();
+  await button(page, 'Tambah pelanggaran').click();
+  await expect(button(page, 'Pilih santri yang melanggar')).toBeEnabled();
+  await check('violation form', []);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  const kelas = home.listKelasTahfidz[0] as string[];
+  await tab(page, 'Tahfidz').click();
+  await button(page.getByTestId(`kelas-tahfidz-${kelas[0]}`), 'Tahfidz').click();
+  const student = page.locator('[data-testid^="santri-tahfidz-"]').first();
+  await button(student, 'Tahfidz').click();
+  await expect(button(page, 'Pilih Mata Pelajaran')).toBeEnabled();
+  await check('memorisation form', []);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  await button(student, 'Riwayat').click();
+  await expect(page.getByText('MATA PELAJARAN').first()).toBeVisible();
+  await check('teacher memorisation history', []);
+}
+
+/** The parent's screens that larger text is checked on: the three home pages and four histories. */
+export async function walkParentTextScreens(page: Page, check: TextCheck) {
+  const answer = answered(page, 'homeParent');
+  await logIn(page, parent);
+  await answer;
+  const child = page.getByTestId('santri-card').first();
+  await expect(child).toBeVisible();
+  for (const name of ['Daftar Santri', 'Pelanggaran', 'Pengumuman']) {
+    await tab(page, name).click();
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await settle(page);
+    await check(`parent home ${name}`, []);
+  }
+  await tab(page, 'Daftar Santri').click();
+  for (const [label, card] of [
+    ['Absen', 'absensi-card'],
+    ['Izin', 'perizinan-card'],
+    ['SPP', 'spp-card'],
+    ['Tahfidz', 'tahfidz-card'],
+  ] as const) {
+    await button(child, label).click();
+    await expect(page.getByTestId(card).first()).toBeVisible();
+    await check(`parent history ${label}`, []);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(child).toBeVisible();
+  }
+}
+
+export interface TextLayoutFaults {
+  /** Two texts whose drawn lines lie over one another. */
+  overlapping: string[];
+  /** A word drawn on two lines although it fits on one. */
+  splitWords: string[];
+  /** How many texts and words were measured. */
+  texts: number;
+  words: number;
+}
+
+/**
+ * How the texts on screen are laid out: no two texts may lie over one another (where both can
+ * be seen: inside the window and every box that clips them), and no word may be broken across
+ * lines unless it alone is wider than the box drawn around it (its card, bar or field). A break after a hyphen or a dash is a line
+ * break between the parts of a compound ("Al-Kawthar", "08.00–14.00"), not inside a word. Texts of pages that are not shown and icon
+ * glyphs are left out.
+ */
+export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
+  return page.evaluate(() => {
+    const SLACK = 1;
+    const glyphsOnly = (text: string) => /^[\s\uE000-\uF8FF]*$/.test(text);
+    const textNodes = (el: Element) =>
+      Array.from(el.childNodes).filter(
+        (n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+    const clips = (s: CSSStyleDeclaration) => s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    const painted = (s: CSSStyleDeclaration) =>
+      !/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(s.backgroundColor) ||
+      parseFloat(s.borderTopWidth) > 0 ||
+      s.boxShadow !== 'none';
+    const intersect = (a: DOMRect, b: DOMRect) =>
+      new DOMRect(
+        Math.max(a.left, b.left),
+        Math.max(a.top, b.top),
+        Math.min(a.right, b.right) - Math.max(a.left, b.left),
+        Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top),
+      );
+    const seen = (r: DOMRect) => r.width > SLACK && r.height > SLACK;
+    const rangeRects = (node: Text, start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      return Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+    };
+
+    interface Measured {
+      el: Element;
+      name: string;
+      lines: DOMRect[];
+    }
+    const texts: Measured[] = [];
+    const splitWords: string[] = [];
+    let words = 0;
+    for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
+      const nodes = textNodes(el);
+      const own = nodes.map((n) => n.textContent).join('');
+      if (!own.trim() || glyphsOnly(own)) continue;
+      if (el.closest('[inert], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible' || /rgba\(\d+, \d+, \d+, 0\)/.test(style.color)) continue;
+      // What of the text can be seen: the window, the text's own box and every box that clips it.
+      let view = new DOMRect(0, 0, innerWidth, innerHeight);
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        if (clips(getComputedStyle(at))) view = intersect(view, at.getBoundingClientRect());
+      }
+      const name = `"${(el.textContent ?? '').trim().slice(0, 40)}"`;
+      const lines = nodes
+        .flatMap((n) => rangeRects(n, 0, n.length))
+        .map((r) => intersect(r, view))
+        .filter(seen);
+      if (lines.length === 0) continue;
+      texts.push({ el, name, lines });
+
+      // The width a line of this text could take: the inside of the box drawn around it (a card,
+      // a bar, a field), or the window. A word narrower than that is never broken, however narrow
+      // the column it was given.
+      let room = innerWidth;
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        const s = getComputedStyle(at);
+        if (!painted(s)) continue;
+        room = Math.min(innerWidth, at.clientWidth) - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+        break;
+      }
+      for (const node of nodes) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          words += 1;
+          const start = m.index;
+          const rects = rangeRects(node, start, start + m[0].length);
+          const tops = new Set(rects.map((r) => Math.round(r.top)));
+          if (tops.size < 2) continue;
+          const width = rects.reduce((sum, r) => sum + r.width, 0);
+          if (width > room + SLACK) continue;
+          // Where the word's lines change: a break after a hyphen or a dash is allowed.
+          let top = Math.round(rangeRects(node, start, start + 1)[0]?.top ?? 0);
+          let inside = false;
+          for (let i = 1; i < m[0].length; i++) {
+            const at = Math.round(rangeRects(node, start + i, start + i + 1)[0]?.top ?? top);
+            if (at !== top && !'-\u2013\u2014'.includes(m[0][i - 1]!)) inside = true;
+            top = at;
+          }
+          if (inside)
+            splitWords.push(
+              `"${m[0]}" split across lines in ${name} (${Math.round(width)} px wide, room ${Math.round(room)})`,
+            );
+        }
+      }
+    }
+
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > SLACK &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK;
+    const overlapping: string[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      for (let j = i + 1; j < texts.length; j++) {
+        const a = texts[i]!;
+        const b = texts[j]!;
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (a.lines.some((la) => b.lines.some((lb) => overlap(la, lb)))) {
+          overlapping.push(`${a.name} and ${b.name} lie over one another`);
+        }
+      }
+    }
+    return { overlapping, splitWords, texts: texts.length, words };
+  });
 }

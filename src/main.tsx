@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import './platform/animation';
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
 import { useIconFontsReady } from './platform/splash';
 import type { RouteParams } from './navigation';

@@ -15,7 +15,8 @@ import { ScreenLoading } from './ui/screen_loading';
 
 type Screen = ComponentType<object>;
 
-const home = (load: () => Promise<Screen>) => lazyComponent<object>(load, () => <ScreenLoading />);
+const home = (title: string, load: () => Promise<Screen>) =>
+  lazyComponent<object>(load, () => <ScreenLoading home={title} />);
 const pushed = (load: () => Promise<Screen>) => lazyComponent<object>(load, () => <ScreenLoading pushed />);
 
 /** A form with a date field: the picker's code is fetched once the form is on screen. */
@@ -27,8 +28,10 @@ function withDateField(Form: Screen): Screen {
   return FormWithDateField;
 }
 
-const teacherHome = home(() => import('./screens/home/home_screen').then((m) => m.HomeScreen));
-const parentHome = home(() =>
+const teacherHome = home('BERANDA (GURU)', () =>
+  import('./screens/home/home_screen').then((m) => m.HomeScreen),
+);
+const parentHome = home('BERANDA (ORANG TUA)', () =>
   import('./screens/home_parent/home_parent_screen').then((m) => m.HomeParentScreen),
 );
 

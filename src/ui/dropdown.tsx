@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -111,9 +112,28 @@ const MENU_ITEM_HEIGHT = 48;
 const MENU_MARGIN = 16;
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 12 },
+  // Where the text's longest word does not fit between the icon and the arrow (a narrow window,
+  // larger type), the text and the arrow go to a line of their own below the icon.
+  field: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
   icon: { marginRight: 12 },
-  text: { flex: 1, fontSize: 16, color: palette.text },
+  // The text takes the room the arrow leaves and wraps at its spaces; it is never narrower than
+  // its longest word (the web's flex items would shrink below it and break the word), so the
+  // arrow always stands inside the field, clear of its border.
+  text: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: Platform.OS === 'web' ? 'auto' : 0,
+    fontSize: 16,
+    color: palette.text,
+  },
   hint: { color: palette.textGrey },
-  arrow: { fontSize: 16, color: palette.iconGrey },
+  arrow: { flexShrink: 0, marginLeft: 8, fontSize: 16, color: palette.iconGrey },
 });

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 
+import { TAB_BAR_HEIGHT } from './green_app_bar';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { useInert } from './inert';
@@ -39,13 +40,14 @@ function TabItem({
   focused,
   onPress,
   onLayout,
-  width,
+  minWidth,
 }: {
   page: TabPage;
   focused: boolean;
   onPress: () => void;
   onLayout: TabBarItemProps<Route>['onLayout'];
-  width: number | undefined;
+  /** The tab's share of the bar; a tab whose label needs more is as wide as its label. */
+  minWidth: number;
 }) {
   // Every label in full white: the lime underline marks the selected tab, and a dimmed label
   // would read even fainter on the green.
@@ -59,7 +61,7 @@ function TabItem({
       aria-selected={focused}
       onPress={onPress}
       onLayout={onLayout}
-      style={[styles.tab, width !== undefined && { width }]}
+      style={[styles.tab, { minWidth }]}
       testID={page.testID}
     >
       <View style={styles.block}>
@@ -103,10 +105,17 @@ function Page({ shown, background, children }: { shown: boolean; background: str
  * The tab bar under a green app bar and its swipeable pages: the first page is selected on
  * opening, the selected tab is underlined in lime. A tap on a tab or a swipe of the body
  * (by touch, also on the web build) changes the page.
+ *
+ * The tabs share the bar's width equally while their labels fit; where they do not (a narrow
+ * window, larger type) each tab is as wide as its label and the bar scrolls sideways, the
+ * selected tab brought into view, so no label is cut or runs into the next.
  */
 export function HomeTabs({ pages, background }: Props) {
   const window = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const [barWidth, setBarWidth] = useState(window.width);
+  // Whole pixels, so that tabs that all fit never add up to a fraction more than the bar.
+  const share = Math.floor(barWidth / Math.max(1, pages.length));
   const routes: Route[] = pages.map((p) => ({ key: p.key, title: p.label }));
   const byKey = new Map(pages.map((p) => [p.key, p]));
   return (
@@ -123,25 +132,29 @@ export function HomeTabs({ pages, background }: Props) {
         </Page>
       )}
       renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.bar}
-          indicatorStyle={styles.indicator}
-          renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth }) => {
-            const page = byKey.get(route.key);
-            if (!page) return <View key={key} />;
-            return (
-              <TabItem
-                key={key}
-                page={page}
-                focused={routes[index]?.key === route.key}
-                onPress={onPress}
-                onLayout={onLayout}
-                width={defaultTabWidth}
-              />
-            );
-          }}
-        />
+        <View onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
+          <TabBar
+            {...props}
+            style={styles.bar}
+            indicatorStyle={styles.indicator}
+            scrollEnabled
+            tabStyle={styles.autoWidth}
+            renderTabBarItem={({ key, route, onPress, onLayout }) => {
+              const page = byKey.get(route.key);
+              if (!page) return <View key={key} />;
+              return (
+                <TabItem
+                  key={key}
+                  page={page}
+                  focused={routes[index]?.key === route.key}
+                  onPress={onPress}
+                  onLayout={onLayout}
+                  minWidth={share}
+                />
+              );
+            }}
+          />
+        </View>
       )}
     />
   );
@@ -150,7 +163,15 @@ export function HomeTabs({ pages, background }: Props) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.green },
   indicator: { backgroundColor: palette.lime, height: 2 },
-  tab: { alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 6 },
+  tab: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TAB_BAR_HEIGHT,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  // Each tab as wide as it lays itself out (its share, or its label where that needs more).
+  autoWidth: { width: 'auto' },
   block: { alignItems: 'center' },
   iconLabel: { fontSize: 11, fontStyle: 'italic', marginTop: 3 },
   textLabel: { fontSize: 14, fontWeight: '500' },

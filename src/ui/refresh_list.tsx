@@ -6,7 +6,10 @@ import { PullToRefresh, usePullList } from './pull_to_refresh';
 import { withRoomBelow } from './safe_area';
 
 export interface RefreshListProps<T> {
-  /** The kept list; absent (or null) or empty shows the empty text instead of a list. */
+  /**
+   * The kept list; absent (or null) or empty shows the empty text instead of a list, and so does
+   * a list none of whose entries draws a card (every one of another shape).
+   */
   items: readonly T[] | null | undefined;
   /** Without one, an absent or empty list stays a blank list that can still be pulled. */
   emptyText?: string;
@@ -54,7 +57,13 @@ export function RefreshList<T>({
     () => withRoomBelow(contentStyle, pull.roomBelow ?? 0),
     [contentStyle, pull.roomBelow],
   );
-  if ((!items || items.length === 0) && emptyText !== undefined) return <EmptyText text={emptyText} />;
+  // The first entry that draws ends the search: only a list of nothing but unusable entries is
+  // walked whole.
+  const drawsNothing = useMemo(
+    () => !items || !items.some((item, index) => renderItem(item, index) !== null),
+    [items, renderItem],
+  );
+  if (drawsNothing && emptyText !== undefined) return <EmptyText text={emptyText} />;
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
       {frame(

@@ -1,6 +1,7 @@
 // The cards of the parent home's child and violation tabs. Each draws one checked entry of its
 // list; the child card's buttons call the home's action that opens the child's records.
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
@@ -44,6 +45,61 @@ function Line({ icon, text }: { icon: IconName; text: string }) {
   return <IconLine icon={icon} text={text} style={styles.line} textStyle={styles.lineText} />;
 }
 
+/**
+ * A line of two parts, the left one at the card's left edge and the right one at its right edge,
+ * whatever their widths. Each shrinks to what its text needs and wraps at its spaces; only where
+ * the two longest words (with their icons) no longer fit side by side does the right part go to
+ * a line of its own, still at the right edge, rather than run out of the card or break a word.
+ */
+function Pair({ left, right, testID }: { left: PartText; right: PartText; testID: string }) {
+  const parts = useRef({ left: 0, right: 0 });
+  const [row, setRow] = useState(0);
+  // The row width at or below which the parts are known not to fit side by side.
+  const [apartAt, setApartAt] = useState(0);
+  const apart = row > 0 && row <= apartAt;
+  const check = (rowWidth: number) => {
+    const { left: l, right: r } = parts.current;
+    if (!apart && rowWidth > 0 && l + PAIR_GAP + r > rowWidth + 0.5) setApartAt(rowWidth);
+  };
+  const onRow = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setRow(width);
+    if (apart && width > apartAt) setApartAt(0);
+    else check(width);
+  };
+  const onPart = (part: 'left' | 'right', e: LayoutChangeEvent) => {
+    parts.current[part] = e.nativeEvent.layout.width;
+    check(row);
+  };
+  return (
+    <View style={[styles.pair, apart && styles.pairApart]} onLayout={onRow} testID={testID}>
+      <View style={styles.part} onLayout={(e) => onPart('left', e)} testID={`${testID}-left`}>
+        <IconLine icon={left.icon} text={left.text} style={styles.line} textStyle={styles.lineText} />
+      </View>
+      <View
+        style={[styles.part, styles.rightPart]}
+        onLayout={(e) => onPart('right', e)}
+        testID={`${testID}-right`}
+      >
+        <IconLine
+          icon={right.icon}
+          text={right.text}
+          style={[styles.line, styles.rightLine]}
+          textStyle={[styles.lineText, styles.rightText]}
+        />
+      </View>
+    </View>
+  );
+}
+
+interface PartText {
+  icon: IconName;
+  text: string;
+}
+
+/** The room between the two parts of a line. */
+const PAIR_GAP = 8;
+
 function SantriCard({ entry, actions }: { entry: DaftarSantriEntry; actions: SantriActions }) {
   return (
     <HomeCard testID="santri-card">
@@ -84,14 +140,16 @@ function PelanggaranCard({ entry }: { entry: PelanggaranSantriEntry }) {
     <HomeCard testID="pelanggaran-card">
       <View style={styles.column}>
         <Text style={styles.title}>{show(entry.nama)}</Text>
-        <View style={styles.pair}>
-          <Line icon="idCard" text={show(entry.nis)} />
-          <Line icon="userGraduate" text={`Kelas ${show(entry.nama_kelas)}`} />
-        </View>
-        <View style={styles.pair}>
-          <Line icon="balanceScaleLeft" text={show(entry.nama_pelanggaran)} />
-          <Line icon="clock" text={show(entry.tanggal)} />
-        </View>
+        <Pair
+          testID="pelanggaran-line-1"
+          left={{ icon: 'idCard', text: show(entry.nis) }}
+          right={{ icon: 'userGraduate', text: `Kelas ${show(entry.nama_kelas)}` }}
+        />
+        <Pair
+          testID="pelanggaran-line-2"
+          left={{ icon: 'balanceScaleLeft', text: show(entry.nama_pelanggaran) }}
+          right={{ icon: 'clock', text: show(entry.tanggal) }}
+        />
         <View style={styles.rule} />
         <Line icon="running" text={show(entry.tindakan)} />
         <View style={styles.rule} />
@@ -114,10 +172,21 @@ const styles = StyleSheet.create({
   buttonHalf: { minWidth: 3 * SQUARE_BUTTON_ROOM },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   title: { fontWeight: 'bold', fontSize: 17, color: palette.text, marginBottom: 4 },
-  // When the two parts do not fit side by side (a long word, larger type), the right one goes
-  // below the left rather than out of the card.
-  pair: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
+  pair: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    columnGap: PAIR_GAP,
+  },
+  pairApart: { flexWrap: 'wrap' },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, flexShrink: 1 },
   lineText: { marginLeft: 6, color: palette.text, flexShrink: 1 },
+  // A part never narrower than its longest word: the web's flex items may otherwise shrink below
+  // their text, which then breaks inside a word.
+  part: Platform.OS === 'web' ? { flexShrink: 1, minWidth: 'auto' } : { flexShrink: 1 },
+  // On a line of its own, the right part still stands at the right edge.
+  rightPart: { marginLeft: 'auto' },
+  rightLine: { justifyContent: 'flex-end' },
+  rightText: { textAlign: 'right' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.black38, marginVertical: 4 },
 });

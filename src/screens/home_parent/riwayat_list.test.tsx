@@ -129,6 +129,16 @@ describe('the shared history cycle', () => {
     expect(screen.getAllByTestId('perizinan-card')).toHaveLength(1);
   });
 
+  it('shows the empty text, not a blank list, when no entry of the list can be drawn', async () => {
+    school.server.respond = () => ({ body: { error: false, data: [42, null, 'x', [leave]] } });
+    await opened('RiwayatPerizinanSantri');
+    await until(() =>
+      expect(lines).toContain(JSON.stringify({ error: false, data: [42, null, 'x', [leave]] })),
+    );
+    expect(screen.getByText('Data Riwayat Perizinan Santri Tidak Ditemukan ', exact)).toBeTruthy();
+    expect(screen.queryByTestId('riwayat-perizinan-list')).toBeNull();
+  });
+
   it('keeps the cards on screen when a pull brings an answer it cannot use', async () => {
     school.server.queue.push({ body: { error: false, data: [leave] } });
     await opened('RiwayatPerizinanSantri');

@@ -136,24 +136,34 @@ export function IconRecordCard({ children, testID }: { children: ReactNode; test
   );
 }
 
-/** A row of a record card: a left column of two sevenths and a right one of five, both bold. */
+/**
+ * A row of a record card: a left column of two sevenths and a right one of five, both bold, with
+ * a gap between them (a label that fills its column never runs into its value). Each column wraps
+ * at its spaces; where larger type leaves the left column too narrow for its longest word, the
+ * column takes that word's width from the right one, and where the two longest words no longer
+ * fit side by side, the right column goes below the left.
+ */
 export function CardRow({ left, right }: { left: string; right: string }) {
   return (
-    <View style={styles.row}>
+    <View style={cardStyles.line}>
       <Text style={[cardStyles.bold, styles.left]}>{left}</Text>
       <Text style={[cardStyles.bold, styles.right]}>{right}</Text>
     </View>
   );
 }
 
+/** The room between a card's two columns. */
+const COLUMN_GAP = 8;
+
 export const cardStyles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: palette.text },
   plain: { color: palette.text },
-  line: { flexDirection: 'row', paddingVertical: 2 },
+  /** A line of columns, a gap between each two. */
+  line: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 2, columnGap: COLUMN_GAP },
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row' },
+  titleRow: { flexDirection: 'row', columnGap: 4 },
   small: { fontSize: 12, fontStyle: 'italic', color: palette.white },
   titleLabel: { flex: 1 },
   titleValue: { flex: 4 },
@@ -171,7 +181,6 @@ const styles = StyleSheet.create({
   iconCard: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 12 },
   rows: { flex: 1 },
-  row: { flexDirection: 'row', paddingVertical: 2 },
   left: { flex: 2 },
   right: { flex: 5 },
 });
