@@ -257,6 +257,8 @@ for (const phone of PHONES) {
         expect(circle.bottom).toBeGreaterThan(icon.top);
 
         await page.getByRole('button', { name: 'Keluar' }).click();
+        // Log-out ends in a reload of its own: a navigation sent before it is over is aborted.
+        await expect(page.getByTestId('login-submit')).toBeVisible();
         await logIn(page, teacher);
         await expect(page.getByTestId('home-badge-text')).toHaveText(count);
         const teacherBadge = await badgeGeometry(
