@@ -136,21 +136,25 @@ export function ScreenFailed({
   );
 }
 
-/** The screen component wrapped in a boundary that falls back to `ScreenFailed`. */
-export function guardScreen<P extends object>(
+/**
+ * The screen component wrapped in a boundary that falls back to `ScreenFailed`. The navigator
+ * hands the guard the props of the screen's own route, which it passes on as they are.
+ */
+export function guardScreen(
   name: string,
-  Screen: ComponentType<P>,
+  Screen: ComponentType | ComponentType<never>,
   fallback: ScreenFallback,
-): ComponentType<P> {
-  function GuardedScreen(props: P) {
-    const params = (props as { route?: { params?: Record<string, unknown> } }).route?.params;
+): ComponentType {
+  const Inner = Screen as ComponentType<{ route?: { params?: Record<string, unknown> } }>;
+  function GuardedScreen(props: { route?: { params?: Record<string, unknown> } }) {
+    const params = props.route?.params;
     const title = typeof fallback.title === 'function' ? fallback.title(params) : fallback.title;
     return (
       <ErrorBoundary
         what={`Screen ${name}`}
         fallback={(retry) => <ScreenFailed title={title} exit={fallback.exit} onRetry={retry} />}
       >
-        <Screen {...props} />
+        <Inner {...props} />
       </ErrorBoundary>
     );
   }

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { log } from '../../platform/log';
 import { listMaterialTahfidzAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
+import { titleOf } from '../../registry';
 import { dateTimeText } from '../../ui/date_field';
 import type { DropdownItem } from '../../ui/dropdown';
 import { dateOf, FormChoice, FormDate, FormScreen, FormText, SubmitButton, textOf } from '../../ui/form';
@@ -109,7 +110,7 @@ export function AddTahfidzScreen() {
   const namaSantri = show(state.props.namaSantri);
   return (
     <FormScreen
-      title="TAMBAH TAHFIDZ"
+      title={titleOf('AddTahfidzScreen')}
       subtitle={<BarLine>{`Form Tambah Tahfidz Santri ${namaSantri}`}</BarLine>}
       onBack={() => state.navigation?.pop()}
     >

@@ -7,6 +7,7 @@ import type * as z from 'zod/mini';
 import { log } from '../../platform/log';
 import { listMataPelajaranSantriAnswer, mataPelajaranEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
+import { titleOf } from '../../registry';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
@@ -169,7 +170,7 @@ export function RekapNilaiScreen() {
   }));
   return (
     <ScreenFrame
-      title="Rekap Nilai Santri/Santriwati "
+      title={titleOf('RekapNilaiScreen')}
       subtitle={<BarLine>{`Anda masuk sebagai ${state.username}`}</BarLine>}
       onBack={() => navigation.pop()}
     >

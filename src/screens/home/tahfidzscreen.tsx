@@ -6,6 +6,7 @@ import { Card } from 'react-native-paper';
 import { log } from '../../platform/log';
 import { listSantriTahfidzAnswer, santriTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
+import { titleOf } from '../../registry';
 import { LabelLine } from '../../ui/label_line';
 import { ListScreen } from '../../ui/list_screen';
 import { palette } from '../../ui/palette';
@@ -103,7 +104,7 @@ export function TahfidzScreen() {
   state.navigation = useNavigation<RouteNavigation>();
   return (
     <ListScreen
-      title="DAFTAR SANTRI TAHFIDZ"
+      title={titleOf('TahfidzScreen')}
       subtitle={<BarLine>{`KELAS ${show(state.props.namaKelas)}`}</BarLine>}
       onBack={() => state.navigation?.pop()}
       refreshing={state.refreshing}
