@@ -6,13 +6,15 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { endSession, storedUsername } from './auth';
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
 import { useIconFontsReady } from './platform/splash';
 import type { NamedRoute, RouteParams } from './navigation';
 import { followStack, stackChanged, startAtRoot } from './platform/web_history';
 import { screenTable } from './registry';
 import { pushedScreens, routes } from './routes';
-import { guardScreen, type ScreenFallback } from './ui/error_boundary';
+import { FIRST_SCREEN_ICON_FONTS } from './ui/icon';
+import { guardScreen, type ScreenExit, type ScreenFallback } from './ui/error_boundary';
 
 export const TITLE = 'Sarvela';
 export const LOCALE = 'en-US';
@@ -24,12 +26,15 @@ export const theme = {
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
+/** A failed home's way out: the session's own log-out, under the stored user's name. */
+const homeExit: ScreenExit = { kind: 'home', logOut: () => endSession(), username: () => storedUsername() };
+
 /** The app bar a named route keeps when it fails to draw: its title, and log-out or nothing. */
 const routeFallbacks: Record<NamedRoute, ScreenFallback> = {
   '/': { title: TITLE, exit: { kind: 'start' } },
   '/login': { title: TITLE, exit: { kind: 'start' } },
-  '/home': { title: 'BERANDA (GURU)', exit: { kind: 'home' } },
-  '/homeParent': { title: 'BERANDA (ORANG TUA)', exit: { kind: 'home' } },
+  '/home': { title: 'BERANDA (GURU)', exit: homeExit },
+  '/homeParent': { title: 'BERANDA (ORANG TUA)', exit: homeExit },
 };
 
 /**
@@ -96,7 +101,7 @@ export function MyApp() {
   }, []);
   const elsewhere = useSyncExternalStore(subscribeOpenElsewhere, isOpenElsewhere, isOpenElsewhere);
   // The splash screen covers the app until the icon fonts are in.
-  const fontsReady = useIconFontsReady();
+  const fontsReady = useIconFontsReady(FIRST_SCREEN_ICON_FONTS);
   if (elsewhere) {
     return (
       <View style={styles.elsewhere} accessibilityRole="alert">

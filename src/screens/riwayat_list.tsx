@@ -3,13 +3,13 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
-import type { RiwayatProps, RouteNavigation } from '../../navigation';
-import { Icon } from '../../ui/icon';
-import { ListScreen } from '../../ui/list_screen';
-import { palette } from '../../ui/palette';
-import { show } from '../../ui/show';
-import { banner, checked, DataScreenState, entryOf } from '../data_screen';
-import { useScreenState } from '../screen_state';
+import type { RiwayatProps, RouteNavigation } from '../navigation';
+import { Icon } from '../ui/icon';
+import { ListScreen } from '../ui/list_screen';
+import { palette } from '../ui/palette';
+import { show } from '../ui/show';
+import { banner, checked, DataScreenState, entryOf } from './data_screen';
+import { useScreenState } from './screen_state';
 
 export type { RiwayatProps };
 

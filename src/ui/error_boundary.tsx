@@ -3,8 +3,6 @@ import { Component, useEffect, useState, type ComponentType, type ErrorInfo, typ
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { DatabaseHelper } from '../data/database_helper';
-import { exit } from '../platform/exit';
 import { log } from '../platform/log';
 import { GreenAppBar, SCREEN_GREY } from './green_app_bar';
 import { HomeAppBar } from './home_app_bar';
@@ -57,8 +55,11 @@ export class ErrorBoundary extends Component<Props, State> {
 
 /** How a screen that failed to draw still lets the user leave it. */
 export type ScreenExit =
-  /** A home: the log-out action, as the home's own app bar has it. */
-  | { kind: 'home' }
+  /**
+   * A home: the log-out action, as the home's own app bar has it, and the name the bar shows
+   * (read when the failed home is drawn; empty until then).
+   */
+  | { kind: 'home'; logOut: () => Promise<void>; username: () => Promise<string> }
   /** A pushed screen: the back arrow. */
   | { kind: 'pushed' }
   /** The start screen: nothing to leave to. */
@@ -69,28 +70,19 @@ export interface ScreenFallback {
   exit: ScreenExit;
 }
 
-/** Log-out from a failed home: the stored user goes, then the app ends, as on the home itself. */
-async function endSession(): Promise<void> {
-  await new DatabaseHelper().deleteUsers();
-  await exit(0);
-}
-
-function FailedHomeBar({ title }: { title: string }) {
+function FailedHomeBar({ title, exit }: { title: string; exit: Extract<ScreenExit, { kind: 'home' }> }) {
   const [username, setUsername] = useState('');
   useEffect(() => {
     let open = true;
-    new DatabaseHelper()
-      .getUserPasswordList()
-      .then((rows) => {
-        const name = rows[0]?.username;
-        if (open && typeof name === 'string') setUsername(name);
-      })
+    exit
+      .username()
+      .then((name) => open && setUsername(name))
       .catch(() => undefined);
     return () => {
       open = false;
     };
-  }, []);
-  return <HomeAppBar title={title} username={username} onLogOut={endSession} logOutTestID="failed-logout" />;
+  }, [exit]);
+  return <HomeAppBar title={title} username={username} onLogOut={exit.logOut} logOutTestID="failed-logout" />;
 }
 
 function FailedPushedBar({ title }: { title: string }) {
@@ -118,7 +110,7 @@ export function ScreenFailed({
   return (
     <View style={styles.screen} testID="screen-failed">
       {exit.kind === 'home' ? (
-        <FailedHomeBar title={title} />
+        <FailedHomeBar title={title} exit={exit} />
       ) : exit.kind === 'pushed' ? (
         <FailedPushedBar title={title} />
       ) : (

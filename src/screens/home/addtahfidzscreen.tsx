@@ -63,7 +63,7 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
 
   /** Sends the entry; only "error" exactly false closes the form. */
   async postTahfidz(): Promise<void> {
-    await this.readCredentials();
+    const credentials = await this.readCredentials();
     const { _ayatDari, _ayatSampai, _jumlahAyat } = this.saved;
     const _tanggalMurajaah = dateTimeText(this.tanggal);
     const values: [string, string | undefined][] = [
@@ -80,7 +80,7 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
       log(`==========${name}==================`);
       log(String(value ?? null));
     }
-    const { answer } = await this.post('postTahfidz', {
+    const { answer } = await this.postWith(credentials, 'postTahfidz', {
       santriId: this.props.santriId,
       mata_pelajaran_id: this._mataPelajaranId,
       tanggal_murajaah: _tanggalMurajaah,

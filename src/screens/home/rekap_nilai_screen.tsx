@@ -72,7 +72,7 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
   }
 
   async postNilai(nilai: string, daftarMataPelajaranId?: string, id?: string, ke?: string): Promise<void> {
-    await this.readCredentials();
+    const credentials = await this.readCredentials();
     for (const line of [
       '=========SantriId=======',
       String(this.props.santriId ?? null),
@@ -87,7 +87,7 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
     ]) {
       log(line);
     }
-    const { answer, body } = await this.post('postNilai', {
+    const { answer, body } = await this.postWith(credentials, 'postNilai', {
       santriId: this.props.santriId,
       daftarMataPelajaranId,
       id: id,

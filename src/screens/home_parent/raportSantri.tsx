@@ -13,7 +13,7 @@ import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState, jsonText } from '../data_screen';
 import { SharedValue, useScreenState } from '../screen_state';
-import { cardBuilder } from './riwayat_list';
+import { cardBuilder } from '../riwayat_list';
 
 /** The three term columns, from the first (lightest) to the third (darkest). */
 const TERM_SHADES = [palette.lightGrey, palette.textGrey, palette.darkGrey] as const;

@@ -3,7 +3,7 @@ import type * as z from 'zod/mini';
 import { riwayatAbsensiEntry, riwayatAbsensiSantriAnswer } from '../../protocol';
 import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
-import { CardRow, cardBuilder, IconRecordCard, riwayatScreen, RiwayatListState } from './riwayat_list';
+import { CardRow, cardBuilder, IconRecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatAbsensiSantriState extends RiwayatListState {
   protected readonly section = 'riwayatAbsensiSantri';

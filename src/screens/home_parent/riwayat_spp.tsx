@@ -5,7 +5,7 @@ import { riwayatSPPAnswer, riwayatSppEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
-import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from './riwayat_list';
+import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatSppState extends RiwayatListState {
   protected readonly section = 'riwayatSPP';

@@ -4,7 +4,7 @@ import type * as z from 'zod/mini';
 import { riwayattahfidzSantriAnswer, tahfidzSantriEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
-import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from './riwayat_list';
+import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatTahfidzSantriState extends RiwayatListState {
   protected readonly section = 'riwayattahfidzSantri';

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar, TextInput } from 'react-native-paper';
 
-import { AuthState, authStateProvider, type AuthStateListener } from '../../auth';
+import { AuthState, authStateProvider, storedLoginArea, type AuthStateListener } from '../../auth';
 import { DatabaseHelper } from '../../data/database_helper';
 import type { User } from '../../models/user';
 import type { RouteNavigation } from '../../navigation';
@@ -97,8 +97,7 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
   }
 
   async redirect(context: RouteNavigation | undefined): Promise<void> {
-    const rows = await this.db.getUserPasswordList();
-    this.storedArea = rows[0]?.loginarea as string | undefined;
+    this.storedArea = await storedLoginArea(this.db);
     if (!context) throw new Error('No navigation');
     context.replace(this.storedArea === 'Guru' ? '/home' : '/homeParent');
   }
