@@ -14,6 +14,7 @@ import { followStack, stackChanged, startAtRoot } from './platform/web_history';
 import { screenTable } from './registry';
 import { pushedScreens, routes } from './routes';
 import { FIRST_SCREEN_ICON_FONTS } from './ui/icon';
+import { palette } from './ui/palette';
 import { guardScreen, type ScreenExit, type ScreenFallback } from './ui/error_boundary';
 
 export const TITLE = 'Sarvela';
@@ -21,7 +22,7 @@ export const LOCALE = 'en-US';
 
 export const theme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: '#F44336', accent: '#F44336' },
+  colors: { ...MD2LightTheme.colors, primary: palette.red, accent: palette.red },
 };
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -119,8 +120,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4CAF50',
+    backgroundColor: palette.green,
     padding: 24,
   },
-  elsewhereText: { color: 'white', fontSize: 18, textAlign: 'center' },
+  elsewhereText: { color: palette.white, fontSize: 18, textAlign: 'center' },
 });

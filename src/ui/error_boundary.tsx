@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { log } from '../platform/log';
 import { GreenAppBar, SCREEN_GREY } from './green_app_bar';
 import { HomeAppBar } from './home_app_bar';
+import { palette } from './palette';
 
 export const SCREEN_FAILED_TEXT = 'Halaman ini tidak dapat ditampilkan karena terjadi kesalahan.';
 export const RETRY_LABEL = 'Coba lagi';
@@ -157,6 +158,6 @@ export function guardScreen(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GREY },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: '#212121', textAlign: 'center' },
+  text: { fontSize: 16, color: palette.text, textAlign: 'center' },
   retry: { marginTop: 16 },
 });

@@ -11,6 +11,7 @@ import { Dropdown } from '../../ui/dropdown';
 import { Icon } from '../../ui/icon';
 import { GREEN } from '../../ui/green_app_bar';
 import { CredentialsForm, type CredentialsFormHandle } from '../../ui/login_form';
+import { palette } from '../../ui/palette';
 import { PICTURE_ICON } from '../../ui/picture_icon';
 import { useInsetContent, useSafeAreaInsets } from '../../ui/safe_area';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -150,7 +151,7 @@ export function LoginScreen() {
             onChangeText={(text) => state.setState(() => (state.usernameText = text))}
             left={
               <TextInput.Icon
-                icon={({ size }) => <Icon name="person" size={size} color="#616161" />}
+                icon={({ size }) => <Icon name="person" size={size} color={palette.iconGrey} />}
                 {...PICTURE_ICON}
               />
             }
@@ -173,7 +174,7 @@ export function LoginScreen() {
             onSubmitEditing={() => form.current?.submit()}
             left={
               <TextInput.Icon
-                icon={({ size }) => <Icon name="security" size={size} color="#616161" />}
+                icon={({ size }) => <Icon name="security" size={size} color={palette.iconGrey} />}
                 {...PICTURE_ICON}
               />
             }
@@ -220,7 +221,7 @@ export function LoginScreen() {
 }
 
 /** The button's fill while it is held down. */
-const PRESSED_GREEN = '#43A047';
+const PRESSED_GREEN = palette.pressedGreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREEN },
@@ -230,12 +231,12 @@ const styles = StyleSheet.create({
     width: 350,
     maxWidth: '100%',
     borderWidth: 0.8,
-    borderColor: '#212121',
+    borderColor: palette.text,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     marginBottom: 20,
   },
-  field: { width: 350, maxWidth: '100%', backgroundColor: 'white', marginBottom: 20 },
+  field: { width: 350, maxWidth: '100%', backgroundColor: palette.white, marginBottom: 20 },
   outline: { borderRadius: 7 },
   submitRow: {
     height: 43,
@@ -252,13 +253,13 @@ const styles = StyleSheet.create({
     height: 43,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: palette.white,
     backgroundColor: GREEN,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { backgroundColor: PRESSED_GREEN },
-  buttonLabel: { fontWeight: 'bold', color: 'white', fontSize: 14, letterSpacing: 1 },
+  buttonLabel: { fontWeight: 'bold', color: palette.white, fontSize: 14, letterSpacing: 1 },
   snackWrapper: { position: 'relative' },
-  footer: { fontSize: 12, color: 'white', textAlign: 'center' },
+  footer: { fontSize: 12, color: palette.white, textAlign: 'center' },
 });
