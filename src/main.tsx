@@ -7,56 +7,53 @@ import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './platform/animation';
+import { endSession, storedUsername } from './auth';
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
 import { useIconFontsReady } from './platform/splash';
-import type { RouteParams } from './navigation';
+import type { NamedRoute, RouteParams } from './navigation';
 import { followStack, stackChanged, startAtRoot } from './platform/web_history';
+import { screenTable } from './registry';
 import { pushedScreens, routes } from './routes';
-import { guardScreen, type ScreenFallback } from './ui/error_boundary';
+import { FIRST_SCREEN_ICON_FONTS } from './ui/icon';
+import { palette } from './ui/palette';
+import { guardScreen, type ScreenExit, type ScreenFallback } from './ui/error_boundary';
 
 export const TITLE = 'Sarvela';
 export const LOCALE = 'en-US';
 
 export const theme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: '#F44336', accent: '#F44336' },
+  colors: { ...MD2LightTheme.colors, primary: palette.red, accent: palette.red },
 };
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-const pushed = (title: ScreenFallback['title']): ScreenFallback => ({ title, exit: { kind: 'pushed' } });
+/** A failed home's way out: the session's own log-out, under the stored user's name. */
+const homeExit: ScreenExit = { kind: 'home', logOut: () => endSession(), username: () => storedUsername() };
 
-/** The app bar a screen keeps when it fails to draw: its title, and log-out or back. */
-const fallbacks: Record<string, ScreenFallback> = {
+/** The app bar a named route keeps when it fails to draw: its title, and log-out or nothing. */
+const routeFallbacks: Record<NamedRoute, ScreenFallback> = {
   '/': { title: TITLE, exit: { kind: 'start' } },
   '/login': { title: TITLE, exit: { kind: 'start' } },
-  '/home': { title: 'BERANDA (GURU)', exit: { kind: 'home' } },
-  '/homeParent': { title: 'BERANDA (ORANG TUA)', exit: { kind: 'home' } },
-  AbsensiScreen: pushed((p) => `ABSENSI KELAS ${typeof p?.namaKelas === 'string' ? p.namaKelas : ''}`),
-  AddPelanggaranScreen: pushed('PELANGGARAN SANTRI '),
-  RekapNilaiScreen: pushed('Rekap Nilai Santri/Santriwati '),
-  TahfidzScreen: pushed('DAFTAR SANTRI TAHFIDZ'),
-  AddTahfidzScreen: pushed('TAMBAH TAHFIDZ'),
-  RiwayatTahfidz: pushed('RIWAYAT TAHFIDZ SANTRI'),
-  BacaPengumuman: pushed('BACA PENGUMUMAN'),
-  RiwayatPerizinanSantri: pushed('RIWAYAT PERIZINAN SANTRI'),
-  RiwayatAbsensiSantri: pushed('RIWAYAT ABSENSI SANTRI'),
-  RiwayatTahfidzSantri: pushed('RIWAYAT TAHFIDZ SANTRI'),
-  RiwayatSpp: pushed('RIWAYAT SPP'),
-  RaportSantri: pushed('RAPORT SANTRI'),
+  '/home': { title: 'BERANDA (GURU)', exit: homeExit },
+  '/homeParent': { title: 'BERANDA (ORANG TUA)', exit: homeExit },
 };
 
 /**
  * Every entry of the stack, each screen inside its own error boundary: a screen that fails to
- * draw keeps its app bar and its way out instead of blanking the app.
+ * draw keeps its app bar (a pushed screen's title as the registry has it) and its way out
+ * instead of blanking the app.
  */
 export const stackScreens: readonly (readonly [keyof RouteParams, ComponentType])[] = [
-  ...routes,
-  ...pushedScreens.map((e) => [e.name as keyof RouteParams, e.component as ComponentType] as const),
-].map(([name, component]) => {
-  const fallback = Object.prototype.hasOwnProperty.call(fallbacks, name) ? fallbacks[name]! : pushed(TITLE);
-  return [name, guardScreen(name, component, fallback)] as const;
-});
+  ...routes.map(([name, component]) => [name, guardScreen(name, component, routeFallbacks[name])] as const),
+  ...pushedScreens.map(
+    (e) =>
+      [
+        e.name,
+        guardScreen(e.name, e.component, { title: screenTable[e.name].title, exit: { kind: 'pushed' } }),
+      ] as const,
+  ),
+];
 
 // Every start opens "/", whatever the address the web build was opened at.
 if (Platform.OS === 'web' && typeof history !== 'undefined') startAtRoot();
@@ -64,7 +61,7 @@ if (Platform.OS === 'web' && typeof history !== 'undefined') startAtRoot();
 /** The navigation stack; on the web its depth is mirrored into the browser's history. */
 function AppNavigator() {
   const navigation = useNavigationContainerRef<RouteParams>();
-  useEffect(() => followStack(navigation as never), [navigation]);
+  useEffect(() => followStack(navigation), [navigation]);
   return (
     <NavigationContainer
       ref={navigation}
@@ -73,7 +70,7 @@ function AppNavigator() {
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: TITLE }}>
         {stackScreens.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component as never} />
+          <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
@@ -106,7 +103,7 @@ export function MyApp() {
   }, []);
   const elsewhere = useSyncExternalStore(subscribeOpenElsewhere, isOpenElsewhere, isOpenElsewhere);
   // The splash screen covers the app until the icon fonts are in.
-  const fontsReady = useIconFontsReady();
+  const fontsReady = useIconFontsReady(FIRST_SCREEN_ICON_FONTS);
   if (elsewhere) {
     return (
       <View style={styles.elsewhere} accessibilityRole="alert">
@@ -124,8 +121,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4CAF50',
+    backgroundColor: palette.green,
     padding: 24,
   },
-  elsewhereText: { color: 'white', fontSize: 18, textAlign: 'center' },
+  elsewhereText: { color: palette.white, fontSize: 18, textAlign: 'center' },
 });

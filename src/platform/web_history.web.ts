@@ -3,6 +3,12 @@
 // the depth of the stack instead, so its back button does what the app bar's back arrow does.
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
+/** What following the stack needs of the navigation container. */
+export type StackHistory = Pick<
+  NavigationContainerRef<ParamListBase>,
+  'getRootState' | 'canGoBack' | 'goBack'
+>;
+
 /** The stack depth the history entries stand for; 1 is the login screen or a home. */
 let depth = 1;
 /** History moves the app made itself: their popstate events are not the user's. */
@@ -23,7 +29,7 @@ export function startAtRoot(): void {
 }
 
 /** Browser back (or forward) from now on moves the stack, never the address. */
-export function followStack(navigation: NavigationContainerRef<ParamListBase>): () => void {
+export function followStack(navigation: StackHistory): () => void {
   const onPopState = (event: PopStateEvent) => {
     if (ownMoves > 0) {
       ownMoves -= 1;

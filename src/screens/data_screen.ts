@@ -1,8 +1,8 @@
 import * as z from 'zod/mini';
 
+import { endSession, storedCredentials, type StoredCredentials } from '../auth';
 import { DatabaseHelper } from '../data/database_helper';
 import { RestDatasource } from '../data/rest_ds';
-import { exit } from '../platform/exit';
 import { log } from '../platform/log';
 import { requestForm, type RequestValues, type SectionName } from '../protocol/requests';
 import { clipped, clippedJson } from '../utils/diagnostic_text';
@@ -44,6 +44,11 @@ export function entryOf<S extends z.ZodMiniType>(shape: S, entry: unknown): z.in
   const result = z.safeParse(shape, entry);
   return result.success ? result.data : undefined;
 }
+
+/** A section's own values: optional for a section that has none. */
+type SectionValues<S extends SectionName> = keyof RequestValues<S> extends never
+  ? [RequestValues<S>?]
+  : [RequestValues<S>];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -91,28 +96,33 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
   }
 
   /** Reads the stored credentials into the screen's copies; fails when none is stored. */
-  protected async readCredentials(): Promise<void> {
-    const rows = await this.db.getUserPasswordList();
-    const row = rows[0];
-    if (!row) throw new Error('No stored user');
-    this.username = row.username as string;
-    this.password = row.password as string;
-    this.loginArea = row.loginarea as string;
+  protected async readCredentials(): Promise<StoredCredentials> {
+    const credentials = await storedCredentials(this.db);
+    this.username = credentials.username;
+    this.password = credentials.password;
+    this.loginArea = credentials.loginArea;
+    return credentials;
   }
 
   /** Reads the stored credentials afresh, posts the section's request and decodes its answer. */
-  async post<S extends SectionName>(
+  async post<S extends SectionName>(section: S, ...values: SectionValues<S>): Promise<Answer> {
+    return this.postWith(await this.readCredentials(), section, ...values);
+  }
+
+  /**
+   * Posts the section's request with the credentials the caller has just read for it (a cycle
+   * that writes them to the log first), so that one request reads the store once.
+   */
+  async postWith<S extends SectionName>(
+    credentials: StoredCredentials,
     section: S,
-    ...[values]: keyof RequestValues<S> extends never ? [RequestValues<S>?] : [RequestValues<S>]
+    ...[values]: SectionValues<S>
   ): Promise<Answer> {
-    await this.readCredentials();
-    const credentials = {
-      token: this.api.token,
-      username: this.username,
-      password: this.password,
-      loginArea: this.loginArea,
-    };
-    const form = requestForm(section, credentials, values ?? ({} as RequestValues<S>));
+    const form = requestForm(
+      section,
+      { token: this.api.token, ...credentials },
+      values ?? ({} as RequestValues<S>),
+    );
     const { status, text } = await postForm(this.api.url, form);
     return { answer: JSON.parse(text) as unknown, body: text, status };
   }
@@ -130,8 +140,7 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
   }
 
   /** The stored user goes, then the app ends (log-out and refused credentials alike). */
-  async endSession(): Promise<void> {
-    await this.db.deleteUsers();
-    await exit(0);
+  endSession(): Promise<void> {
+    return endSession(this.db);
   }
 }

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { PushedName } from '../registry';
+
 /** A screen pushed on top of a home: its stack name and component (it has no address). */
 export interface StackEntry {
-  name: string;
+  name: PushedName;
   component: ComponentType<never>;
 }

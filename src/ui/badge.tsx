@@ -39,7 +39,7 @@ export function Badge({ text, style, testID }: Props) {
       <Icon
         name="brightness1"
         size={BADGE_SIZE}
-        color={hidden ? 'transparent' : palette.badgeRed}
+        color={hidden ? palette.transparent : palette.badgeRed}
         style={styles.line}
         testID={testID && `${testID}-circle`}
       />
@@ -47,7 +47,7 @@ export function Badge({ text, style, testID }: Props) {
         style={[
           styles.line,
           styles.text,
-          { fontSize: countFontSize(text), color: hidden ? 'transparent' : palette.white },
+          { fontSize: countFontSize(text), color: hidden ? palette.transparent : palette.white },
         ]}
         numberOfLines={1}
         testID={testID && `${testID}-text`}

@@ -69,7 +69,7 @@ export function pickerTheme(app: MD2Theme): MD3Theme {
     scrim: palette.black,
     backdrop,
     elevation: {
-      level0: 'transparent',
+      level0: palette.transparent,
       level1: surface,
       level2: surface,
       level3: surface,

@@ -3,11 +3,10 @@ import { Component, useEffect, useState, type ComponentType, type ErrorInfo, typ
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { DatabaseHelper } from '../data/database_helper';
-import { exit } from '../platform/exit';
 import { log } from '../platform/log';
 import { GreenAppBar, SCREEN_GREY } from './green_app_bar';
 import { HomeAppBar } from './home_app_bar';
+import { palette } from './palette';
 
 export const SCREEN_FAILED_TEXT = 'Halaman ini tidak dapat ditampilkan karena terjadi kesalahan.';
 export const RETRY_LABEL = 'Coba lagi';
@@ -57,8 +56,11 @@ export class ErrorBoundary extends Component<Props, State> {
 
 /** How a screen that failed to draw still lets the user leave it. */
 export type ScreenExit =
-  /** A home: the log-out action, as the home's own app bar has it. */
-  | { kind: 'home' }
+  /**
+   * A home: the log-out action, as the home's own app bar has it, and the name the bar shows
+   * (read when the failed home is drawn; empty until then).
+   */
+  | { kind: 'home'; logOut: () => Promise<void>; username: () => Promise<string> }
   /** A pushed screen: the back arrow. */
   | { kind: 'pushed' }
   /** The start screen: nothing to leave to. */
@@ -69,28 +71,19 @@ export interface ScreenFallback {
   exit: ScreenExit;
 }
 
-/** Log-out from a failed home: the stored user goes, then the app ends, as on the home itself. */
-async function endSession(): Promise<void> {
-  await new DatabaseHelper().deleteUsers();
-  await exit(0);
-}
-
-function FailedHomeBar({ title }: { title: string }) {
+function FailedHomeBar({ title, exit }: { title: string; exit: Extract<ScreenExit, { kind: 'home' }> }) {
   const [username, setUsername] = useState('');
   useEffect(() => {
     let open = true;
-    new DatabaseHelper()
-      .getUserPasswordList()
-      .then((rows) => {
-        const name = rows[0]?.username;
-        if (open && typeof name === 'string') setUsername(name);
-      })
+    exit
+      .username()
+      .then((name) => open && setUsername(name))
       .catch(() => undefined);
     return () => {
       open = false;
     };
-  }, []);
-  return <HomeAppBar title={title} username={username} onLogOut={endSession} logOutTestID="failed-logout" />;
+  }, [exit]);
+  return <HomeAppBar title={title} username={username} onLogOut={exit.logOut} logOutTestID="failed-logout" />;
 }
 
 function FailedPushedBar({ title }: { title: string }) {
@@ -118,7 +111,7 @@ export function ScreenFailed({
   return (
     <View style={styles.screen} testID="screen-failed">
       {exit.kind === 'home' ? (
-        <FailedHomeBar title={title} />
+        <FailedHomeBar title={title} exit={exit} />
       ) : exit.kind === 'pushed' ? (
         <FailedPushedBar title={title} />
       ) : (
@@ -136,21 +129,25 @@ export function ScreenFailed({
   );
 }
 
-/** The screen component wrapped in a boundary that falls back to `ScreenFailed`. */
-export function guardScreen<P extends object>(
+/**
+ * The screen component wrapped in a boundary that falls back to `ScreenFailed`. The navigator
+ * hands the guard the props of the screen's own route, which it passes on as they are.
+ */
+export function guardScreen(
   name: string,
-  Screen: ComponentType<P>,
+  Screen: ComponentType | ComponentType<never>,
   fallback: ScreenFallback,
-): ComponentType<P> {
-  function GuardedScreen(props: P) {
-    const params = (props as { route?: { params?: Record<string, unknown> } }).route?.params;
+): ComponentType {
+  const Inner = Screen as ComponentType<{ route?: { params?: Record<string, unknown> } }>;
+  function GuardedScreen(props: { route?: { params?: Record<string, unknown> } }) {
+    const params = props.route?.params;
     const title = typeof fallback.title === 'function' ? fallback.title(params) : fallback.title;
     return (
       <ErrorBoundary
         what={`Screen ${name}`}
         fallback={(retry) => <ScreenFailed title={title} exit={fallback.exit} onRetry={retry} />}
       >
-        <Screen {...props} />
+        <Inner {...props} />
       </ErrorBoundary>
     );
   }
@@ -161,6 +158,6 @@ export function guardScreen<P extends object>(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN_GREY },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: '#212121', textAlign: 'center' },
+  text: { fontSize: 16, color: palette.text, textAlign: 'center' },
   retry: { marginTop: 16 },
 });

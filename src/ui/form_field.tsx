@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   input: { color: palette.black, margin: 0, outlineWidth: 0, textAlignVertical: 'top' },
   oneLine: { minHeight: FIELD.height - 2 * BORDER },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  sizing: { color: 'transparent' },
+  sizing: { color: palette.transparent },
   icon: {
     position: 'absolute',
     left: FIELD.iconLeft - BORDER,

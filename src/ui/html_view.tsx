@@ -17,8 +17,9 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
+import { palette } from './palette';
 
-export const LINK_BLUE = '#448AFF';
+export const LINK_BLUE = palette.linkBlue;
 export const BLOCK_SPACING = 14;
 export const HTML_FAILED_TEXT = 'Pengumuman ini tidak dapat ditampilkan';
 
@@ -680,5 +681,5 @@ export const HtmlView = memo(function HtmlView({ html, linkColor, preview, testI
 
 const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch', overflow: 'hidden' },
-  failed: { fontStyle: 'italic', color: '#757575' },
+  failed: { fontStyle: 'italic', color: palette.textGrey },
 });

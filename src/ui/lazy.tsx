@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 
 /** A component whose code is loaded when first drawn, or earlier by `preload`. */
 export interface LazyComponent<P extends object> {
-  Component: ComponentType<P>;
+  Component: (props: P) => ReactNode;
   /** Starts loading the code (once); settles when it is in. A failed load is tried again. */
   preload(): Promise<void>;
   /** True once the code is in: the component then draws at once, without a fallback. */

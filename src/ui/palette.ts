@@ -51,6 +51,10 @@ export const palette = {
   black45: 'rgba(0,0,0,0.45)',
   black54: 'rgba(0,0,0,0.54)',
   white70: 'rgba(255,255,255,0.7)',
+  /** The pressed face of the login button. */
+  pressedGreen: '#43A047',
+  /** No colour at all: a part that keeps its room but is not seen. */
+  transparent: 'transparent',
 } as const;
 
 export type PaletteColour = keyof typeof palette;

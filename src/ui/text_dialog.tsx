@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     paddingTop: 0,
     paddingBottom: 0,
     outlineWidth: 0,
-    outlineColor: 'transparent',
+    outlineColor: palette.transparent,
     textAlignVertical: 'top',
   },
   sizing: {

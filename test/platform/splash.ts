@@ -3,8 +3,8 @@
 // Loading the real layer would also bring in Expo's runtime, whose own fetch would replace the
 // node fetch that the tests' real HTTP goes through. The real layer runs in the ios and android
 // projects.
-export async function loadIconFonts(): Promise<void> {}
+export async function loadIconFonts(_fonts: Record<string, number>): Promise<void> {}
 
-export function useIconFontsReady(): boolean {
+export function useIconFontsReady(_fonts: Record<string, number>): boolean {
   return true;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '../../platform/log';
 import { listSantriAnswer } from '../../protocol';
 import type { RouteNavigation } from '../../navigation';
+import { titleOf } from '../../registry';
 import { dateTimeText } from '../../ui/date_field';
 import {
   dateOf,
@@ -63,7 +64,7 @@ export function AddPelanggaranScreen() {
   state.navigation = useNavigation<RouteNavigation>();
   return (
     <FormScreen
-      title="PELANGGARAN SANTRI "
+      title={titleOf('AddPelanggaranScreen')}
       subtitle={
         <View style={styles.row}>
           <BarLine>Tambahkan pelanggaran santri</BarLine>

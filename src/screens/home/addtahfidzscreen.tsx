@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { log } from '../../platform/log';
 import { listMaterialTahfidzAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
+import { titleOf } from '../../registry';
 import { dateTimeText } from '../../ui/date_field';
 import type { DropdownItem } from '../../ui/dropdown';
 import { dateOf, FormChoice, FormDate, FormScreen, FormText, SubmitButton, textOf } from '../../ui/form';
@@ -62,7 +63,7 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
 
   /** Sends the entry; only "error" exactly false closes the form. */
   async postTahfidz(): Promise<void> {
-    await this.readCredentials();
+    const credentials = await this.readCredentials();
     const { _ayatDari, _ayatSampai, _jumlahAyat } = this.saved;
     const _tanggalMurajaah = dateTimeText(this.tanggal);
     const values: [string, string | undefined][] = [
@@ -79,7 +80,7 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
       log(`==========${name}==================`);
       log(String(value ?? null));
     }
-    const { answer } = await this.post('postTahfidz', {
+    const { answer } = await this.postWith(credentials, 'postTahfidz', {
       santriId: this.props.santriId,
       mata_pelajaran_id: this._mataPelajaranId,
       tanggal_murajaah: _tanggalMurajaah,
@@ -109,7 +110,7 @@ export function AddTahfidzScreen() {
   const namaSantri = show(state.props.namaSantri);
   return (
     <FormScreen
-      title="TAMBAH TAHFIDZ"
+      title={titleOf('AddTahfidzScreen')}
       subtitle={<BarLine>{`Form Tambah Tahfidz Santri ${namaSantri}`}</BarLine>}
       onBack={() => state.navigation?.pop()}
     >

@@ -4,6 +4,7 @@ import { Card } from 'react-native-paper';
 
 import { bacaPengumumanAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams } from '../../navigation';
+import { titleOf } from '../../registry';
 import { HtmlView } from '../../ui/lazy_html_view';
 import { palette } from '../../ui/palette';
 import { useInsetContent } from '../../ui/safe_area';
@@ -54,7 +55,7 @@ export function BacaPengumuman() {
   const navigation = useNavigation<RouteNavigation>();
   const { pengumuman } = useScreenState(() => new _BacaPengumumanState(params));
   return (
-    <ScreenFrame title="BACA PENGUMUMAN" onBack={() => navigation.pop()}>
+    <ScreenFrame title={titleOf('BacaPengumuman')} onBack={() => navigation.pop()}>
       <ScrollView contentContainerStyle={useInsetContent(styles.content)}>
         <Card elevation={3} style={styles.card}>
           <View style={styles.inner}>

@@ -18,7 +18,7 @@ import {
   type AbsensiEntry,
   type KelasTahfidzEntry,
 } from './home_cards';
-import { pushThen } from './push_then';
+import { pushThen } from '../push_then';
 
 export const ADD_LABEL = 'Tambah pelanggaran';
 
@@ -47,9 +47,9 @@ export class _HomeScreenState extends HomeFrameState {
 
   async getData(): Promise<void> {
     log('Yeah, this line is printed after 3 seconds');
-    await this.readCredentials();
+    const credentials = await this.readCredentials();
     this.logCredentials();
-    const { answer, body, status } = await this.post('home');
+    const { answer, body, status } = await this.postWith(credentials, 'home');
     const json = jsonText(answer);
     log('---------Body Home---------');
     log(json);
@@ -89,9 +89,9 @@ export class _HomeScreenState extends HomeFrameState {
   }
 
   async postUpdateKelas(santriId: unknown, naikKelas: unknown): Promise<void> {
-    await this.readCredentials();
+    const credentials = await this.readCredentials();
     this.logCredentials();
-    const { answer } = await this.post('postUpdateKelas', {
+    const { answer } = await this.postWith(credentials, 'postUpdateKelas', {
       santriId: textForm(santriId),
       naikKelas: textForm(naikKelas),
     });

@@ -7,6 +7,7 @@ import type * as z from 'zod/mini';
 import { log } from '../../platform/log';
 import { listMataPelajaranSantriAnswer, mataPelajaranEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
+import { titleOf } from '../../registry';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
@@ -71,7 +72,7 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
   }
 
   async postNilai(nilai: string, daftarMataPelajaranId?: string, id?: string, ke?: string): Promise<void> {
-    await this.readCredentials();
+    const credentials = await this.readCredentials();
     for (const line of [
       '=========SantriId=======',
       String(this.props.santriId ?? null),
@@ -86,7 +87,7 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
     ]) {
       log(line);
     }
-    const { answer, body } = await this.post('postNilai', {
+    const { answer, body } = await this.postWith(credentials, 'postNilai', {
       santriId: this.props.santriId,
       daftarMataPelajaranId,
       id: id,
@@ -169,7 +170,7 @@ export function RekapNilaiScreen() {
   }));
   return (
     <ScreenFrame
-      title="Rekap Nilai Santri/Santriwati "
+      title={titleOf('RekapNilaiScreen')}
       subtitle={<BarLine>{`Anda masuk sebagai ${state.username}`}</BarLine>}
       onBack={() => navigation.pop()}
     >

@@ -5,6 +5,7 @@ import { Card } from 'react-native-paper';
 
 import { riwayatTahfidzAnswer, riwayatTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
+import { titleOf } from '../../registry';
 import { LabelLine } from '../../ui/label_line';
 import { ListScreen } from '../../ui/list_screen';
 import { palette } from '../../ui/palette';
@@ -64,7 +65,7 @@ export function RiwayatTahfidz() {
   const state = useScreenState(() => new RiwayatTahfidzState(params ?? {}));
   return (
     <ListScreen
-      title="RIWAYAT TAHFIDZ SANTRI"
+      title={titleOf('RiwayatTahfidz')}
       onBack={() => navigation.pop()}
       refreshing={state.refreshing}
       onRefresh={() => void state.refreshList()}

@@ -6,6 +6,7 @@ import { Card } from 'react-native-paper';
 import { log } from '../../platform/log';
 import { listSantriTahfidzAnswer, santriTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
+import { titleOf } from '../../registry';
 import { LabelLine } from '../../ui/label_line';
 import { ListScreen } from '../../ui/list_screen';
 import { palette } from '../../ui/palette';
@@ -14,7 +15,7 @@ import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
 import { banner, checked, DataScreenState, entryOf } from '../data_screen';
 import { useScreenState } from '../screen_state';
-import { pushThen } from './push_then';
+import { pushThen } from '../push_then';
 
 export type TahfidzProps = TeacherStackParams['TahfidzScreen'];
 
@@ -28,12 +29,14 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
   navigation: RouteNavigation | undefined;
 
   async getData(): Promise<void> {
-    await this.readCredentials();
+    const credentials = await this.readCredentials();
     log('kelas id');
     log(String(this.props.kelasId ?? null));
     log('mata pelajaran id');
     log(String(this.props.guruId ?? null));
-    const { answer, body } = await this.post('ListSantriTahfidz', { kelasId: this.props.kelasId });
+    const { answer, body } = await this.postWith(credentials, 'ListSantriTahfidz', {
+      kelasId: this.props.kelasId,
+    });
     banner('==============', body);
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(listSantriTahfidzAnswer, answer);
@@ -103,7 +106,7 @@ export function TahfidzScreen() {
   state.navigation = useNavigation<RouteNavigation>();
   return (
     <ListScreen
-      title="DAFTAR SANTRI TAHFIDZ"
+      title={titleOf('TahfidzScreen')}
       subtitle={<BarLine>{`KELAS ${show(state.props.namaKelas)}`}</BarLine>}
       onBack={() => state.navigation?.pop()}
       refreshing={state.refreshing}

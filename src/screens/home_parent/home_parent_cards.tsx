@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 import type * as z from 'zod/mini';
 
 import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
+import type { RiwayatProps, ScreensTaking } from '../../registry';
 import type { IconName } from '../../ui/icons';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
@@ -15,8 +16,7 @@ export type DaftarSantriEntry = z.infer<typeof daftarSantriEntry>;
 export type PelanggaranSantriEntry = z.infer<typeof pelanggaranSantriEntry>;
 
 /** The history screens a child card opens, each with the child's id, name and NIS. */
-export type ChildScreen =
-  'RiwayatPerizinanSantri' | 'RiwayatAbsensiSantri' | 'RiwayatTahfidzSantri' | 'RiwayatSpp';
+export type ChildScreen = ScreensTaking<RiwayatProps>;
 
 /** The home's action that the child card's buttons call. */
 export interface SantriActions {

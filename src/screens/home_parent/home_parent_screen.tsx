@@ -1,9 +1,10 @@
 import { log } from '../../platform/log';
 import { homeParentAnswer } from '../../protocol';
-import type { RouteNavigation } from '../../navigation';
+import type { RouteParams } from '../../navigation';
 import { Badge } from '../../ui/badge';
 import { textForm } from '../../ui/show';
 import { checked } from '../data_screen';
+import { pushThen } from '../push_then';
 import { buildCardPengumuman, HomeFrame, HomeFrameState, useHomeState, type HomePage } from '../home_frame';
 import { SharedValue } from '../screen_state';
 import {
@@ -23,11 +24,11 @@ export class HomeParentScreenState extends HomeFrameState {
 
   async getData(): Promise<void> {
     log('Yeah, this line is printed after 3 seconds');
-    await this.readCredentials();
+    const credentials = await this.readCredentials();
     log('---------Username-----------');
     log(this.username);
     log('----------------------------');
-    const { answer } = await this.post('homeParent');
+    const { answer } = await this.postWith(credentials, 'homeParent');
     if (await this.rejectCredentials(answer)) return;
     const { data } = checked(homeParentAnswer, answer);
     this.setState(() => {
@@ -39,14 +40,13 @@ export class HomeParentScreenState extends HomeFrameState {
   }
 
   /** Pushes a screen; once it is popped the home redraws with what it holds, without a load. */
-  private _open(push: (navigation: RouteNavigation) => void): void {
+  private _open<K extends ChildScreen | 'RaportSantri' | 'BacaPengumuman'>(
+    name: K,
+    params: RouteParams[K],
+  ): void {
     const navigation = this.navigation;
     if (!navigation) return;
-    const unsubscribe = navigation.addListener('focus', () => {
-      unsubscribe();
-      this.setState();
-    });
-    push(navigation);
+    void pushThen<K>(navigation, name, params).then(() => this.setState());
   }
 
   // ---- pushes from the cards ------------------------------------------------------------
@@ -54,15 +54,12 @@ export class HomeParentScreenState extends HomeFrameState {
   /** A child card's button: the child's records, by the child's id, name and NIS. */
   openChild(screen: ChildScreen | 'RaportSantri', child: DaftarSantriEntry): void {
     const santriId = textForm(child.santri_id);
-    this._open((navigation) =>
-      screen === 'RaportSantri'
-        ? navigation.push('RaportSantri', { santriId })
-        : navigation.push(screen, { santriId, nama: textForm(child.nama), nis: textForm(child.nis) }),
-    );
+    if (screen === 'RaportSantri') this._open('RaportSantri', { santriId });
+    else this._open(screen, { santriId, nama: textForm(child.nama), nis: textForm(child.nis) });
   }
 
   bacaPengumuman(pengumumanId: unknown): void {
-    this._open((navigation) => navigation.push('BacaPengumuman', { pengumumanId: textForm(pengumumanId) }));
+    this._open('BacaPengumuman', { pengumumanId: textForm(pengumumanId) });
   }
 }
 

@@ -4,6 +4,7 @@ import type * as z from 'zod/mini';
 
 import { raportSantriAnswer, raportYearEntry } from '../../protocol';
 import type { RaportSantriProps, RouteNavigation } from '../../navigation';
+import { titleOf } from '../../registry';
 import { Icon } from '../../ui/icon';
 import { useInsetContent } from '../../ui/safe_area';
 import { palette } from '../../ui/palette';
@@ -12,7 +13,7 @@ import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { banner, checked, DataScreenState, jsonText } from '../data_screen';
 import { SharedValue, useScreenState } from '../screen_state';
-import { cardBuilder } from './riwayat_list';
+import { cardBuilder } from '../riwayat_list';
 
 /** The three term columns, from the first (lightest) to the third (darkest). */
 const TERM_SHADES = [palette.lightGrey, palette.textGrey, palette.darkGrey] as const;
@@ -108,7 +109,7 @@ export function RaportSantri({ route }: { route: { params: RaportSantriProps } }
   const navigation = useNavigation<RouteNavigation>();
   const profile = state.profile;
   return (
-    <ScreenFrame title="RAPORT SANTRI" onBack={() => navigation.pop()}>
+    <ScreenFrame title={titleOf('RaportSantri')} onBack={() => navigation.pop()}>
       <View style={styles.body}>
         <View style={styles.profile} testID="raport-profile">
           <ProfileRow label="Nama Santri" value={show(state.nama)} />

@@ -1,8 +1,9 @@
 import type * as z from 'zod/mini';
 
 import { riwayatAbsensiEntry, riwayatAbsensiSantriAnswer } from '../../protocol';
+import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
-import { CardRow, cardBuilder, IconRecordCard, riwayatScreen, RiwayatListState } from './riwayat_list';
+import { CardRow, cardBuilder, IconRecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatAbsensiSantriState extends RiwayatListState {
   protected readonly section = 'riwayatAbsensiSantri';
@@ -25,7 +26,7 @@ export function AbsensiCard({ entry: r }: { entry: z.infer<typeof riwayatAbsensi
 export const buildCardTahfidzSantri = cardBuilder(riwayatAbsensiEntry, AbsensiCard);
 
 export const RiwayatAbsensiSantri = riwayatScreen(RiwayatAbsensiSantriState, {
-  title: 'RIWAYAT ABSENSI SANTRI',
+  title: titleOf('RiwayatAbsensiSantri'),
   emptyText: 'Data Riwayat Absensi Santri Tidak Ditemukan ',
   testID: 'riwayat-absensi',
   buildCard: buildCardTahfidzSantri,

@@ -1,8 +1,9 @@
 import type * as z from 'zod/mini';
 
 import { perizinanEntry, riwayatPerizinanSantriAnswer } from '../../protocol';
+import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
-import { CardRow, cardBuilder, IconRecordCard, riwayatScreen, RiwayatListState } from './riwayat_list';
+import { CardRow, cardBuilder, IconRecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatPerizinanSantriState extends RiwayatListState {
   protected readonly section = 'riwayatPerizinanSantri';
@@ -24,7 +25,7 @@ export function PerizinanCard({ entry: r }: { entry: z.infer<typeof perizinanEnt
 export const buildCardPerizinanSantri = cardBuilder(perizinanEntry, PerizinanCard);
 
 export const RiwayatPerizinanSantri = riwayatScreen(RiwayatPerizinanSantriState, {
-  title: 'RIWAYAT PERIZINAN SANTRI',
+  title: titleOf('RiwayatPerizinanSantri'),
   emptyText: 'Data Riwayat Perizinan Santri Tidak Ditemukan ',
   testID: 'riwayat-perizinan',
   buildCard: buildCardPerizinanSantri,

@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { riwayatSPPAnswer, riwayatSppEntry } from '../../protocol';
+import { titleOf } from '../../registry';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
-import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from './riwayat_list';
+import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatSppState extends RiwayatListState {
   protected readonly section = 'riwayatSPP';
@@ -31,7 +32,7 @@ export function SppCard({ entry: r }: { entry: z.infer<typeof riwayatSppEntry> }
 export const buildCardRiwayatSPP = cardBuilder(riwayatSppEntry, SppCard);
 
 export const RiwayatSpp = riwayatScreen(RiwayatSppState, {
-  title: 'RIWAYAT SPP',
+  title: titleOf('RiwayatSpp'),
   emptyText: 'Data Riwayat SPP Santri Tidak Ditemukan ',
   testID: 'riwayat-spp',
   buildCard: buildCardRiwayatSPP,

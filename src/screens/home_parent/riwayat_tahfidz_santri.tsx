@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { riwayattahfidzSantriAnswer, tahfidzSantriEntry } from '../../protocol';
+import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
-import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from './riwayat_list';
+import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatTahfidzSantriState extends RiwayatListState {
   protected readonly section = 'riwayattahfidzSantri';
@@ -40,7 +41,7 @@ function Passage({ label, ayat, surat }: { label: string; ayat: unknown; surat: 
 export const buildCardTahfidzSantri = cardBuilder(tahfidzSantriEntry, TahfidzSantriCard);
 
 export const RiwayatTahfidzSantri = riwayatScreen(RiwayatTahfidzSantriState, {
-  title: 'RIWAYAT TAHFIDZ SANTRI',
+  title: titleOf('RiwayatTahfidzSantri'),
   emptyText: 'Data Riwayat Tahfidz Santri Tidak Ditemukan ',
   testID: 'riwayat-tahfidz',
   buildCard: buildCardTahfidzSantri,

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar, TextInput } from 'react-native-paper';
 
-import { AuthState, authStateProvider, type AuthStateListener } from '../../auth';
+import { AuthState, authStateProvider, storedLoginArea, type AuthStateListener } from '../../auth';
 import { DatabaseHelper } from '../../data/database_helper';
 import type { User } from '../../models/user';
 import type { RouteNavigation } from '../../navigation';
@@ -11,6 +11,7 @@ import { Dropdown } from '../../ui/dropdown';
 import { Icon } from '../../ui/icon';
 import { GREEN } from '../../ui/green_app_bar';
 import { CredentialsForm, type CredentialsFormHandle } from '../../ui/login_form';
+import { palette } from '../../ui/palette';
 import { PICTURE_ICON } from '../../ui/picture_icon';
 import { useInsetContent, useSafeAreaInsets } from '../../ui/safe_area';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -97,8 +98,7 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
   }
 
   async redirect(context: RouteNavigation | undefined): Promise<void> {
-    const rows = await this.db.getUserPasswordList();
-    this.storedArea = rows[0]?.loginarea as string | undefined;
+    this.storedArea = await storedLoginArea(this.db);
     if (!context) throw new Error('No navigation');
     context.replace(this.storedArea === 'Guru' ? '/home' : '/homeParent');
   }
@@ -151,7 +151,7 @@ export function LoginScreen() {
             onChangeText={(text) => state.setState(() => (state.usernameText = text))}
             left={
               <TextInput.Icon
-                icon={({ size }) => <Icon name="person" size={size} color="#616161" />}
+                icon={({ size }) => <Icon name="person" size={size} color={palette.iconGrey} />}
                 {...PICTURE_ICON}
               />
             }
@@ -174,7 +174,7 @@ export function LoginScreen() {
             onSubmitEditing={() => form.current?.submit()}
             left={
               <TextInput.Icon
-                icon={({ size }) => <Icon name="security" size={size} color="#616161" />}
+                icon={({ size }) => <Icon name="security" size={size} color={palette.iconGrey} />}
                 {...PICTURE_ICON}
               />
             }
@@ -221,7 +221,7 @@ export function LoginScreen() {
 }
 
 /** The button's fill while it is held down. */
-const PRESSED_GREEN = '#43A047';
+const PRESSED_GREEN = palette.pressedGreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREEN },
@@ -231,12 +231,12 @@ const styles = StyleSheet.create({
     width: 350,
     maxWidth: '100%',
     borderWidth: 0.8,
-    borderColor: '#212121',
+    borderColor: palette.text,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     marginBottom: 20,
   },
-  field: { width: 350, maxWidth: '100%', backgroundColor: 'white', marginBottom: 20 },
+  field: { width: 350, maxWidth: '100%', backgroundColor: palette.white, marginBottom: 20 },
   outline: { borderRadius: 7 },
   submitRow: {
     height: 43,
@@ -253,13 +253,13 @@ const styles = StyleSheet.create({
     height: 43,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: palette.white,
     backgroundColor: GREEN,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonPressed: { backgroundColor: PRESSED_GREEN },
-  buttonLabel: { fontWeight: 'bold', color: 'white', fontSize: 14, letterSpacing: 1 },
+  buttonLabel: { fontWeight: 'bold', color: palette.white, fontSize: 14, letterSpacing: 1 },
   snackWrapper: { position: 'relative' },
-  footer: { fontSize: 12, color: 'white', textAlign: 'center' },
+  footer: { fontSize: 12, color: palette.white, textAlign: 'center' },
 });

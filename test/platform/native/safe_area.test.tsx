@@ -165,6 +165,11 @@ describe(`on ${Platform.OS}, with insets of 47 at the top and 34 at the bottom`,
     },
   );
 
+  const failedExits: Record<ScreenExit['kind'], ScreenExit> = {
+    home: { kind: 'home', logOut: async () => {}, username: async () => 'guru1' },
+    pushed: { kind: 'pushed' },
+    start: { kind: 'start' },
+  };
   it.each<ScreenExit['kind']>(['home', 'pushed', 'start'])(
     "a screen that failed to draw (%s): its app bar's content starts below the inset",
     async (kind) => {
@@ -173,9 +178,7 @@ describe(`on ${Platform.OS}, with insets of 47 at the top and 34 at the bottom`,
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="failed">
-                {() => (
-                  <ScreenFailed title="BERANDA (GURU)" exit={{ kind } as ScreenExit} onRetry={() => {}} />
-                )}
+                {() => <ScreenFailed title="BERANDA (GURU)" exit={failedExits[kind]} onRetry={() => {}} />}
               </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>

@@ -48,16 +48,18 @@ function start() {
   jest.resetModules();
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   const splash = require('../../../src/platform/splash') as typeof import('../../../src/platform/splash');
-  return { rntl, splash, phone: phone.__splashPhone };
+  const { FIRST_SCREEN_ICON_FONTS: fonts } =
+    require('../../../src/ui/icon') as typeof import('../../../src/ui/icon');
+  return { rntl, splash, fonts, phone: phone.__splashPhone };
 }
 
 afterEach(() => require('@testing-library/react-native/pure').cleanup());
 
 describe(`the splash screen on ${Platform.OS}`, () => {
   it("is held from the first line until the first screen's icon fonts are loaded, then goes once", async () => {
-    const { rntl, splash, phone: p } = start();
+    const { rntl, splash, fonts, phone: p } = start();
     expect(p.splash).toEqual(['preventAutoHide']);
-    const hook = rntl.renderHook(() => splash.useIconFontsReady());
+    const hook = rntl.renderHook(() => splash.useIconFontsReady(fonts));
     expect(hook.result.current).toBe(false);
     await rntl.waitFor(() => expect(p.requested.length).toBeGreaterThan(0));
     // The login screen's icons: the puzzle piece (solid), the person and the shield (material).
@@ -74,8 +76,8 @@ describe(`the splash screen on ${Platform.OS}`, () => {
   });
 
   it('lets the app show even when a font fails to load', async () => {
-    const { rntl, splash, phone: p } = start();
-    const hook = rntl.renderHook(() => splash.useIconFontsReady());
+    const { rntl, splash, fonts, phone: p } = start();
+    const hook = rntl.renderHook(() => splash.useIconFontsReady(fonts));
     await rntl.waitFor(() => expect(p.requested.length).toBeGreaterThan(0));
     p.finishFonts(new Error('font file missing'));
     await rntl.waitFor(() => expect(hook.result.current).toBe(true));

@@ -1,4 +1,4 @@
-import type { RouteNavigation, RouteParams } from '../../navigation';
+import type { RouteNavigation, RouteParams } from '../navigation';
 
 /**
  * Pushes a screen and resolves once the pushing screen is shown again, that is when the

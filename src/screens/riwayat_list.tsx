@@ -3,18 +3,21 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
-import type { RiwayatProps, RouteNavigation } from '../../navigation';
-import { Icon } from '../../ui/icon';
-import { ListScreen } from '../../ui/list_screen';
-import { palette } from '../../ui/palette';
-import { show } from '../../ui/show';
-import { banner, checked, DataScreenState, entryOf } from '../data_screen';
-import { useScreenState } from '../screen_state';
+import type { RiwayatProps, RouteNavigation } from '../navigation';
+import type { requests, SectionName } from '../protocol/requests';
+import { Icon } from '../ui/icon';
+import { ListScreen } from '../ui/list_screen';
+import { palette } from '../ui/palette';
+import { show } from '../ui/show';
+import { banner, checked, DataScreenState, entryOf } from './data_screen';
+import { useScreenState } from './screen_state';
 
 export type { RiwayatProps };
 
-export type RiwayatSection =
-  'riwayatAbsensiSantri' | 'riwayatPerizinanSantri' | 'riwayatSPP' | 'riwayattahfidzSantri';
+/** A section whose request is the child's id alone, as a history screen sends it. */
+export type RiwayatSection = {
+  [S in SectionName]: (typeof requests)[S]['fields'] extends readonly ['santriId'] ? S : never;
+}[SectionName];
 
 /**
  * The common cycle of a child's history screens: one request with the child's id, the body

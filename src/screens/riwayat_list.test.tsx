@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { advance, settle, until } from '../../../test/clock';
-import { setUpParentSchool, TOKEN } from '../../../test/parent_school';
-import { lines } from '../../../test/platform/log';
-import { renderRoute } from '../../../test/render';
-import { exact } from '../../../test/screen_text';
+import { advance, settle, until } from '../../test/clock';
+import { setUpParentSchool, TOKEN } from '../../test/parent_school';
+import { lines } from '../../test/platform/log';
+import { renderRoute } from '../../test/render';
+import { exact } from '../../test/screen_text';
 
 const child = { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' };
 /** Exact text, trailing blanks included. */
