@@ -1,4 +1,4 @@
-import { getDefaultNormalizer } from '@testing-library/react-native';
+import { getDefaultNormalizer } from '@testing-library/react-native/pure';
 
 // The screens' texts compared as drawn: several end in a space that the default query trims.
 export const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
