@@ -11,6 +11,11 @@ module.exports = defineConfig([
     rules: { 'react-hooks/immutability': 'off' },
   },
   {
+    // No module imports in a circle (the app, the demo server, the tests and the tools alike).
+    files: ['**/*.{js,ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     // What the app bundle imports must be a runtime dependency (a devDependency is not installed
     // with the app's own dependencies and is not the bundle's to use). Tests may use anything.
     files: ['index.ts', 'src/**/*.{ts,tsx}'],
@@ -32,6 +37,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       '.expo/*',
       'demo-server/data/*',
+      '.node/*',
+      '.tmp/*',
     ],
   },
 ]);

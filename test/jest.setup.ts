@@ -23,3 +23,19 @@ const nodeFetch = (globalThis as unknown as { __nodeFetch: Record<string, unknow
 for (const [name, value] of Object.entries(nodeFetch)) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
+
+// Node's TextDecoder belongs to the outer realm, so its errors are not this realm's TypeError; on
+// a phone (Hermes' own TextDecoder) and in a browser they are. Rethrown here as this realm's.
+const OuterTextDecoder = globalThis.TextDecoder;
+class TextDecoder extends OuterTextDecoder {
+  decode(...args: Parameters<InstanceType<typeof OuterTextDecoder>['decode']>): string {
+    try {
+      return super.decode(...args);
+    } catch (e) {
+      const outer = e as { name?: unknown; message?: unknown } | null;
+      if (e instanceof TypeError || outer?.name !== 'TypeError') throw e;
+      throw new TypeError(String(outer.message));
+    }
+  }
+}
+Object.defineProperty(globalThis, 'TextDecoder', { value: TextDecoder, configurable: true, writable: true });

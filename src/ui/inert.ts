@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -8,7 +8,7 @@ import type { View } from 'react-native';
  * hook does nothing.
  */
 export function useInert(inert: boolean) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const node = ref.current as unknown as { inert?: boolean } | null;
     if (node && 'inert' in node) node.inert = inert;

@@ -6,7 +6,7 @@
 //
 // A mouse cannot pull: where the main pointer is a mouse, a round reload button sits over the
 // list's lower right corner. A touch screen never shows it, so the list keeps all its space.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Surface, useTheme } from 'react-native-paper';
 
@@ -43,7 +43,7 @@ const BUTTON = 44;
 const BUTTON_MARGIN = 16;
 
 export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullToRefreshProps) {
-  const area = useRef<View>(null);
+  const area = useRef<ComponentRef<typeof View>>(null);
   const [pull, setPull] = useState(0);
   const mouse = useMouse();
   const theme = useTheme();

@@ -13,7 +13,7 @@ jest.mock('../../../node_modules/expo-sqlite/build/ExpoSQLite', () => ({
   __esModule: true,
   default: require('./expo_sqlite').expoSqliteModule(require('./device').device().documents),
 }));
-jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => {
+jest.mock('../../../node_modules/expo-file-system/build/ExpoFileSystem', () => {
   const { device: phone, fileUri } = require('./device');
   return {
     __esModule: true,
