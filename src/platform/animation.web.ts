@@ -6,7 +6,7 @@ import { Animated } from 'react-native';
 
 type Start<C> = (value: never, config: C) => Animated.CompositeAnimation;
 
-function onJsDriver<C extends Animated.AnimationConfig>(start: Start<C>): Start<C> {
+function onJsDriver<C extends { useNativeDriver: boolean }>(start: Start<C>): Start<C> {
   return (value, config) => start(value, { ...config, useNativeDriver: false });
 }
 

@@ -6,7 +6,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import type { NativeSyntheticEvent, TextInputChangeEventData } from 'react-native';
+import type { TextInputChangeEvent } from 'react-native';
 import type { TextInput } from 'react-native-paper';
 
 import { isImpossibleDate, notADate, TypedDateHeld } from './typed_date';
@@ -43,7 +43,7 @@ const NamedPickerField = forwardRef<unknown, Props>(function NamedPickerField(pr
       {...props}
       ref={ref}
       accessibilityLabel={name}
-      onChange={(e: NativeSyntheticEvent<TextInputChangeEventData>) => {
+      onChange={(e: TextInputChangeEvent) => {
         hold?.(true);
         onChange?.(e);
       }}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -79,7 +79,7 @@ function sizingText(value: string, hint: string): string {
  * at the bottom: once it has scrolled, it is set on the nearest whole line. (A phone's text view
  * scrolls by its lines.)
  */
-function onWholeLines(input: TextInput | null, lineHeight: number) {
+function onWholeLines(input: ComponentRef<typeof TextInput> | null, lineHeight: number) {
   const area = input as unknown as { scrollTop?: number } | null;
   if (Platform.OS !== 'web' || !area || typeof area.scrollTop !== 'number') return;
   requestAnimationFrame(() => {
@@ -108,7 +108,7 @@ function DialogField({
   const { fontScale } = useWindowDimensions();
   const [focused, setFocused] = useState(false);
   const [textHeight, setTextHeight] = useState(0);
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   // The phones scale the text and its line height by the user's text size; the web build's zoom
   // scales the page as a whole.
   const lineHeight = DIALOG_FIELD.lineHeight * (Platform.OS === 'web' ? 1 : fontScale);

@@ -179,12 +179,31 @@ describe('each way a redirect can come back', () => {
   });
 });
 
-describe('a school whose host is outside ASCII, under the phones URL class', () => {
-  // Phones run whatwg-url-minimum's URL, which keeps a Unicode host as written.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const PhoneURL = (require('whatwg-url-minimum') as { URL: typeof URL }).URL;
+// Phones run whatwg-url-minimum's URL. Its 0.1 line kept a Unicode host as written, while the
+// native client reports the answer's address in its ASCII form; 0.2 turns the host into ASCII
+// itself. Both must accept an answer from the address that was asked.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const PhoneURL = (require('whatwg-url-minimum') as { URL: typeof URL }).URL;
+class UnicodeHostURL extends PhoneURL {
+  readonly #written: string | undefined;
+  constructor(url: string | URL, base?: string | URL) {
+    super(url, base);
+    this.#written = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/]*@)?([^/:?#]*)/i.exec(String(url))?.[1]?.toLowerCase();
+  }
+  override get hostname() {
+    return this.#written && /[^\x00-\x7f]/.test(this.#written) ? this.#written : super.hostname;
+  }
+  override get host() {
+    return this.port ? `${this.hostname}:${this.port}` : this.hostname;
+  }
+}
+
+describe.each([
+  ['the phones URL class', PhoneURL],
+  ['a URL class that keeps a Unicode host as written', UnicodeHostURL],
+])('a school whose host is outside ASCII, under %s', (_, ClassUnderTest) => {
   const NodeURL = globalThis.URL;
-  beforeAll(() => (globalThis.URL = PhoneURL));
+  beforeAll(() => (globalThis.URL = ClassUnderTest));
   afterAll(() => (globalThis.URL = NodeURL));
 
   it.each([
@@ -193,7 +212,6 @@ describe('a school whose host is outside ASCII, under the phones URL class', () 
     ['https://Ünïversität.EXAMPLE/Api', 'https://xn--nversitt-6za7hpg.example/Api', true],
     ['http://sekolah.例え.jp/Api', 'http://sekolah.xn--r8jz45h.jp/Api', false],
   ])('asked %s, answered from %s: accepted %s', async (asked, reported, accepted) => {
-    expect(new PhoneURL(asked).hostname).not.toMatch(/^xn--|\.xn--/);
     using(nativeFetch('android', { url: reported, headers: json(), pieces: [ANSWER] }).fetch);
     const result = postForm(asked, FORM);
     if (accepted) await expect(result).resolves.toEqual({ status: 200, text: ANSWER });

@@ -15,7 +15,9 @@ beforeEach(() => {
   storage = new FakeIndexedDB();
   page.indexedDB = storage;
   page.crypto = webcrypto as Crypto;
-  page.CryptoKey = (globalThis as { CryptoKey?: unknown }).CryptoKey ?? webcrypto.CryptoKey;
+  page.CryptoKey =
+    (globalThis as { CryptoKey?: unknown }).CryptoKey ??
+    (webcrypto as unknown as { CryptoKey: unknown }).CryptoKey;
 });
 afterAll(() => Object.assign(page, before));
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
+import { type ComponentRef, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar, TextInput } from 'react-native-paper';
 
@@ -115,7 +115,7 @@ export function LoginScreen() {
   const { top } = useSafeAreaInsets();
   const content = useInsetContent(styles.content);
   const form = useRef<CredentialsFormHandle>(null);
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ComponentRef<typeof ScrollView>>(null);
   const submit = () => {
     if (!state.isLoading) state._submit();
   };
