@@ -30,7 +30,8 @@ export function inlinedApiUrls(webDir: string): string[] {
   return [...found];
 }
 
-const WILDCARD_HOSTS = ['0.0.0.0', '::', '[::]'];
+const bare = (host: string) => host.replace(/^\[(.*)\]$/, '$1');
+const WILDCARD_HOSTS = ['0.0.0.0', '::'];
 
 /**
  * Why the build in webDir cannot log in when served by a server listening on host:port, or
@@ -43,7 +44,7 @@ export function buildMismatch(webDir: string, host: string, port: number): strin
   const served = (raw: string) => {
     const u = new URL(raw);
     const uPort = Number(u.port || (u.protocol === 'https:' ? 443 : 80));
-    return uPort === port && (WILDCARD_HOSTS.includes(host) || u.hostname === host || u.host === host);
+    return uPort === port && (WILDCARD_HOSTS.includes(bare(host)) || bare(u.hostname) === bare(host));
   };
   if (urls.some(served)) return undefined;
   return (
