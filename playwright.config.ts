@@ -4,15 +4,15 @@ import { browserAvailable, CHROMIUM, e2eWorkers } from './e2e/browser';
 
 if (!browserAvailable()) process.exit(0);
 
-// `npm run e2e` exports the web build once; every worker serves a copy of it from a demo server
-// of its own (the fixtures in e2e/fixtures.ts), so journey files run side by side, each file's
-// journeys in order on one worker.
+// `npm run e2e` exports the web build once; every journey has a demo server of its own, freshly
+// seeded, serving its worker's copy of that build (e2e/fixtures.ts): journeys share no data and
+// run side by side, any journey on any worker.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
+  fullyParallel: true,
   workers: e2eWorkers(),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
