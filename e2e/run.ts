@@ -1,7 +1,7 @@
 /**
  * `npm run e2e`: exports the web build once, then runs the browser journeys on several workers
- * (e2e/browser.ts sizes them to the machine), each with a demo server of its own on a free port,
- * serving a copy of that build aimed at it (e2e/demo_server.ts).
+ * (e2e/browser.ts sizes them to the machine), each on a free port with a copy of that build aimed
+ * at it, where every journey gets a freshly seeded demo server of its own (e2e/demo_server.ts).
  *
  * Extra arguments go to Playwright: `npm run e2e -- e2e/login.e2e.ts -g "Masuk"`, `-- --headed`,
  * `-- --workers 1`. `--reuse` (first) serves the build already in dist-e2e instead of exporting
@@ -75,7 +75,7 @@ async function main() {
     await compressWebBuild(webDir);
   }
 
-  console.log(`Running the journeys on ${workers} worker(s), each with its own demo server.`);
+  console.log(`Running the journeys on ${workers} worker(s), each journey with a demo server of its own.`);
   const run = spawnSync('npx', ['playwright', 'test', ...playwrightArgs], {
     cwd: root,
     stdio: 'inherit',
