@@ -39,11 +39,11 @@ async function watch(page: Page, section: string) {
     if (sent || e.request.method !== 'POST') return;
     if (new URLSearchParams(e.request.postData ?? '').get('section') !== section) return;
     sent = { id: e.requestId, at: e.timestamp };
-    times.sent = e.wallTime * 1000;
+    times.sent = Math.round(e.wallTime * 1000);
   });
   cdp.on('Network.loadingFailed', (e) => {
     if (!sent || e.requestId !== sent.id || times.failed !== undefined) return;
-    times.failed = times.sent! + (e.timestamp - sent.at) * 1000;
+    times.failed = times.sent! + Math.round((e.timestamp - sent.at) * 1000);
     times.failure = e.errorText;
   });
   return times;
