@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Formatting is prettier's own run (`npm run format:check`, part of `npm run lint`); this only
+// turns off the style rules that would disagree with it.
+const prettier = require('eslint-config-prettier/flat');
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,6 +16,11 @@ module.exports = defineConfig([
     // No module imports in a circle (the app, the demo server, the tests and the tools alike).
     files: ['**/*.{js,ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The typecheck already refuses a name a namespace import does not export, and this rule
+    // parses every imported module again (a third of the lint's time).
+    rules: { 'import/namespace': 'off' },
   },
   {
     // What the app bundle imports must be a runtime dependency (a devDependency is not installed
@@ -36,9 +43,9 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       '.expo/*',
+      '.tmp/*',
       'demo-server/data/*',
       '.node/*',
-      '.tmp/*',
     ],
   },
 ]);

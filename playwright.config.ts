@@ -1,23 +1,24 @@
 import { defineConfig } from '@playwright/test';
 
-import { browserAvailable, CHROMIUM, E2E_URL } from './e2e/browser';
+import { browserAvailable, CHROMIUM, e2eWorkers } from './e2e/browser';
 
 if (!browserAvailable()) process.exit(0);
 
-// The web build must have been exported with E2E_URL + "/Api" inlined: `npm run e2e` does both.
+// `npm run e2e` exports the web build once; every journey has a demo server of its own, freshly
+// seeded, serving its worker's copy of that build (e2e/fixtures.ts): journeys share no data and
+// run side by side, any journey on any worker.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: e2eWorkers(),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
-    baseURL: E2E_URL,
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: CHROMIUM },

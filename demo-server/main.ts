@@ -8,17 +8,20 @@ import path from 'node:path';
 
 import { accountTable, DEMO_TOKEN } from './accounts';
 import { startServer } from './server';
+import { buildMismatch } from './web_build';
 
 async function main() {
   const env = process.env;
   const root = path.resolve(__dirname, '..');
   const token = env.SARVELA_API_TOKEN || DEMO_TOKEN;
+  const host = env.HOST || '127.0.0.1';
+  const webDir = env.SARVELA_WEB_DIR || path.join(root, 'dist');
   const server = await startServer({
     token,
     port: env.PORT ? Number(env.PORT) : 8080,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir: env.SARVELA_DATA_DIR || path.join(root, 'demo-server', 'data'),
-    webDir: env.SARVELA_WEB_DIR || path.join(root, 'dist'),
+    webDir,
     reset: process.argv.includes('--reset'),
     log: (line) => console.log(`[api] ${line}`),
   });
@@ -27,6 +30,10 @@ async function main() {
   console.log(`API token: ${token}`);
   console.log('Demo accounts:');
   console.log(accountTable());
+  // A build exported for another address loads here, and its login is then refused by the
+  // browser without a word: say so now.
+  const mismatch = buildMismatch(webDir, host, Number(new URL(server.url).port));
+  if (mismatch) console.warn(`\n!! ${mismatch}\n`);
   console.log('Press Ctrl+C to stop the server.');
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -25,18 +25,26 @@ async function breakSection(page: Page, fault: Fault, section: string) {
   await page.route(`${E2E_URL}/Api`, (route) => route.continue({ url: faults.endpoint(fault, section) }));
 }
 
-/** The time the page's next POST of section goes out, and the time it fails in the browser. */
-function watch(page: Page, section: string) {
+/**
+ * The time the page's next POST of section goes out, and the time it fails, by the browser's own
+ * clock (the debugging protocol's network events): a busy machine delays the events on their way
+ * here, which would shorten a wait measured between them.
+ */
+async function watch(page: Page, section: string) {
   const times: { sent?: number; failed?: number; failure?: string } = {};
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URLSearchParams(r.postData() ?? '').get('section') === section)
-      times.sent ??= Date.now();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let sent: { id: string; at: number } | undefined;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (sent || e.request.method !== 'POST') return;
+    if (new URLSearchParams(e.request.postData ?? '').get('section') !== section) return;
+    sent = { id: e.requestId, at: e.timestamp };
+    times.sent = Math.round(e.wallTime * 1000);
   });
-  page.on('requestfailed', (r) => {
-    if (r.method() === 'POST' && new URLSearchParams(r.postData() ?? '').get('section') === section) {
-      times.failed ??= Date.now();
-      times.failure ??= r.failure()?.errorText;
-    }
+  cdp.on('Network.loadingFailed', (e) => {
+    if (!sent || e.requestId !== sent.id || times.failed !== undefined) return;
+    times.failed = times.sent! + Math.round((e.timestamp - sent.at) * 1000);
+    times.failure = e.errorText;
   });
   return times;
 }
@@ -64,7 +72,7 @@ test('a login through each fault fails within the limit with a failure of its ow
     BODY_FAULTS.map(async (fault, i) => {
       const page = tabs[i]!;
       await breakSection(page, fault, 'login');
-      const times = watch(page, 'login');
+      const times = await watch(page, 'login');
       await page.goto('/');
       await sendLogin(page, teacher);
       await expect(page.getByTestId('login-progress')).toBeVisible();
@@ -99,7 +107,7 @@ test("the teacher home's load through each fault ends within the limit, the home
     BODY_FAULTS.map(async (fault, i) => {
       const page = tabs[i]!;
       await breakSection(page, fault, 'home');
-      const times = watch(page, 'home');
+      const times = await watch(page, 'home');
       await logIn(page, teacher);
       await expect.poll(() => times.failed, { timeout: LIMIT_MS + SLACK_MS + 3_000 }).toBeDefined();
       // The ordinary failure path: the home as it was, its empty texts, nothing of an error.
@@ -109,7 +117,7 @@ test("the teacher home's load through each fault ends within the limit, the home
       // Log-out while the next load is on its way through the same fault.
       await page.getByTestId('home-logout').click();
       await expect(page.getByTestId('login-submit')).toBeVisible();
-      const again = watch(page, 'home');
+      const again = await watch(page, 'home');
       await sendLogin(page, teacher);
       await expect(page.getByText(teacher.home)).toBeVisible();
       await expect.poll(() => again.sent, { timeout: 10_000 }).toBeDefined();
@@ -140,7 +148,7 @@ test("a child's screen whose load stalls in the body: back works at once, and th
 }) => {
   test.setTimeout(90_000);
   await breakSection(page, 'stall-body', 'riwayatSPP');
-  const times = watch(page, 'riwayatSPP');
+  const times = await watch(page, 'riwayatSPP');
   await logIn(page, parent);
   const child = page.getByTestId('santri-card').filter({ hasText: 'Aisyah Putri Humaira' });
   await child.getByRole('button', { name: 'SPP', exact: true }).click();
@@ -179,7 +187,7 @@ test('a home answer of 200 KB that inflates to 200 MB: the load stops at the cap
     );
   const figures: string[] = [];
   for (const start of ['login', 'the next start']) {
-    const times = watch(page, 'home');
+    const times = await watch(page, 'home');
     if (start === 'login') await logIn(page, teacher);
     else await page.reload();
     await expect(page.getByText(teacher.home)).toBeVisible();

@@ -1,11 +1,14 @@
 /**
- * The journeys' `test`: after every journey a secrets audit checks that no demo password
+ * The journeys' `test`. Every journey has a demo school server of its own, freshly seeded, on
+ * its worker's origin, serving the web build aimed at it (e2e/demo_server.ts); the page,
+ * `request` and E2E_URL all name it. After every journey a secrets audit checks that no demo password
  * appears in the console, in any text on screen, or in the browser's storage for the app's
  * origin (local storage, IndexedDB, the private file storage that holds the database).
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { demoAccounts } from '../demo-server/accounts';
+import { prepareWorkerSite, startJourneyServer, type JourneyServer, type WorkerSite } from './demo_server';
 
 export const PASSWORDS = demoAccounts.map((a) => a.password);
 
@@ -96,7 +99,31 @@ export async function auditStorage(page: Page, secrets: readonly string[]): Prom
   return found;
 }
 
-export const test = base.extend<{ secretsAudit: void }>({
+export const test = base.extend<
+  { demoServer: JourneyServer; secretsAudit: void },
+  { workerSite: WorkerSite }
+>({
+  workerSite: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const site = await prepareWorkerSite();
+      await use(site);
+      site.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  demoServer: [
+    async ({ workerSite }, use) => {
+      const server = await startJourneyServer(workerSite);
+      await use(server);
+      await server.close();
+    },
+    // Every journey's, even one that opens no page (a beforeAll's fault server sends to it).
+    { auto: true },
+  ],
+  baseURL: async ({ demoServer }, provide) => {
+    await provide(demoServer.url);
+  },
   secretsAudit: [
     async ({ page }, use) => {
       const consoleLines: string[] = [];

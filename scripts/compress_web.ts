@@ -16,7 +16,7 @@ const gzip = promisify(zlib.gzip);
 const COMPRESSIBLE = /\.(js|mjs|html|css|json|map|txt|svg|ico|wasm|ttf|otf)$/i;
 const COPIES = ['.br', '.gz'] as const;
 
-function filesBelow(dir: string): string[] {
+export function filesBelow(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((e) => {
     const file = path.join(e.parentPath, e.name);
     return e.isFile() ? [file] : [];
@@ -30,6 +30,38 @@ export interface CompressedFile {
   gz?: number;
 }
 
+/** Writes the brotli and gzip copies of one file of the build in `dir`; returns what it wrote. */
+export async function compressFile(dir: string, file: string): Promise<CompressedFile> {
+  const raw = fs.readFileSync(file);
+  const text = !/\.(wasm|ttf|otf|ico)$/i.test(file);
+  const [br, gz] = await Promise.all([
+    brotli(raw, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_MODE]: text
+          ? zlib.constants.BROTLI_MODE_TEXT
+          : zlib.constants.BROTLI_MODE_GENERIC,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    }),
+    gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  ]);
+  const result: CompressedFile = { file: path.relative(dir, file), bytes: raw.length };
+  // A copy that saves nothing is not kept: the file itself is sent.
+  for (const [ext, bytes, key] of [
+    ['.br', br, 'br'],
+    ['.gz', gz, 'gz'],
+  ] as const) {
+    if (bytes.length < raw.length) {
+      fs.writeFileSync(file + ext, bytes);
+      result[key] = bytes.length;
+    } else {
+      fs.rmSync(file + ext, { force: true });
+    }
+  }
+  return result;
+}
+
 /** Compresses the build in `dir`; returns what it wrote. Stale copies are removed. */
 export async function compressWebBuild(dir: string): Promise<CompressedFile[]> {
   const files = filesBelow(dir);
@@ -38,38 +70,7 @@ export async function compressWebBuild(dir: string): Promise<CompressedFile[]> {
     if (copyOf && !fs.existsSync(f.slice(0, -copyOf.length))) fs.rmSync(f);
   }
   const sources = files.filter((f) => COMPRESSIBLE.test(f) && fs.existsSync(f));
-  return Promise.all(
-    sources.map(async (file) => {
-      const raw = fs.readFileSync(file);
-      const text = !/\.(wasm|ttf|otf|ico)$/i.test(file);
-      const [br, gz] = await Promise.all([
-        brotli(raw, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-            [zlib.constants.BROTLI_PARAM_MODE]: text
-              ? zlib.constants.BROTLI_MODE_TEXT
-              : zlib.constants.BROTLI_MODE_GENERIC,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-          },
-        }),
-        gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
-      ]);
-      const result: CompressedFile = { file: path.relative(dir, file), bytes: raw.length };
-      // A copy that saves nothing is not kept: the file itself is sent.
-      for (const [ext, bytes, key] of [
-        ['.br', br, 'br'],
-        ['.gz', gz, 'gz'],
-      ] as const) {
-        if (bytes.length < raw.length) {
-          fs.writeFileSync(file + ext, bytes);
-          result[key] = bytes.length;
-        } else {
-          fs.rmSync(file + ext, { force: true });
-        }
-      }
-      return result;
-    }),
-  );
+  return Promise.all(sources.map((file) => compressFile(dir, file)));
 }
 
 if (require.main === module) {
