@@ -8,12 +8,16 @@ import { preloadHtmlView } from './ui/lazy_html_view';
 import { lazyComponent, usePreload, type LazyComponent } from './ui/lazy';
 import { ScreenLoading } from './ui/screen_loading';
 
-// The web build loads the login screen and the stored-user check first; each home and each
-// pushed screen is a script of its own, loaded when first drawn. What a screen is likely to
-// open next is fetched once it has been drawn and the page is idle, so a first opening finds
-// its code in and starts its wait at once, like every later opening.
+// The web build loads the login screen and the stored-user check first; the homes and the
+// pushed screens are one script, fetched once the login screen has been drawn and the page is
+// idle (or when a home is first drawn), so a first opening finds its code in and starts its wait
+// at once, like every later opening. One script rather than one per screen: the bundler puts
+// whatever two split scripts share into a common script that the page loads before its first
+// frame, which would hold the login screen up with the homes' tab view and date code.
 
 type Screen = ComponentType<object>;
+
+const screens = () => import('./screens/lazy_screens');
 
 const home = (load: () => Promise<Screen>) => lazyComponent<object>(load, () => <ScreenLoading />);
 const pushed = (load: () => Promise<Screen>) => lazyComponent<object>(load, () => <ScreenLoading pushed />);
@@ -27,39 +31,25 @@ function withDateField(Form: Screen): Screen {
   return FormWithDateField;
 }
 
-const teacherHome = home(() => import('./screens/home/home_screen').then((m) => m.HomeScreen));
-const parentHome = home(() =>
-  import('./screens/home_parent/home_parent_screen').then((m) => m.HomeParentScreen),
-);
+const teacherHome = home(() => screens().then((m) => m.HomeScreen));
+const parentHome = home(() => screens().then((m) => m.HomeParentScreen));
 
 const teacherScreens: Record<string, LazyComponent<object>> = {
-  AbsensiScreen: pushed(() => import('./screens/home/absensi_screen').then((m) => m.AbsensiScreen)),
-  AddPelanggaranScreen: pushed(() =>
-    import('./screens/home/add_pelanggaran_screen').then((m) => withDateField(m.AddPelanggaranScreen)),
-  ),
-  RekapNilaiScreen: pushed(() => import('./screens/home/rekap_nilai_screen').then((m) => m.RekapNilaiScreen)),
-  TahfidzScreen: pushed(() => import('./screens/home/tahfidzscreen').then((m) => m.TahfidzScreen)),
-  AddTahfidzScreen: pushed(() =>
-    import('./screens/home/addtahfidzscreen').then((m) => withDateField(m.AddTahfidzScreen)),
-  ),
-  RiwayatTahfidz: pushed(() => import('./screens/home/riwayatTahfidz').then((m) => m.RiwayatTahfidz)),
-  BacaPengumuman: pushed(() => import('./screens/home/baca_pengumuman').then((m) => m.BacaPengumuman)),
+  AbsensiScreen: pushed(() => screens().then((m) => m.AbsensiScreen)),
+  AddPelanggaranScreen: pushed(() => screens().then((m) => withDateField(m.AddPelanggaranScreen))),
+  RekapNilaiScreen: pushed(() => screens().then((m) => m.RekapNilaiScreen)),
+  TahfidzScreen: pushed(() => screens().then((m) => m.TahfidzScreen)),
+  AddTahfidzScreen: pushed(() => screens().then((m) => withDateField(m.AddTahfidzScreen))),
+  RiwayatTahfidz: pushed(() => screens().then((m) => m.RiwayatTahfidz)),
+  BacaPengumuman: pushed(() => screens().then((m) => m.BacaPengumuman)),
 };
 
 const parentScreens: Record<string, LazyComponent<object>> = {
-  RiwayatPerizinanSantri: pushed(() =>
-    import('./screens/home_parent/riwayat_perizinan_santri').then((m) => m.RiwayatPerizinanSantri as Screen),
-  ),
-  RiwayatAbsensiSantri: pushed(() =>
-    import('./screens/home_parent/riwayat_absensi_santri').then((m) => m.RiwayatAbsensiSantri as Screen),
-  ),
-  RiwayatTahfidzSantri: pushed(() =>
-    import('./screens/home_parent/riwayat_tahfidz_santri').then((m) => m.RiwayatTahfidzSantri as Screen),
-  ),
-  RiwayatSpp: pushed(() => import('./screens/home_parent/riwayat_spp').then((m) => m.RiwayatSpp as Screen)),
-  RaportSantri: pushed(() =>
-    import('./screens/home_parent/raportSantri').then((m) => m.RaportSantri as Screen),
-  ),
+  RiwayatPerizinanSantri: pushed(() => screens().then((m) => m.RiwayatPerizinanSantri as Screen)),
+  RiwayatAbsensiSantri: pushed(() => screens().then((m) => m.RiwayatAbsensiSantri as Screen)),
+  RiwayatTahfidzSantri: pushed(() => screens().then((m) => m.RiwayatTahfidzSantri as Screen)),
+  RiwayatSpp: pushed(() => screens().then((m) => m.RiwayatSpp as Screen)),
+  RaportSantri: pushed(() => screens().then((m) => m.RaportSantri as Screen)),
 };
 
 const preloadsOf = (screens: Record<string, LazyComponent<object>>) =>
