@@ -5,13 +5,19 @@
  *
  * - cold start to the login's user-name field on a 3G-like network (150 ms, 1.6 Mbps down,
  *   750 kbps up), side by side with a bare Expo + Paper + navigation app with one text field
- *   (bench/bare) served the same way, as a ratio (target ≤ 1.5 ×), and the bytes that crossed;
+ *   (bench/bare) served the same way (A B A B …), as a ratio (target ≤ 1.1 ×), and the bytes that
+ *   crossed;
  * - the entry scripts' bytes, decoded and as served;
- * - frames over 16.7 ms and over 50 ms while the 5,000-entry teacher home is flung for 2 s;
+ * - frames over 16.7 ms and over 50 ms while the 5,000-entry teacher home is flung for 2 s (target:
+ *   none over 50 ms, at most 2 over 16.7 ms per second of fling);
  * - tap → request of the first and of later openings of the pushed screens (target: within
  *   100 ms of the screen's wait, the first opening like the later ones);
  * - from a home's answer to its first cards, with a short and a long list, and the JS heap
- *   (target: the long list within 1.5 × the short one).
+ *   (target: the long list within 1.3 × the short one).
+ *
+ * Every figure is a median with its runs (and their range) beside it, and each part names the
+ * machine's load average when it started: on a shared machine a figure is compared only with one
+ * taken in the same run.
  *
  * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one (with
  * --source-maps, the entry scripts' contents are told too);
@@ -37,6 +43,13 @@ import { cases, firstCards, teacherViolations, type Figure } from './first_cards
 import { fling, type Fling } from './fling';
 import { openings, screens, summary } from './openings';
 import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
+
+/** The runs of a figure and their range: `a, b, c; range x–y`. */
+const spread = (xs: readonly number[]) =>
+  `${list(xs)}; range ${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+
+/** The machine's load average over the last minute, named beside each part's figures. */
+const load = () => `load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores`;
 
 const RUNS = 5;
 const COLD_RUNS = 5;
@@ -126,6 +139,7 @@ async function main() {
     }
 
     if (only.has('cold') && bare) {
+      console.log(`cold start: ${load()}`);
       const [ours, b] = await pairedColdStarts(
         browser,
         [
@@ -136,27 +150,32 @@ async function main() {
       );
       const ratio = ours!.ms / b!.ms;
       console.log(
-        `cold start (4× CPU, 3G-like), to the user-name field: ours ${ms(ours!.ms)} (median of ${COLD_RUNS}: ${list(ours!.runs.map((r) => r.ms))}), ` +
-          `${kb(ours!.bytes)} over the network; bare app ${ms(b!.ms)} (${list(b!.runs.map((r) => r.ms))}), ${kb(b!.bytes)}`,
+        `cold start (4× CPU, 3G-like), to the user-name field: ours ${ms(ours!.ms)} (median of ${COLD_RUNS}: ${spread(ours!.runs.map((r) => r.ms))}), ` +
+          `${kb(ours!.bytes)} over the network; bare app ${ms(b!.ms)} (${spread(b!.runs.map((r) => r.ms))}), ${kb(b!.bytes)}`,
       );
       console.log(
-        `cold start: ours / bare = ${ratio.toFixed(2)} × (target ≤ 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'})`,
+        `cold start: ours / bare = ${ratio.toFixed(2)} × (target ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'})`,
       );
     }
 
     if (only.has('fling')) {
       const n = 5000;
+      const loadAtFling = load();
       const runs: Fling[] = [];
       for (let i = 0; i < 3; i++) runs.push(await fling(browser, origin, teacherViolations, n));
       const m = (k: 'frames' | 'over16' | 'over50' | 'longestMs') => median(runs.map((r) => r[k]));
+      // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all.
+      const met = m('over50') === 0 && m('over16') <= 4;
       console.log(
-        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px): ${m('frames')} frames, ` +
+        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px; ${loadAtFling}): ${m('frames')} frames, ` +
           `${m('over16')} over 16.7 ms, ${m('over50')} over 50 ms, longest ${ms(m('longestMs'))} ` +
-          `(medians of ${runs.length}; over 16.7 / over 50 ms: ${runs.map((r) => `${r.over16}/${r.over50}`).join(', ')})`,
+          `(medians of ${runs.length}; over 16.7 / over 50 ms / longest: ${runs.map((r) => `${r.over16}/${r.over50}/${r.longestMs.toFixed(0)}`).join(', ')}) ` +
+          `(target: none over 50 ms, at most 4 over 16.7 ms: ${met ? 'met' : 'NOT met'})`,
       );
     }
 
     if (only.has('open')) {
+      console.log(`openings: ${load()}`);
       // The later openings find everything loaded; the first ones load what the screen needs.
       for (const [label, t] of [
         ['4× CPU', { cpu: PHONE_CPU }],
@@ -176,6 +195,7 @@ async function main() {
     }
 
     if (only.has('cards')) {
+      console.log(`first cards: ${load()}`);
       for (const c of cases) {
         const figures: Figure[] = [];
         for (const n of c.sizes) {
@@ -185,13 +205,13 @@ async function main() {
           figures.push(figure);
           console.log(
             `${c.name}: ${String(n).padStart(5)} entries: first cards ${figure.ms.toFixed(0)} ms after the answer ` +
-              `(median of ${RUNS}: ${list(runs.map((r) => r.ms))}), JS heap ${figure.heapMb.toFixed(1)} MB`,
+              `(median of ${RUNS}: ${spread(runs.map((r) => r.ms))}), JS heap ${figure.heapMb.toFixed(1)} MB`,
           );
         }
         const ratio = figures[1]!.ms / figures[0]!.ms;
         console.log(
           `${c.name}: ${c.sizes[1]} / ${c.sizes[0]} = ${ratio.toFixed(2)} × the time ` +
-            `(target ≤ 1.5: ${ratio <= 1.5 ? 'met' : 'NOT met'}), heap ${(figures[1]!.heapMb - figures[0]!.heapMb).toFixed(1)} MB more`,
+            `(target ≤ 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'}), heap ${(figures[1]!.heapMb - figures[0]!.heapMb).toFixed(1)} MB more`,
         );
       }
     }

@@ -3,7 +3,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { parent, sendLogin, teacher, type Account } from './accounts';
 import { expect, test } from './fixtures';
 
-// On the web build each home, each pushed screen, the HTML renderer and the date picker are
+// On the web build the homes with the pushed screens, the HTML renderer and the date picker are
 // scripts of their own, loaded when first needed. On a slow phone on a 3G-like connection every
 // one of them opens with something on screen at every frame: the screen's green app bar (its
 // stand-in while its code is on the way), never a blank page.

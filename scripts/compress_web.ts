@@ -1,6 +1,7 @@
 /**
- * Writes brotli (.br) and gzip (.gz) copies beside every compressible file of an exported web
- * build, at the highest levels, so the demo server sends them as they are (chosen by the
+ * Names the first screen's fonts and store files in the page (`preload_web.ts`), then writes
+ * brotli (.br) and gzip (.gz) copies beside every compressible file of an exported web build, at
+ * the highest levels, so the demo server sends them as they are (chosen by the
  * browser's Accept-Encoding) and compresses nothing per request. Run after `expo export` by
  * `npm start` and `npm run e2e`; by hand: `npx tsx scripts/compress_web.ts dist`.
  */
@@ -8,6 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+
+import { preloadFirstScreen } from './preload_web';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -64,6 +67,8 @@ export async function compressFile(dir: string, file: string): Promise<Compresse
 
 /** Compresses the build in `dir`; returns what it wrote. Stale copies are removed. */
 export async function compressWebBuild(dir: string): Promise<CompressedFile[]> {
+  // The page names what its first screen needs before it is compressed.
+  preloadFirstScreen(dir);
   const files = filesBelow(dir);
   for (const f of files) {
     const copyOf = COPIES.find((ext) => f.endsWith(ext));

@@ -16,12 +16,16 @@ import { preloadHtmlView } from './ui/lazy_html_view';
 import { lazyComponent, usePreload } from './ui/lazy';
 import { ScreenLoading } from './ui/screen_loading';
 
-// The web build loads the login screen and the stored-user check first; each home and each
-// pushed screen is a script of its own, loaded when first drawn. What a screen is likely to
-// open next is fetched once it has been drawn and the page is idle, so a first opening finds
-// its code in and starts its wait at once, like every later opening.
+// The web build loads the login screen and the stored-user check first; the homes and the
+// pushed screens are one script, fetched once the login screen has been drawn and the page is
+// idle (or when a home is first drawn), so a first opening finds its code in and starts its wait
+// at once, like every later opening. One script rather than one per screen: the bundler puts
+// whatever two split scripts share into a common script that the page loads before its first
+// frame, which would hold the login screen up with the homes' tab view and date code.
 
 type Screen = ComponentType<object>;
+
+const screens = () => import('./screens/lazy_screens');
 
 const home = (title: string, load: () => Promise<Screen>) =>
   lazyComponent<object>(load, () => <ScreenLoading home={title} />);
@@ -37,32 +41,23 @@ function withDateField<P extends object>(Form: ComponentType<P>): (props: P) => 
   return FormWithDateField;
 }
 
-const teacherHome = home('BERANDA (GURU)', () =>
-  import('./screens/home/home_screen').then((m) => m.HomeScreen),
-);
-const parentHome = home('BERANDA (ORANG TUA)', () =>
-  import('./screens/home_parent/home_parent_screen').then((m) => m.HomeParentScreen),
-);
+const teacherHome = home('BERANDA (GURU)', () => screens().then((m) => m.HomeScreen));
+const parentHome = home('BERANDA (ORANG TUA)', () => screens().then((m) => m.HomeParentScreen));
 
-/** Each pushed screen's code, loaded when first drawn, taking the inputs the registry gives it. */
+/** Each pushed screen's code (all in the one script), taking the inputs the registry gives it. */
 const loaders: { readonly [K in PushedName]: () => Promise<ScreenComponent<K>> } = {
-  AbsensiScreen: () => import('./screens/home/absensi_screen').then((m) => m.AbsensiScreen),
-  AddPelanggaranScreen: () =>
-    import('./screens/home/add_pelanggaran_screen').then((m) => withDateField(m.AddPelanggaranScreen)),
-  RekapNilaiScreen: () => import('./screens/home/rekap_nilai_screen').then((m) => m.RekapNilaiScreen),
-  TahfidzScreen: () => import('./screens/home/tahfidzscreen').then((m) => m.TahfidzScreen),
-  AddTahfidzScreen: () =>
-    import('./screens/home/addtahfidzscreen').then((m) => withDateField(m.AddTahfidzScreen)),
-  RiwayatTahfidz: () => import('./screens/home/riwayatTahfidz').then((m) => m.RiwayatTahfidz),
-  BacaPengumuman: () => import('./screens/home/baca_pengumuman').then((m) => m.BacaPengumuman),
-  RiwayatPerizinanSantri: () =>
-    import('./screens/home_parent/riwayat_perizinan_santri').then((m) => m.RiwayatPerizinanSantri),
-  RiwayatAbsensiSantri: () =>
-    import('./screens/home_parent/riwayat_absensi_santri').then((m) => m.RiwayatAbsensiSantri),
-  RiwayatTahfidzSantri: () =>
-    import('./screens/home_parent/riwayat_tahfidz_santri').then((m) => m.RiwayatTahfidzSantri),
-  RiwayatSpp: () => import('./screens/home_parent/riwayat_spp').then((m) => m.RiwayatSpp),
-  RaportSantri: () => import('./screens/home_parent/raportSantri').then((m) => m.RaportSantri),
+  AbsensiScreen: () => screens().then((m) => m.AbsensiScreen),
+  AddPelanggaranScreen: () => screens().then((m) => withDateField(m.AddPelanggaranScreen)),
+  RekapNilaiScreen: () => screens().then((m) => m.RekapNilaiScreen),
+  TahfidzScreen: () => screens().then((m) => m.TahfidzScreen),
+  AddTahfidzScreen: () => screens().then((m) => withDateField(m.AddTahfidzScreen)),
+  RiwayatTahfidz: () => screens().then((m) => m.RiwayatTahfidz),
+  BacaPengumuman: () => screens().then((m) => m.BacaPengumuman),
+  RiwayatPerizinanSantri: () => screens().then((m) => m.RiwayatPerizinanSantri),
+  RiwayatAbsensiSantri: () => screens().then((m) => m.RiwayatAbsensiSantri),
+  RiwayatTahfidzSantri: () => screens().then((m) => m.RiwayatTahfidzSantri),
+  RiwayatSpp: () => screens().then((m) => m.RiwayatSpp),
+  RaportSantri: () => screens().then((m) => m.RaportSantri),
 };
 
 const lazyScreen = <K extends PushedName>(name: K) => ({
@@ -70,9 +65,10 @@ const lazyScreen = <K extends PushedName>(name: K) => ({
   stack: stackOf(name),
   lazy: pushed<ScreenProps<K>>(loaders[name]),
 });
-const screens = pushedNames.map(lazyScreen);
+const screenEntries = pushedNames.map(lazyScreen);
 
-const preloadsOf = (stack: StackName) => screens.filter((s) => s.stack === stack).map((s) => s.lazy.preload);
+const preloadsOf = (stack: StackName) =>
+  screenEntries.filter((s) => s.stack === stack).map((s) => s.lazy.preload);
 
 /** The login screen; once drawn, both homes' code is fetched (the stored user's home is next). */
 function Login() {
@@ -101,7 +97,7 @@ export const routes: readonly (readonly [NamedRoute, ComponentType])[] = [
 ];
 
 /** Screens pushed on top of a home, in the registry's order. */
-export const pushedScreens: readonly StackEntry[] = screens.map(({ name, lazy }) => ({
+export const pushedScreens: readonly StackEntry[] = screenEntries.map(({ name, lazy }) => ({
   name,
   component: lazy.Component,
 }));

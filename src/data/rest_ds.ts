@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { User } from '../models/user';
-import { loginOutcome } from '../protocol/answers';
+import { loginOutcome } from '../protocol/login_answer';
 import { requestForm } from '../protocol/requests';
 import { AppException } from '../utils/app_exception';
 import { networkUtil, type NetworkUtil } from '../utils/network_util';

@@ -1,4 +1,4 @@
-import { loginUser } from '../protocol/answers';
+import { loginUser } from '../protocol/login_answer';
 
 /** The logged-in user, as the server's login answer names it. */
 export class User {

@@ -3,6 +3,7 @@ import * as z from 'zod/mini';
 import {
   absensiEntry,
   answerShapes,
+  loginOutcome,
   pengumumanEntry,
   raportYearEntry,
   ownFields,
@@ -67,6 +68,42 @@ describe('answer shapes', () => {
   test('extra members pass and are kept', () => {
     const parsed = z.parse(answerShapes.home, { data: { sumNotRead: '1', extra: [1] }, x: 1 });
     expect(parsed).toMatchObject({ x: 1, data: { extra: [1] } });
+  });
+});
+
+describe('the login check', () => {
+  // The login screen's check is written out; it must accept and refuse as the login shape does.
+  const user = { username: 'u', password: 'p', loginArea: 'Guru' };
+  test.each([
+    { error: false, user },
+    { error: false, user: {} },
+    { error: false, user: { ...user, extra: 1 }, error_msg: null },
+    { error: false, user: { username: null } },
+    { error: true },
+    { error: true, error_msg: 'Password salah' },
+    { error: false },
+    { error: false, user: [] },
+    { error: false, user: null },
+    { error: false, user: 'u' },
+    { error: false, user: { password: 1 } },
+    { error: false, user, error_msg: 3 },
+    { error: 'false', user },
+    { user },
+    null,
+    [],
+  ])('%j', (answer) => {
+    let accepted: boolean;
+    try {
+      const outcome = loginOutcome(answer);
+      accepted = true;
+      if (!outcome.error) expect(outcome.user).toEqual((answer as { user: object }).user);
+    } catch (e) {
+      expect(e).toBeInstanceOf(TypeError);
+      accepted = false;
+    }
+    // A refusal's message is taken in its text form whatever its type, as the shape does not.
+    const refusal = (answer as { error?: unknown } | null)?.error === true;
+    if (!refusal) expect(accepted).toBe(passes('login', answer));
   });
 });
 

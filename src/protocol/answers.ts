@@ -14,10 +14,15 @@ import type { SectionName } from './requests';
 
 /** A value that is shown as received (or compared as a text); an absent one shows as nothing. */
 const shown = z.optional(z.unknown());
+/**
+ * Any array, checked as an array only: its entries are checked one at a time where they are drawn,
+ * so the check neither walks nor copies a list, whatever its length.
+ */
+const anyArray = z.custom<unknown[]>((value) => Array.isArray(value));
 /** A list that may be absent or null: the screen then shows its empty text. */
-const maybeList = z.optional(z.nullable(z.array(z.unknown())));
+const maybeList = z.optional(z.nullable(anyArray));
 /** A list that must be an array. */
-const list = z.array(z.unknown());
+const list = anyArray;
 /** A text that may be absent or null. */
 const maybeText = z.optional(z.nullable(z.string()));
 
@@ -35,49 +40,7 @@ const loginAccepted = z.looseObject({
 });
 export const loginAnswer = z.union([loginRefused, loginAccepted]);
 
-export interface LoginUser {
-  username?: string | null;
-  password?: string | null;
-  loginArea?: string | null;
-}
-
-export type LoginOutcome = { error: true; message: string | undefined } | { error: false; user: LoginUser };
-
-/** What the login screen shows when a member of the login answer has the wrong type. */
-function loginTypeError(path: readonly PropertyKey[]): TypeError {
-  const [top, key] = path;
-  if (top === 'user' && key !== undefined) return new TypeError(`user "${String(key)}" is not a text`);
-  if (top === 'user') return new TypeError('The login answer has no "user" object');
-  return new TypeError(`"${String(top)}" is not a text`);
-}
-
-/**
- * Checks the login answer by its shape. "error" absent, null or not a boolean fails; true is a
- * refusal whose message is "error_msg" in its text form; false needs the "user" object.
- */
-export function loginOutcome(answer: unknown): LoginOutcome {
-  const error = (answer as { error?: unknown } | null | undefined)?.error;
-  if (typeof error !== 'boolean') throw new TypeError('"error" of the login answer is not a boolean');
-  if (error) {
-    const message = (answer as { error_msg?: unknown }).error_msg;
-    return { error: true, message: message === undefined || message === null ? undefined : String(message) };
-  }
-  return { error: false, user: loginUser(answer) };
-}
-
-/** The "user" object of an accepted login answer; a member of the wrong type fails. */
-export function loginUser(answer: unknown): LoginUser {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new TypeError('The login answer is not an object');
-  }
-  const error = (answer as { error?: unknown }).error;
-  if (error !== undefined && error !== null && typeof error !== 'boolean') {
-    throw new TypeError('"error" is not a boolean');
-  }
-  const parsed = z.safeParse(z.omit(loginAccepted, { error: true }), answer);
-  if (!parsed.success) throw loginTypeError(parsed.error.issues[0]?.path ?? ['user']);
-  return parsed.data.user;
-}
+export { loginOutcome, loginUser, type LoginOutcome, type LoginUser } from './login_answer';
 
 /** Writes: only "error" is read, so any JSON object passes. */
 export const writeAnswer = z.looseObject({});

@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { iconFamilies } from './icon_fonts';
+import { FIRST_SCREEN_ICON_SETS, iconFamilies } from './icon_fonts';
 import { icons, type IconName, type IconSet, type IconSpec } from './icons';
 
 const fontAssets: Record<IconSet, number> = {
@@ -23,9 +23,7 @@ const fontsOf = (sets: readonly IconSet[]): Record<string, number> =>
 export const ICON_FONTS: Record<string, number> = fontsOf(['solid', 'regular', 'brands', 'material']);
 
 /** The fonts of the icons the login screen draws (the area's puzzle piece, person, security). */
-export const FIRST_SCREEN_ICON_FONTS: Record<string, number> = fontsOf([
-  ...new Set((['puzzlePiece', 'person', 'security'] as const).map((n) => icons[n].set)),
-]);
+export const FIRST_SCREEN_ICON_FONTS: Record<string, number> = fontsOf(FIRST_SCREEN_ICON_SETS);
 
 const loading = new Map<IconSet, Promise<void>>();
 const listeners = new Set<() => void>();

@@ -50,7 +50,8 @@ export class _HomeScreenState extends HomeFrameState {
     const credentials = await this.readCredentials();
     this.logCredentials();
     const { answer, body, status } = await this.postWith(credentials, 'home');
-    const json = jsonText(answer);
+    // The answer's JSON text is only for the diagnostic lines, which a release build leaves out.
+    const json = __DEV__ ? jsonText(answer) : '';
     log('---------Body Home---------');
     log(json);
     log('---------------------------');
