@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 
 import { lines } from '../../test/platform/log';
 import { Providers } from '../../test/render';
-import { CARD_FAILED_TEXT, cardFor } from './home_frame';
+import { CARD_FAILED_TEXT, cardFor } from './card_builder';
 
 function NameCard({ entry }: { entry: { name: unknown } }) {
   if (entry.name === 'rusak') throw new Error('cannot draw this one');
