@@ -95,6 +95,8 @@ function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: Absens
   const present = entry.status === 'Hadir';
   const id = textForm(entry.santri_id);
   const { daftarJamPelajaranId, kelasId, tanggalF } = actions.props;
+  const onTidakHadir = () => actions._callTidakHadir(id, daftarJamPelajaranId, kelasId);
+  const onHadir = () => actions._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF);
   return (
     <Card
       elevation={3}
@@ -119,16 +121,10 @@ function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: Absens
               icon="times"
               color={palette.red}
               size={60}
-              onPress={() => actions._callTidakHadir(id, daftarJamPelajaranId, kelasId)}
+              onPress={onTidakHadir}
             />
           ) : (
-            <SquareButton
-              label="Hadir"
-              icon="check"
-              color={palette.green}
-              size={60}
-              onPress={() => actions._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF)}
-            />
+            <SquareButton label="Hadir" icon="check" color={palette.green} size={60} onPress={onHadir} />
           )}
         </View>
       </View>

@@ -69,6 +69,8 @@ function TahfidzCard({ entry, actions }: { entry: RosterEntry; actions: TahfidzS
     guruId: actions.props.guruId,
     namaSantri: textForm(entry[1]),
   };
+  const onTahfidz = () => void actions.open('AddTahfidzScreen', form);
+  const onRiwayat = () => void actions.open('RiwayatTahfidz', { santriId });
   return (
     <Card elevation={3} style={styles.card} testID={`santri-tahfidz-${show(entry[0])}`}>
       <View style={styles.row}>
@@ -78,18 +80,8 @@ function TahfidzCard({ entry, actions }: { entry: RosterEntry; actions: TahfidzS
           <LabelLine label="Total Ayat" value={show(entry[4])} />
         </View>
         <View style={styles.buttons}>
-          <SquareButton
-            label="Tahfidz"
-            icon="plus"
-            color={palette.darkGreen}
-            onPress={() => void actions.open('AddTahfidzScreen', form)}
-          />
-          <SquareButton
-            label="Riwayat"
-            icon="history"
-            color={palette.darkBlueGrey}
-            onPress={() => void actions.open('RiwayatTahfidz', { santriId })}
-          />
+          <SquareButton label="Tahfidz" icon="plus" color={palette.darkGreen} onPress={onTahfidz} />
+          <SquareButton label="Riwayat" icon="history" color={palette.darkBlueGrey} onPress={onRiwayat} />
         </View>
       </View>
     </Card>
