@@ -1,21 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
 
 import { pengumumanEntry } from '../protocol';
 import { AnnouncementCard } from '../ui/announcement_card';
-import { ErrorBoundary } from '../ui/error_boundary';
 import { HomeAppBar } from '../ui/home_app_bar';
 import { Icon } from '../ui/icon';
 import { HomeTabs } from '../ui/home_tabs';
 import type { IconName } from '../ui/icons';
 import { palette } from '../ui/palette';
-import { RefreshList } from '../ui/refresh_list';
+import { RefreshList, type RowBuilder } from '../ui/refresh_list';
 import { useInsetContent } from '../ui/safe_area';
 import type { RouteNavigation } from '../navigation';
-import { DataScreenState, entryOf } from './data_screen';
+import { cardFor } from './card_builder';
+import { DataScreenState } from './data_screen';
 import { useScreenState, useSharedValue, type SharedValue } from './screen_state';
 
 /**
@@ -58,8 +58,8 @@ export interface HomePage {
   /** The kept list; absent, null or empty shows the empty text instead. */
   items: readonly unknown[] | null | undefined;
   emptyText: string;
-  /** Draws one entry of the list (a card builder). */
-  card: (entry: unknown) => ReactElement | null;
+  /** Draws the entries of the list: a card builder's rows (`buildCardX.with(…)`). */
+  card: RowBuilder;
   listTestID: string;
   tabTestID?: string;
   /** Drawn over the tab (the unread badge), where `badgeAt` says (see `TabPage`). */
@@ -69,38 +69,6 @@ export interface HomePage {
   over?: ReactNode;
   /** The room, beside the bottom inset, that the last card keeps below it to be clear of `over`. */
   overRoom?: number;
-}
-
-export const CARD_FAILED_TEXT = 'Data ini tidak dapat ditampilkan';
-
-/** What a card that failed to draw leaves in its place: a card of the same frame with a short text. */
-function FailedCard() {
-  return (
-    <HomeCard>
-      <Text style={styles.failed}>{CARD_FAILED_TEXT}</Text>
-    </HomeCard>
-  );
-}
-
-/**
- * A card builder: draws an entry with its card once the entry has the card's shape. An entry of
- * another shape draws nothing, and a card that throws while drawing is replaced by a short text
- * in a boundary of its own (drawn anew with the next answer's entry), so a card fails alone:
- * the rest of the list, the other tabs and the app bar stay.
- */
-export function cardFor<S extends z.ZodMiniType, P extends { entry: z.infer<S> }>(
-  shape: S,
-  Card: ComponentType<P>,
-): (entry: unknown, props: Omit<P, 'entry'>) => ReactElement | null {
-  const what = `Card ${Card.displayName ?? Card.name}`;
-  return function buildCard(entry, props) {
-    const checked = entryOf(shape, entry);
-    return checked === undefined ? null : (
-      <ErrorBoundary what={what} resetKey={entry} fallback={() => <FailedCard />}>
-        <Card {...({ ...props, entry: checked } as P)} />
-      </ErrorBoundary>
-    );
-  };
 }
 
 export interface IconLineProps {
@@ -159,7 +127,7 @@ function PengumumanCard({ entry, onRead, large, testIDOf }: PengumumanProps) {
 }
 
 /** An announcement of either home's list: "pengumuman_id", "judul_pengumuman", "pengumuman", "status". */
-export const buildCardPengumuman = cardFor(pengumumanEntry, PengumumanCard);
+export const buildCardPengumuman = cardFor(pengumumanEntry, PengumumanCard, HomeCard);
 
 /**
  * One tab's list of a home: a card per entry of the kept list; a pull reloads the whole home.
@@ -231,5 +199,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 10 },
   card: { marginBottom: 10, backgroundColor: palette.white },
-  failed: { padding: 10, fontStyle: 'italic', color: palette.textGrey },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
@@ -8,8 +8,10 @@ import type { requests, SectionName } from '../protocol/requests';
 import { Icon } from '../ui/icon';
 import { ListScreen } from '../ui/list_screen';
 import { palette } from '../ui/palette';
+import type { RowBuilder } from '../ui/refresh_list';
 import { show } from '../ui/show';
-import { banner, checked, DataScreenState, entryOf } from './data_screen';
+import type { CardBuilder } from './card_builder';
+import { banner, checked, DataScreenState } from './data_screen';
 import { useScreenState } from './screen_state';
 
 export type { RiwayatProps };
@@ -22,7 +24,8 @@ export type RiwayatSection = {
 /**
  * The common cycle of a child's history screens: one request with the child's id, the body
  * between lines of equals signs, then the "data" array kept as received. A screen states its
- * section and the shape of its answer; its cards are drawn by its card builder.
+ * section and the shape of its answer; its cards are drawn by its card builder (`cardFor`, on
+ * a `RecordCard`).
  */
 export abstract class RiwayatListState extends DataScreenState<RiwayatProps> {
   protected readonly delayMs = 1000;
@@ -41,28 +44,12 @@ export abstract class RiwayatListState extends DataScreenState<RiwayatProps> {
   }
 }
 
-/** Draws one list entry: its card, or nothing for an entry of another shape. */
-export type CardBuilder = (entry: unknown) => ReactElement | null;
-
-/**
- * The card builder of a shape: an entry is checked on its own and drawn by the card, which
- * takes the checked entry; an entry of another shape draws nothing, and the others still show.
- */
-export function cardBuilder<S extends z.ZodMiniType>(
-  shape: S,
-  Card: ComponentType<{ entry: z.infer<S> }>,
-): CardBuilder {
-  return function buildCard(entry) {
-    const checkedEntry = entryOf(shape, entry);
-    return checkedEntry === undefined ? null : <Card entry={checkedEntry} />;
-  };
-}
-
 interface ScreenLook {
   title: string;
   emptyText: string;
   testID: string;
-  buildCard: CardBuilder;
+  /** The card builder of the screen's records, whose cards take their entry alone. */
+  buildCard: CardBuilder<Record<never, never>>;
 }
 
 /**
@@ -73,9 +60,10 @@ export function riwayatScreen(
   State: new (props: RiwayatProps) => RiwayatListState,
   look: ScreenLook,
 ): (props: { route: { params: RiwayatProps } }) => ReactElement {
+  const rows = look.buildCard.with({});
   return function RiwayatScreen({ route }) {
     const state = useScreenState(() => new State(route.params));
-    return <RiwayatListScreen state={state} {...look} />;
+    return <RiwayatListScreen state={state} rows={rows} {...look} />;
   };
 }
 
@@ -84,8 +72,8 @@ function RiwayatListScreen({
   title,
   emptyText,
   testID,
-  buildCard,
-}: ScreenLook & { state: RiwayatListState }) {
+  rows,
+}: ScreenLook & { state: RiwayatListState; rows: RowBuilder }) {
   const navigation = useNavigation<RouteNavigation>();
   return (
     <ListScreen
@@ -99,7 +87,7 @@ function RiwayatListScreen({
       onBack={() => navigation.pop()}
       items={state.records}
       emptyText={emptyText}
-      renderItem={buildCard}
+      renderItem={rows}
       refreshing={state.refreshing}
       onRefresh={() => void state.refreshList()}
       testID={`${testID}-list`}

@@ -5,6 +5,17 @@ import { EmptyText } from './empty_text';
 import { PullToRefresh, usePullList } from './pull_to_refresh';
 import { withRoomBelow } from './safe_area';
 
+declare const checkedEntry: unique symbol;
+
+/**
+ * Draws one entry of a list after checking it against its card's shape: nothing for an entry of
+ * another shape, and a short text in place of a card that fails. Made only by a card builder
+ * (`cardFor` and its `with`), so that every list draws checked rows and one bad entry fails alone.
+ */
+export type RowBuilder<T = unknown> = ((item: T, index: number) => ReactElement | null) & {
+  readonly [checkedEntry]: true;
+};
+
 export interface RefreshListProps<T> {
   /**
    * The kept list; absent (or null) or empty shows the empty text instead of a list, and so does
@@ -13,7 +24,7 @@ export interface RefreshListProps<T> {
   items: readonly T[] | null | undefined;
   /** Without one, an absent or empty list stays a blank list that can still be pulled. */
   emptyText?: string;
-  renderItem: (item: T, index: number) => ReactElement | null;
+  renderItem: RowBuilder<T>;
   refreshing: boolean;
   onRefresh: () => void;
   contentStyle?: StyleProp<ViewStyle>;

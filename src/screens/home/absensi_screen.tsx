@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
@@ -12,7 +11,9 @@ import { BarLine } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
 import { dialogOf, TextDialog } from '../../ui/text_dialog';
-import { checked, DataScreenState, entryOf } from '../data_screen';
+import { cardFor } from '../card_builder';
+import { checked, DataScreenState } from '../data_screen';
+import { HomeCard } from '../home_frame';
 import { useScreenState } from '../screen_state';
 import { TextDialogState } from '../text_dialog_state';
 
@@ -86,17 +87,16 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
 
 type Student = z.infer<typeof detailAbsensiEntry>;
 
-/** One student's card: present on white with a red "Tidak Hadir", any other status on light red. */
-function DetailAbsensiCard({
-  entry,
-  onTidakHadir,
-  onHadir,
-}: {
-  entry: Student;
-  onTidakHadir: () => void;
-  onHadir: () => void;
-}) {
+/**
+ * One student's card: present on white with a red "Tidak Hadir", any other status on light red;
+ * its buttons mark the student for the screen's lesson.
+ */
+function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: AbsensiScreenState }) {
   const present = entry.status === 'Hadir';
+  const id = textForm(entry.santri_id);
+  const { daftarJamPelajaranId, kelasId, tanggalF } = actions.props;
+  const onTidakHadir = () => actions._callTidakHadir(id, daftarJamPelajaranId, kelasId);
+  const onHadir = () => actions._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF);
   return (
     <Card
       elevation={3}
@@ -133,19 +133,7 @@ function DetailAbsensiCard({
 }
 
 /** The card of one student entry, with the lesson's marking actions; none for a malformed entry. */
-export function buildCardDetailAbsensi(entry: unknown, state: AbsensiScreenState): ReactElement | null {
-  const e = entryOf(detailAbsensiEntry, entry);
-  if (!e) return null;
-  const id = textForm(e.santri_id);
-  const { daftarJamPelajaranId, kelasId, tanggalF } = state.props;
-  return (
-    <DetailAbsensiCard
-      entry={e}
-      onTidakHadir={() => state._callTidakHadir(id, daftarJamPelajaranId, kelasId)}
-      onHadir={() => state._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF)}
-    />
-  );
-}
+export const buildCardDetailAbsensi = cardFor(detailAbsensiEntry, DetailAbsensiCard, HomeCard);
 
 export function AbsensiScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'AbsensiScreen'>>();
@@ -166,7 +154,7 @@ export function AbsensiScreen() {
       onRefresh={() => void state.refreshList()}
       items={state.santri}
       emptyText=""
-      renderItem={(entry) => buildCardDetailAbsensi(entry, state)}
+      renderItem={buildCardDetailAbsensi.with({ actions: state })}
       testID="list-absensi-santri"
     >
       <TextDialog

@@ -9,7 +9,8 @@ import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
 import { SQUARE_BUTTON_ROOM, SquareButton } from '../../ui/square_button';
-import { cardFor, HomeCard, IconLine, type IconLineProps } from '../home_frame';
+import { cardFor } from '../card_builder';
+import { HomeCard, IconLine, type IconLineProps } from '../home_frame';
 
 export type PerwalianEntry = z.infer<typeof perwalianEntry>;
 export type AbsensiEntry = z.infer<typeof absensiEntry>;
@@ -85,7 +86,7 @@ function PerwalianCard({ entry, actions }: CardProps<PerwalianEntry, PerwalianAc
 }
 
 /** Wali tab: "nama_santri", "nis", the three term grades, "wali_kelas", "santri_id", "naik_kelas". */
-export const buildCardPerwalian = cardFor(perwalianEntry, PerwalianCard);
+export const buildCardPerwalian = cardFor(perwalianEntry, PerwalianCard, HomeCard);
 
 /** The subject lines of a lesson: an open book, then the subject. */
 function listMP(subjects: readonly unknown[]): ReactElement[] {
@@ -121,7 +122,7 @@ function AbsensiCard({ entry, actions }: CardProps<AbsensiEntry, AbsensiActions>
 }
 
 /** Absensi tab: a lesson to take attendance for. */
-export const buildCardAbsensi = cardFor(absensiEntry, AbsensiCard);
+export const buildCardAbsensi = cardFor(absensiEntry, AbsensiCard, HomeCard);
 
 function PelanggaranCard({ entry, actions }: CardProps<PelanggaranEntry, PelanggaranActions>) {
   return (
@@ -151,7 +152,7 @@ function PelanggaranCard({ entry, actions }: CardProps<PelanggaranEntry, Pelangg
 }
 
 /** Hukum tab: a recorded violation; "Hapus" deletes it at once. */
-export const buildCardPelanggaran = cardFor(pelanggaranEntry, PelanggaranCard);
+export const buildCardPelanggaran = cardFor(pelanggaranEntry, PelanggaranCard, HomeCard);
 
 /** A line of the memorisation-class card: the label and the value, each half the width. */
 function Pair({ label, value }: { label: string; value: string }) {
@@ -181,7 +182,7 @@ function KelasTahfidzCard({ entry, actions }: CardProps<KelasTahfidzEntry, Kelas
 }
 
 /** Tahfidz tab, read by position: class id, class name, students, guardian, guruId. */
-export const buildCardKelasTahfidz = cardFor(kelasTahfidzEntry, KelasTahfidzCard);
+export const buildCardKelasTahfidz = cardFor(kelasTahfidzEntry, KelasTahfidzCard, HomeCard);
 
 interface RowCardProps {
   testID: string;

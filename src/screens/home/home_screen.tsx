@@ -197,7 +197,7 @@ export function HomeScreen() {
       icon: 'chalkboardTeacher',
       items: state.perwalian,
       emptyText: 'Data Perwalian Santri Tidak Ditemukan ',
-      card: (entry) => buildCardPerwalian(entry, { actions: state }),
+      card: buildCardPerwalian.with({ actions: state }),
       listTestID: 'list-wali',
     },
     {
@@ -206,7 +206,7 @@ export function HomeScreen() {
       icon: 'listAlt',
       items: state.absensi,
       emptyText: 'Data Absensi Santri Tidak Ditemukan ',
-      card: (entry) => buildCardAbsensi(entry, { actions: state }),
+      card: buildCardAbsensi.with({ actions: state }),
       listTestID: 'list-absensi',
     },
     {
@@ -215,7 +215,7 @@ export function HomeScreen() {
       icon: 'balanceScale',
       items: state.pelanggaran,
       emptyText: 'Data Pelanggaran Santri Tidak Ditemukan ',
-      card: (entry) => buildCardPelanggaran(entry, { actions: state }),
+      card: buildCardPelanggaran.with({ actions: state }),
       listTestID: 'list-hukum',
       over: <AddButton onPress={() => void state.addPelanggaran()} />,
       overRoom: addRoom,
@@ -226,7 +226,7 @@ export function HomeScreen() {
       icon: 'bookReader',
       items: state.listKelasTahfidz,
       emptyText: 'Data Kelas Tahfidz Tidak Ditemukan ',
-      card: (entry) => buildCardKelasTahfidz(entry, { actions: state }),
+      card: buildCardKelasTahfidz.with({ actions: state }),
       listTestID: 'list-tahfidz',
     },
     {
@@ -235,11 +235,10 @@ export function HomeScreen() {
       icon: 'bullhorn',
       items: state.pengumuman,
       emptyText: 'Pengumuman Tidak Ditemukan ',
-      card: (entry) =>
-        buildCardPengumuman(entry, {
-          onRead: (id) => state.bacaPengumuman(id),
-          testIDOf: (e) => `pengumuman-${show(e.pengumuman_id)}`,
-        }),
+      card: buildCardPengumuman.with({
+        onRead: (id) => state.bacaPengumuman(id),
+        testIDOf: (e) => `pengumuman-${show(e.pengumuman_id)}`,
+      }),
       listTestID: 'list-berita',
       tabTestID: 'tab-berita',
       // Over the icon-and-label block: left edge 10 in, bottom edge 15 above the block's bottom.

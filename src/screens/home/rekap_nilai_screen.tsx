@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
@@ -11,12 +11,13 @@ import { titleOf } from '../../registry';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
-import { RefreshList } from '../../ui/refresh_list';
+import { RefreshList, type RowBuilder } from '../../ui/refresh_list';
 import { useInsetContent } from '../../ui/safe_area';
 import { BarLine, ScreenFrame } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
 import { dialogOf, TextDialog } from '../../ui/text_dialog';
-import { checked, DataScreenState, entryOf } from '../data_screen';
+import { cardFor } from '../card_builder';
+import { checked, DataScreenState } from '../data_screen';
 import { useScreenState } from '../screen_state';
 import { TextDialogState } from '../text_dialog_state';
 
@@ -105,8 +106,13 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
 
 type Subject = z.infer<typeof mataPelajaranEntry>;
 
-/** One subject of a term: its name, and its grade on a flat button that opens the grade dialog. */
-function NilaiRow({ entry, onPress }: { entry: Subject; onPress: () => void }) {
+/**
+ * One subject of a term: its name, and its grade on a flat button that opens the grade dialog for
+ * this subject and term.
+ */
+function NilaiRow({ entry, ke, actions }: { entry: Subject; ke: Term; actions: _RekapNilaiScreenState }) {
+  const open = () =>
+    actions._updateNilai(entry.nilaiMataPelajaran, entry.daftarMataPelajaranId, entry.id, ke);
   return (
     <View style={styles.row}>
       <Text style={[styles.subject, { flex: 7 }]}>{show(entry.mataPelajaran)}</Text>
@@ -114,7 +120,7 @@ function NilaiRow({ entry, onPress }: { entry: Subject; onPress: () => void }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Nilai ${show(entry.mataPelajaran)}`}
-          onPress={onPress}
+          onPress={open}
           style={styles.gradeButton}
         >
           <Icon name="medal" size={14} color={palette.lightGrey} />
@@ -125,18 +131,16 @@ function NilaiRow({ entry, onPress }: { entry: Subject; onPress: () => void }) {
   );
 }
 
-/** The rows of one term, one per entry in array order; a malformed entry leaves an empty row. */
-export function widgetCawu(
-  cawu: readonly unknown[],
-  ke: Term,
-  state: _RekapNilaiScreenState,
-): ReactElement[] {
-  return cawu.map((entry, i) => {
-    const e = entryOf(mataPelajaranEntry, entry);
-    if (!e) return <View key={i} />;
-    const open = () => state._updateNilai(e.nilaiMataPelajaran, e.daftarMataPelajaranId, e.id, ke);
-    return <NilaiRow key={i} entry={e} onPress={open} />;
-  });
+/** The frame a failed subject row leaves its text on: a row of the term's card. */
+function NilaiFrame({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const buildNilaiRow = cardFor(mataPelajaranEntry, NilaiRow, NilaiFrame);
+
+/** The rows of one term, one per entry in array order; a malformed entry draws no row. */
+export function widgetCawu(ke: Term, state: _RekapNilaiScreenState): RowBuilder {
+  return buildNilaiRow.with({ ke, actions: state });
 }
 
 /** One term's page: a card holding its rows; a pull reloads all three terms. */
@@ -144,8 +148,8 @@ function TermPage({ state, ke }: { state: _RekapNilaiScreenState; ke: Term }) {
   return (
     <View style={useInsetContent(styles.page)}>
       <RefreshList
-        items={widgetCawu(state.cawu(ke), ke, state)}
-        renderItem={(row) => row}
+        items={state.cawu(ke)}
+        renderItem={widgetCawu(ke, state)}
         refreshing={state.refreshing}
         onRefresh={() => void state.refreshList()}
         frame={(list) => (

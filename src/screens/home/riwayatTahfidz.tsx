@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
@@ -10,7 +9,9 @@ import { LabelLine } from '../../ui/label_line';
 import { ListScreen } from '../../ui/list_screen';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
-import { banner, checked, DataScreenState, entryOf } from '../data_screen';
+import { cardFor } from '../card_builder';
+import { banner, checked, DataScreenState } from '../data_screen';
+import { HomeCard } from '../home_frame';
 import { useScreenState } from '../screen_state';
 
 export type RiwayatTahfidzProps = TeacherStackParams['RiwayatTahfidz'];
@@ -54,10 +55,8 @@ function RiwayatTahfidzCard({ entry }: { entry: HistoryEntry }) {
 }
 
 /** The card of one history entry; none for a malformed entry. */
-export function buildCardRiwayatTahfidz(entry: unknown): ReactElement | null {
-  const e = entryOf(riwayatTahfidzEntry, entry);
-  return e ? <RiwayatTahfidzCard entry={e} /> : null;
-}
+export const buildCardRiwayatTahfidz = cardFor(riwayatTahfidzEntry, RiwayatTahfidzCard, HomeCard);
+const riwayatRows = buildCardRiwayatTahfidz.with({});
 
 export function RiwayatTahfidz() {
   const { params } = useRoute<RouteProp<RouteParams, 'RiwayatTahfidz'>>();
@@ -71,7 +70,7 @@ export function RiwayatTahfidz() {
       onRefresh={() => void state.refreshList()}
       items={state.riwayat}
       emptyText="Data Riwayat Tahfidz Santri Tidak Ditemukan "
-      renderItem={buildCardRiwayatTahfidz}
+      renderItem={riwayatRows}
       testID="list-riwayat-tahfidz"
     />
   );

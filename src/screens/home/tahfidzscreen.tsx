@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
+import type * as z from 'zod/mini';
 
 import { log } from '../../platform/log';
 import { listSantriTahfidzAnswer, santriTahfidzEntry } from '../../protocol';
@@ -13,7 +13,9 @@ import { palette } from '../../ui/palette';
 import { BarLine } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
-import { banner, checked, DataScreenState, entryOf } from '../data_screen';
+import { cardFor } from '../card_builder';
+import { banner, checked, DataScreenState } from '../data_screen';
+import { HomeCard } from '../home_frame';
 import { useScreenState } from '../screen_state';
 import { pushThen } from '../push_then';
 
@@ -56,18 +58,22 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
 }
 
 /** A roster entry, by position: student id, name, NIS, the student's class id, total verses. */
-type RosterEntry = readonly unknown[];
+type RosterEntry = z.infer<typeof santriTahfidzEntry>;
 
-/** One student's card: name, NIS and total verses, and the buttons to the form and the history. */
-function TahfidzCard({
-  entry,
-  onTahfidz,
-  onRiwayat,
-}: {
-  entry: RosterEntry;
-  onTahfidz: () => void;
-  onRiwayat: () => void;
-}) {
+/**
+ * One student's card: name, NIS and total verses, and the buttons to the form and the history;
+ * the roster reloads when either is popped.
+ */
+function TahfidzCard({ entry, actions }: { entry: RosterEntry; actions: TahfidzScreenState }) {
+  const santriId = textForm(entry[0]);
+  const form = {
+    santriId,
+    kelasId: textForm(entry[3]),
+    guruId: actions.props.guruId,
+    namaSantri: textForm(entry[1]),
+  };
+  const onTahfidz = () => void actions.open('AddTahfidzScreen', form);
+  const onRiwayat = () => void actions.open('RiwayatTahfidz', { santriId });
   return (
     <Card elevation={3} style={styles.card} testID={`santri-tahfidz-${show(entry[0])}`}>
       <View style={styles.row}>
@@ -86,19 +92,7 @@ function TahfidzCard({
 }
 
 /** The card of one roster entry, opening that student's form or history; none for a malformed entry. */
-export function buildCardTahfidz(entry: unknown, state: TahfidzScreenState): ReactElement | null {
-  const e = entryOf(santriTahfidzEntry, entry);
-  if (!e) return null;
-  const santriId = textForm(e[0]);
-  const form = { santriId, kelasId: textForm(e[3]), guruId: state.props.guruId, namaSantri: textForm(e[1]) };
-  return (
-    <TahfidzCard
-      entry={e}
-      onTahfidz={() => void state.open('AddTahfidzScreen', form)}
-      onRiwayat={() => void state.open('RiwayatTahfidz', { santriId })}
-    />
-  );
-}
+export const buildCardTahfidz = cardFor(santriTahfidzEntry, TahfidzCard, HomeCard);
 
 export function TahfidzScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'TahfidzScreen'>>();
@@ -113,7 +107,7 @@ export function TahfidzScreen() {
       onRefresh={() => void state.refreshList()}
       items={state.santri}
       emptyText={EMPTY_ROSTER}
-      renderItem={(entry) => buildCardTahfidz(entry, state)}
+      renderItem={buildCardTahfidz.with({ actions: state })}
       testID="list-santri-tahfidz"
     />
   );

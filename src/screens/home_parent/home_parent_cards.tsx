@@ -10,7 +10,8 @@ import type { IconName } from '../../ui/icons';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
 import { SQUARE_BUTTON_ROOM, SquareButton } from '../../ui/square_button';
-import { cardFor, HomeCard, IconLine } from '../home_frame';
+import { cardFor } from '../card_builder';
+import { HomeCard, IconLine } from '../home_frame';
 
 export type DaftarSantriEntry = z.infer<typeof daftarSantriEntry>;
 export type PelanggaranSantriEntry = z.infer<typeof pelanggaranSantriEntry>;
@@ -133,7 +134,7 @@ function SantriCard({ entry, actions }: { entry: DaftarSantriEntry; actions: San
 }
 
 /** Daftar Santri tab: one child, with the five buttons that open the child's records. */
-export const buildCardSantri = cardFor(daftarSantriEntry, SantriCard);
+export const buildCardSantri = cardFor(daftarSantriEntry, SantriCard, HomeCard);
 
 function PelanggaranCard({ entry }: { entry: PelanggaranSantriEntry }) {
   return (
@@ -161,7 +162,7 @@ function PelanggaranCard({ entry }: { entry: PelanggaranSantriEntry }) {
 }
 
 /** Pelanggaran tab: a violation of a child, shown only. */
-export const buildCardPelanggaran = cardFor(pelanggaranSantriEntry, PelanggaranCard);
+export const buildCardPelanggaran = cardFor(pelanggaranSantriEntry, PelanggaranCard, HomeCard);
 
 const styles = StyleSheet.create({
   // Where the buttons' half is too narrow for a row of three (a narrow window, larger type), it

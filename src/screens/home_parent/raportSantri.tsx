@@ -11,9 +11,10 @@ import { palette } from '../../ui/palette';
 import { RefreshList } from '../../ui/refresh_list';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
+import { cardFor } from '../card_builder';
 import { banner, checked, DataScreenState, jsonText } from '../data_screen';
 import { SharedValue, useScreenState } from '../screen_state';
-import { cardBuilder } from '../riwayat_list';
+import { RecordCard } from '../riwayat_list';
 
 /** The three term columns, from the first (lightest) to the third (darkest). */
 const TERM_SHADES = [palette.lightGrey, palette.textGrey, palette.darkGrey] as const;
@@ -102,7 +103,8 @@ export function RaportCard({ entry }: { entry: z.infer<typeof raportYearEntry> }
 }
 
 /** A class year's card; an entry of another shape draws nothing, the other years still show. */
-export const buildCardRaport = cardBuilder(raportYearEntry, RaportCard);
+export const buildCardRaport = cardFor(raportYearEntry, RaportCard, RecordCard);
+const raportRows = buildCardRaport.with({});
 
 export function RaportSantri({ route }: { route: { params: RaportSantriProps } }) {
   const state = useScreenState(() => new RaportSantriState(route.params));
@@ -121,7 +123,7 @@ export function RaportSantri({ route }: { route: { params: RaportSantriProps } }
         <View style={styles.list}>
           <RefreshList
             items={state.reports}
-            renderItem={buildCardRaport}
+            renderItem={raportRows}
             refreshing={state.refreshing}
             onRefresh={() => void state.refreshList()}
             contentStyle={useInsetContent(styles.content)}

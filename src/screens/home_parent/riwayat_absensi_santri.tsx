@@ -3,7 +3,8 @@ import type * as z from 'zod/mini';
 import { riwayatAbsensiEntry, riwayatAbsensiSantriAnswer } from '../../protocol';
 import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
-import { CardRow, cardBuilder, IconRecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
+import { cardFor } from '../card_builder';
+import { CardRow, IconRecordCard, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatAbsensiSantriState extends RiwayatListState {
   protected readonly section = 'riwayatAbsensiSantri';
@@ -23,7 +24,7 @@ export function AbsensiCard({ entry: r }: { entry: z.infer<typeof riwayatAbsensi
 }
 
 // The attendance card's builder carries the name the memorisation card has too.
-export const buildCardTahfidzSantri = cardBuilder(riwayatAbsensiEntry, AbsensiCard);
+export const buildCardTahfidzSantri = cardFor(riwayatAbsensiEntry, AbsensiCard, RecordCard);
 
 export const RiwayatAbsensiSantri = riwayatScreen(RiwayatAbsensiSantriState, {
   title: titleOf('RiwayatAbsensiSantri'),

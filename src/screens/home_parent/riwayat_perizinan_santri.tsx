@@ -3,7 +3,8 @@ import type * as z from 'zod/mini';
 import { perizinanEntry, riwayatPerizinanSantriAnswer } from '../../protocol';
 import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
-import { CardRow, cardBuilder, IconRecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
+import { cardFor } from '../card_builder';
+import { CardRow, IconRecordCard, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatPerizinanSantriState extends RiwayatListState {
   protected readonly section = 'riwayatPerizinanSantri';
@@ -22,7 +23,7 @@ export function PerizinanCard({ entry: r }: { entry: z.infer<typeof perizinanEnt
   );
 }
 
-export const buildCardPerizinanSantri = cardBuilder(perizinanEntry, PerizinanCard);
+export const buildCardPerizinanSantri = cardFor(perizinanEntry, PerizinanCard, RecordCard);
 
 export const RiwayatPerizinanSantri = riwayatScreen(RiwayatPerizinanSantriState, {
   title: titleOf('RiwayatPerizinanSantri'),

@@ -5,7 +5,8 @@ import { riwayatSPPAnswer, riwayatSppEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
-import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
+import { cardFor } from '../card_builder';
+import { cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatSppState extends RiwayatListState {
   protected readonly section = 'riwayatSPP';
@@ -29,7 +30,7 @@ export function SppCard({ entry: r }: { entry: z.infer<typeof riwayatSppEntry> }
   );
 }
 
-export const buildCardRiwayatSPP = cardBuilder(riwayatSppEntry, SppCard);
+export const buildCardRiwayatSPP = cardFor(riwayatSppEntry, SppCard, RecordCard);
 
 export const RiwayatSpp = riwayatScreen(RiwayatSppState, {
   title: titleOf('RiwayatSpp'),

@@ -4,7 +4,8 @@ import type * as z from 'zod/mini';
 import { riwayattahfidzSantriAnswer, tahfidzSantriEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
-import { cardBuilder, cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
+import { cardFor } from '../card_builder';
+import { cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 
 export class RiwayatTahfidzSantriState extends RiwayatListState {
   protected readonly section = 'riwayattahfidzSantri';
@@ -38,7 +39,7 @@ function Passage({ label, ayat, surat }: { label: string; ayat: unknown; surat: 
   );
 }
 
-export const buildCardTahfidzSantri = cardBuilder(tahfidzSantriEntry, TahfidzSantriCard);
+export const buildCardTahfidzSantri = cardFor(tahfidzSantriEntry, TahfidzSantriCard, RecordCard);
 
 export const RiwayatTahfidzSantri = riwayatScreen(RiwayatTahfidzSantriState, {
   title: titleOf('RiwayatTahfidzSantri'),

@@ -1,25 +1,34 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import * as z from 'zod/mini';
 
 import { lines } from '../../test/platform/log';
 import { Providers } from '../../test/render';
-import { CARD_FAILED_TEXT, cardFor } from './home_frame';
+import { RefreshList } from '../ui/refresh_list';
+import { CARD_FAILED_TEXT, cardFor } from './card_builder';
 
-function NameCard({ entry }: { entry: { name: unknown } }) {
+function NameCard({ entry, prefix }: { entry: { name: unknown }; prefix: string }) {
   if (entry.name === 'rusak') throw new Error('cannot draw this one');
-  return <Text>{`Nama ${String(entry.name)}`}</Text>;
+  return <Text>{`${prefix} ${String(entry.name)}`}</Text>;
 }
 const buildCard = cardFor(z.looseObject({ name: z.unknown() }), NameCard);
 
 const list = (entries: unknown[]) => (
   <Providers>
-    <View>
-      {entries.map((e, i) => (
-        <View key={i}>{buildCard(e, {})}</View>
-      ))}
-    </View>
+    <RefreshList
+      items={entries}
+      emptyText="Kosong"
+      renderItem={buildCard.with({ prefix: 'Nama' })}
+      refreshing={false}
+      onRefresh={() => undefined}
+    />
   </Providers>
+);
+
+// A list draws only a card builder's rows: a function that draws unchecked entries fails the typecheck.
+export const unchecked = (
+  // @ts-expect-error -- not a card builder's rows
+  <RefreshList items={[]} renderItem={() => null} refreshing={false} onRefresh={() => undefined} />
 );
 
 describe('a card builder', () => {
@@ -36,5 +45,15 @@ describe('a card builder', () => {
     view.rerender(list([{ name: 'Ali' }, { name: 'Hasan' }, 'not an entry', { name: 'Umar' }]));
     expect(screen.getByText('Nama Hasan')).toBeTruthy();
     expect(screen.queryByText(CARD_FAILED_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['only entries of another shape', ['not an entry', 7, null], 'Kosong', CARD_FAILED_TEXT],
+    ['a card that fails to draw', ['not an entry', { name: 'rusak' }], CARD_FAILED_TEXT, 'Kosong'],
+  ])('a list of %s', (_, entries, shown, notShown) => {
+    render(list(entries));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(notShown)).toBeNull();
+    expect(screen.queryByText(/^Nama /)).toBeNull();
   });
 });
