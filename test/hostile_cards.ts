@@ -16,7 +16,7 @@ import { SCREEN_FAILED_TEXT } from '../src/ui/error_boundary';
 import { LOG_OUT_LABEL } from '../src/ui/home_app_bar';
 import { HTML_FAILED_TEXT } from '../src/ui/html_view';
 import { boxProblems, type Drawn } from './box_check';
-import { until } from './clock';
+import { FAKE_TIMERS, until } from './clock';
 import { EXPLODES, HOSTILE, type HostileCase } from './hostile_html';
 import { exits } from './platform/exit';
 import { startRecordingServer, type RecordingServer, type ScriptedAnswer } from './recording_server';
@@ -105,7 +105,7 @@ export async function storeTeacher(): Promise<void> {
 
 /** Opens a screen on the fake clock and moves its 2-second wait on; its request goes out then. */
 export async function open(route: string, params?: object): Promise<void> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers(FAKE_TIMERS);
   renderRoute(route, params);
   await act(() => jest.advanceTimersByTimeAsync(2000));
 }
