@@ -10,7 +10,7 @@
 // Nothing here brings in the testing library's automatic clean-up, so a file may keep one
 // rendered screen over several tests.
 import { performance } from 'node:perf_hooks';
-import { setTimeout as realTimeout } from 'node:timers';
+import { setImmediate as realImmediate, setTimeout as realTimeout } from 'node:timers';
 
 /**
  * What the fake clock leaves real: the promise queues, so loopback, SQLite and crypto finish by
@@ -143,6 +143,14 @@ export async function until<T>(check: () => T, what = 'the check'): Promise<T> {
     if (performance.now() > end) throw failure;
     await turn();
   }
+}
+
+/**
+ * Lets the images of what was just drawn take their size: the image loader answers by promise,
+ * and each image draws itself again with the size it gave. One turn of the real event loop.
+ */
+export async function imagesSized(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => realImmediate(resolve)));
 }
 
 /**
