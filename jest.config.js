@@ -20,7 +20,7 @@ const app = {
   testPathIgnorePatterns: ['/node_modules/', NATIVE_TESTS],
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/jest.after_env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest.after_env.ts', '<rootDir>/test/quiet_console.ts'],
   moduleNameMapper: {
     '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secrets|exit|log|splash)$': '<rootDir>/test/platform/$3.ts',
   },
@@ -33,6 +33,7 @@ const phone = (platform) => ({
   testMatch: [`${NATIVE_TESTS}**/*.test.ts?(x)`],
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/jest.setup.ts', `${NATIVE_TESTS}setup.ts`],
+  setupFilesAfterEnv: ['<rootDir>/test/quiet_console.ts'],
   transform: {
     '\\.[jt]sx?$': [
       'babel-jest',

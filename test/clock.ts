@@ -10,7 +10,16 @@
 // Nothing here brings in the testing library's automatic clean-up, so a file may keep one
 // rendered screen over several tests.
 import { performance } from 'node:perf_hooks';
-import { setTimeout as realTimeout } from 'node:timers';
+import { setImmediate as realImmediate, setTimeout as realTimeout } from 'node:timers';
+
+/**
+ * What the fake clock leaves real: the promise queues, so loopback, SQLite and crypto finish by
+ * themselves, and `performance`, which the HTML renderer reads to tell a burst of re-renders
+ * from a first draw (a clock standing still at 0 made every draw look like a burst).
+ */
+export const FAKE_TIMERS = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+} satisfies Parameters<typeof jest.useFakeTimers>[0];
 
 /** How long, in real time, loopback, SQLite and crypto may take before a wait gives up. */
 const IO_LIMIT_MS = 10_000;
@@ -88,7 +97,7 @@ export function runOnFakeClock(): void {
   beforeEach(() => {
     inFlight = 0;
     held = 0;
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers(FAKE_TIMERS);
   });
   afterEach(() => {
     // Whatever a test left on the clock (a reload, a held answer) never runs.
@@ -134,6 +143,14 @@ export async function until<T>(check: () => T, what = 'the check'): Promise<T> {
     if (performance.now() > end) throw failure;
     await turn();
   }
+}
+
+/**
+ * Lets the images of what was just drawn take their size: the image loader answers by promise,
+ * and each image draws itself again with the size it gave. One turn of the real event loop.
+ */
+export async function imagesSized(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => realImmediate(resolve)));
 }
 
 /**

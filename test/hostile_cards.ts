@@ -16,7 +16,8 @@ import { SCREEN_FAILED_TEXT } from '../src/ui/error_boundary';
 import { LOG_OUT_LABEL } from '../src/ui/home_app_bar';
 import { HTML_FAILED_TEXT } from '../src/ui/html_view';
 import { boxProblems, type Drawn } from './box_check';
-import { until } from './clock';
+import { FAKE_TIMERS, until } from './clock';
+import { expectConsole } from './quiet_console';
 import { EXPLODES, HOSTILE, type HostileCase } from './hostile_html';
 import { exits } from './platform/exit';
 import { startRecordingServer, type RecordingServer, type ScriptedAnswer } from './recording_server';
@@ -58,6 +59,14 @@ export function expectCardHolds(c: HostileCase, title: string) {
       (child) => typeof child !== 'string' && typeof child.type !== 'string' && clipped(child),
     );
   expect(clipped(card)).toBe(true);
+}
+
+/**
+ * A body that fails the renderer on purpose: React reports the error the boundary caught, and
+ * the test (or, in a beforeAll, the file) takes that report as expected.
+ */
+export function expectFailureOf(...bodies: string[]): void {
+  if (bodies.some((html) => html.includes(EXPLODES))) expectConsole('error', /Error: the renderer failed/);
 }
 
 export const titleOf = (i: number) => `Judul ${i}`;
@@ -105,7 +114,7 @@ export async function storeTeacher(): Promise<void> {
 
 /** Opens a screen on the fake clock and moves its 2-second wait on; its request goes out then. */
 export async function open(route: string, params?: object): Promise<void> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers(FAKE_TIMERS);
   renderRoute(route, params);
   await act(() => jest.advanceTimersByTimeAsync(2000));
 }
@@ -178,6 +187,7 @@ export function describeHome({ who, route, section, tab, answer: homeAnswer }: H
     describe.each(groups)('with %s', (_, group) => {
       beforeAll(async () => {
         await storeTeacher();
+        expectFailureOf(...group.map(([, c]) => c.html));
         answer(
           section,
           homeAnswer(
@@ -237,7 +247,9 @@ export function describeHome({ who, route, section, tab, answer: homeAnswer }: H
 
     it('logs out from a home whose card failed to draw', async () => {
       await storeTeacher();
-      answer(section, homeAnswer([entry('1', 'Judul rusak', `<p>${EXPLODES}</p>`)]));
+      const body = `<p>${EXPLODES}</p>`;
+      expectFailureOf(body);
+      answer(section, homeAnswer([entry('1', 'Judul rusak', body)]));
       await open(route);
       try {
         fireEvent.press(screen.getByRole('tab', { name: tab }));

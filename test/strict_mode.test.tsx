@@ -6,12 +6,20 @@ import { screen } from '@testing-library/react-native';
 import { DatabaseHelper } from '../src/data/database_helper';
 import { renderRoute } from './render';
 import { advance, settle, until } from './clock';
+import { expectConsole } from './quiet_console';
 import { inputsOf, requestsOf, setUpDemoSchool, storeUser } from './fuzz/harness';
 import { fuzzScreens, teacher } from './fuzz/screens';
 
 jest.setTimeout(60_000);
 const school = setUpDemoSchool();
 beforeEach(() => (school.proxy.requests.length = 0));
+// What StrictMode makes React's development build do draws two warnings of libraries, both
+// expected here: PagerView still finds its view by findNodeHandle, and the HTML renderer, whose
+// memoised parts React computes twice on purpose, takes the second time for a burst of updates.
+beforeAll(() => {
+  expectConsole('error', /^findNodeHandle is deprecated in StrictMode/);
+  expectConsole('warn', /^You seem to update .* in short periods of time/);
+});
 
 const sections = () => school.proxy.requests.map((r) => r.fields.find(([k]) => k === 'section')?.[1]);
 

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import * as z from 'zod/mini';
 
 import { lines } from '../../test/platform/log';
+import { expectConsole } from '../../test/quiet_console';
 import { Providers } from '../../test/render';
 import { RefreshList } from '../ui/refresh_list';
 import { CARD_FAILED_TEXT, cardFor } from './card_builder';
@@ -33,6 +34,8 @@ export const unchecked = (
 
 describe('a card builder', () => {
   it('replaces a card that fails to draw by a short text; the cards around it are drawn', () => {
+    // React reports the error the boundary caught.
+    expectConsole('error', /Error: cannot draw this one/);
     const view = render(list([{ name: 'Ali' }, { name: 'rusak' }, 'not an entry', { name: 'Umar' }]));
     expect(screen.getByText('Nama Ali')).toBeTruthy();
     expect(screen.getByText('Nama Umar')).toBeTruthy();

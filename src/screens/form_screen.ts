@@ -39,8 +39,12 @@ export abstract class FormScreenState<P, T extends string> extends DataScreenSta
     this.send().catch((e: unknown) => this.cycleFailed(e));
   }
 
-  /** Pops the form after an accepted answer, if it is still open. */
+  /**
+   * Pops the form after an accepted answer, if it is still open and there is a screen under it
+   * (a form opened on its own, by its address, stays).
+   */
   protected closeIfAccepted(answer: unknown): void {
-    if ((answer as { error?: unknown } | null)?.error === false && this.mounted) this.navigation?.pop();
+    if ((answer as { error?: unknown } | null)?.error !== false || !this.mounted) return;
+    if (this.navigation?.canGoBack()) this.navigation.pop();
   }
 }

@@ -6,11 +6,12 @@ import { cleanupAsync, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 
 import { boxProblems } from '../../test/box_check';
-import { until } from '../../test/clock';
+import { imagesSized, until } from '../../test/clock';
 import {
   answer,
   close,
   expectCardHolds,
+  expectFailureOf,
   open,
   setUpHostileSuite,
   storeTeacher,
@@ -33,13 +34,15 @@ setUpHostileSuite();
 describe('an announcement card', () => {
   afterEach(cleanupAsync);
 
-  it.each(table)('%s: the title, the body and the read button stay inside the card', (_, c) => {
+  it.each(table)('%s: the title, the body and the read button stay inside the card', async (_, c) => {
     const onRead = jest.fn();
+    expectFailureOf(c.html);
     render(
       <Providers>
         <AnnouncementCard judul="Judul uji" pengumuman={c.html} status="" onRead={onRead} testID="card" />
       </Providers>,
     );
+    await imagesSized();
     expect(screen.getByText('Judul uji')).toBeTruthy();
     expectCardHolds(c, 'Judul uji');
     expect(styleOf(screen.getByTestId('card') as never)).toMatchObject({ overflow: 'hidden' });
@@ -53,7 +56,9 @@ describe('an announcement card', () => {
         <AnnouncementCard judul="Judul" pengumuman={html} status="r" onRead={() => undefined} />
       </Providers>
     );
-    const view = render(card(`<p>${EXPLODES}</p>`));
+    const body = `<p>${EXPLODES}</p>`;
+    expectFailureOf(body);
+    const view = render(card(body));
     expect(screen.getByText(HTML_FAILED_TEXT)).toBeTruthy();
     expect(
       lines.some((l) => l.startsWith('Announcement HTML could not be drawn: Error: the renderer failed')),
@@ -70,6 +75,7 @@ describe('the reader', () => {
 
   it.each(table)('%s: the title, the body and the back arrow stay', async (_, c, i) => {
     const title = titleOf(i);
+    expectFailureOf(c.html);
     answer('bacaPengumuman', { body: { error: false, title, data: c.html } });
     await open('BacaPengumuman', { pengumumanId: String(i) });
     await until(() => screen.queryByTestId('baca-title')?.props.children === title, 'the title');

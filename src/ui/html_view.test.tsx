@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking, StyleSheet } from 'react-native';
 
 import { boxProblems } from '../../test/box_check';
+import { imagesSized } from '../../test/clock';
 import { DOT_PNG, heavyBodies, HOSTILE, MIXED_ACTIVE } from '../../test/hostile_html';
 import {
   BLOCK_SPACING,
@@ -66,21 +67,26 @@ describe('HtmlView', () => {
 });
 
 describe('hostile and broken HTML', () => {
-  it.each(HOSTILE.map((c) => [c.name, c] as const))('%s: drawn by the sanitiser, within bounds', (_, c) => {
-    render(<HtmlView html={c.html} testID="announcement" />);
-    // The fallback would hide a throw: the body must be drawn by the renderer itself.
-    expect(screen.queryByText(HTML_FAILED_TEXT)).toBeNull();
-    if (c.shows) expect(screen.getByText(c.shows, { exact: false })).toBeTruthy();
-    expect(boxProblems(screen.getByTestId('announcement'))).toEqual([]);
-    expect(flatStyle(screen.getByTestId('announcement'))).toMatchObject({ overflow: 'hidden' });
-  });
+  it.each(HOSTILE.map((c) => [c.name, c] as const))(
+    '%s: drawn by the sanitiser, within bounds',
+    async (_, c) => {
+      render(<HtmlView html={c.html} testID="announcement" />);
+      await imagesSized();
+      // The fallback would hide a throw: the body must be drawn by the renderer itself.
+      expect(screen.queryByText(HTML_FAILED_TEXT)).toBeNull();
+      if (c.shows) expect(screen.getByText(c.shows, { exact: false })).toBeTruthy();
+      expect(boxProblems(screen.getByTestId('announcement'))).toEqual([]);
+      expect(flatStyle(screen.getByTestId('announcement'))).toMatchObject({ overflow: 'hidden' });
+    },
+  );
 
   // Past the budgets: the drawn tree is searched as one text (the text queries walk every
   // nested text and would take seconds on the budget's 1,500 nodes).
   it.each(heavyBodies(20_000).map((c) => [c.name, c] as const))(
     '%s: drawn by the renderer within bounds, its first text shown',
-    (_, c) => {
+    async (_, c) => {
       render(<HtmlView html={c.html} testID="announcement" />);
+      await imagesSized();
       expect(screen.queryByText(HTML_FAILED_TEXT)).toBeNull();
       if (c.shows) expect(JSON.stringify(screen.toJSON())).toContain(c.shows);
       expect(boxProblems(screen.getByTestId('announcement'))).toEqual([]);

@@ -345,7 +345,10 @@ export function cleanStyle(style: string): string {
 
 // ---- the document ------------------------------------------------------------------------
 
-const models = defaultHTMLElementModels as unknown as Record<string, { isTranslatableTextual(): boolean }>;
+const models = defaultHTMLElementModels as unknown as Record<
+  string,
+  { isTranslatableTextual(): boolean; contentModel: string }
+>;
 
 /** A tag the renderer has a model of; any other name (`constructor`, `x-banner`) is drawn as a span. */
 const knownTag = (name: string) => own(models, name);
@@ -452,6 +455,13 @@ function replaceByText(parent: NodeWithChildren, from: number, to: number, budge
   parent.children.splice(from, to - from, text);
 }
 
+/** Takes the child at `index` out of `parent`, its neighbours joined. */
+function removeChild(parent: NodeWithChildren, index: number): void {
+  const [child] = parent.children.splice(index, 1);
+  if (child?.prev) child.prev.next = child.next;
+  if (child?.next) child.next.prev = child.prev;
+}
+
 /**
  * Cleans the parsed document before anything of it is laid out: attributes and inline styles
  * pass the rules above, unknown tag names become spans, elements nested deeper than MAX_DEPTH
@@ -489,6 +499,13 @@ export function sanitizeDocument(document: Document, maxChars: number = Infinity
     if (isDomText(child)) child.data = spend(shortenBlanks(child.data), budget);
     if (!isDomElement(child)) continue;
     const name = typeof child.name === 'string' && knownTag(child.name) ? child.name : 'span';
+    // An element the renderer draws as nothing (a form control, a <details>, a <map>) goes now,
+    // so that it does not reach the renderer, which would warn of each.
+    if (models[name]!.contentModel === 'none') {
+      removeChild(parent, index);
+      frame[1] = index;
+      continue;
+    }
     const counted = name === 'td' || name === 'th' ? 'cells' : name === 'img' ? 'images' : undefined;
     if (depth >= MAX_DEPTH || (counted && budget[counted] <= 0)) {
       replaceByText(parent, index, index + 1, budget);

@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { runOnFakeClock } from '../../test/clock';
 import { theme } from '../main';
 import { pickerTheme } from './date_field';
 import YearGrid, { YEAR_ROW_HEIGHT, type YearGridProps } from './year_grid';
@@ -17,6 +18,9 @@ const root = path.resolve(__dirname, '../..');
 const passedOn = { type: 'passed on' };
 
 describe('the year grid', () => {
+  // On the fake clock: the list's batched update of its rows, left on the clock, never runs after the test.
+  runOnFakeClock();
+
   test.each([
     ['the native build', 'node_modules/react-native-paper-dates/src/Date/Calendar.tsx', 'ios'],
     ['the web build', 'node_modules/react-native-paper-dates/lib/module/Date/Calendar.js', 'web'],

@@ -9,7 +9,7 @@ import {
 // A start of the app is fresh modules (so a fresh notifier and store handle) over the same
 // device files: each start-up test starts the app anew; the login outcomes share one start,
 // each opening a new login screen over an empty store.
-let current: { rntl: { cleanup(): void } } | undefined;
+let current: { rntl: { cleanupAsync(): Promise<void> } } | undefined;
 type App = {
   rntl: typeof import('@testing-library/react-native/pure');
   render: typeof import('../../../test/render');
@@ -18,7 +18,9 @@ type App = {
   log: typeof import('../../../test/platform/log');
   LoginScreenState: typeof import('./login_screen').LoginScreenState;
 };
-afterEach(() => current?.rntl.cleanup());
+// The clean-up is awaited: the synchronous one leaves its unmount's act open, and the next
+// screen's updates would land outside act.
+afterEach(() => current?.rntl.cleanupAsync());
 
 function startApp(): App {
   jest.resetModules();
