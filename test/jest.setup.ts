@@ -4,6 +4,19 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// No native pager here: its commands (set the page, allow scrolling) go to the native view, which
+// the test renderer's stand-in is not, and React Native then reports each as a bad ref. The pages
+// move by the pager's events in tests, as on a phone after the native view has moved.
+jest.mock('react-native-pager-view/lib/commonjs/PagerViewNativeComponent', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-pager-view/lib/commonjs/PagerViewNativeComponent'),
+  Commands: {
+    setPage: jest.fn(),
+    setPageWithoutAnimation: jest.fn(),
+    setScrollEnabledImperatively: jest.fn(),
+  },
+}));
+
 // RN 0.85 expects the image loader's getSize to return a Promise; jest-expo's mock is callback-style.
 const { NativeModules } = require('react-native');
 const imageLoader = {

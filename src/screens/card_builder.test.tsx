@@ -54,6 +54,7 @@ describe('a card builder', () => {
     ['only entries of another shape', ['not an entry', 7, null], 'Kosong', CARD_FAILED_TEXT],
     ['a card that fails to draw', ['not an entry', { name: 'rusak' }], CARD_FAILED_TEXT, 'Kosong'],
   ])('a list of %s', (_, entries, shown, notShown) => {
+    if (shown === CARD_FAILED_TEXT) expectConsole('error', /Error: cannot draw this one/);
     render(list(entries));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(notShown)).toBeNull();
