@@ -9,7 +9,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
-import { asUser, logIn, parent, teacher } from './accounts';
+import { asUser, logIn, parent, sendLogin, teacher } from './accounts';
 import { expect } from './fixtures';
 
 export type Json = Record<string, any>;
@@ -567,7 +567,10 @@ export async function walkTeacherTextScreens(page: Page, request: APIRequestCont
   await check('login', []);
 
   const answer = answered(page, 'home');
-  await logIn(page, teacher);
+  // On the page already open: a second navigation this soon can find the first page's store
+  // not yet let go of.
+  await sendLogin(page, teacher);
+  await expect(page.getByText(teacher.home)).toBeVisible();
   await answer;
   await expect(page.locator('[data-testid^="perwalian-"]').first()).toBeVisible();
   for (const name of ['Wali', 'Absensi', 'Hukum', 'Tahfidz', 'Berita']) {
