@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
@@ -51,8 +52,13 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
     this.setState(() => (this.santri = data));
   }
 
-  _callTidakHadir(santriId: string | undefined, daftarJamPelajaranId?: string, kelasId?: string): void {
-    this.dialog.open({ santriId, daftarJamPelajaranId, kelasId });
+  _callTidakHadir(
+    santriId: string | undefined,
+    daftarJamPelajaranId?: string,
+    kelasId?: string,
+    opener?: unknown,
+  ): void {
+    this.dialog.open({ santriId, daftarJamPelajaranId, kelasId }, undefined, opener);
   }
 
   _callHadir(
@@ -95,7 +101,8 @@ function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: Absens
   const present = entry.status === 'Hadir';
   const id = textForm(entry.santri_id);
   const { daftarJamPelajaranId, kelasId, tanggalF } = actions.props;
-  const onTidakHadir = () => actions._callTidakHadir(id, daftarJamPelajaranId, kelasId);
+  const button = useRef<ComponentRef<typeof View>>(null);
+  const onTidakHadir = () => actions._callTidakHadir(id, daftarJamPelajaranId, kelasId, button.current);
   const onHadir = () => actions._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF);
   return (
     <Card
@@ -117,11 +124,13 @@ function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: Absens
         <View style={styles.right}>
           {present ? (
             <SquareButton
+              ref={button}
               label="Tidak Hadir"
               icon="times"
               color={palette.red}
               size={60}
               onPress={onTidakHadir}
+              testID={`tidak-hadir-${show(entry.santri_id)}`}
             />
           ) : (
             <SquareButton label="Hadir" icon="check" color={palette.green} size={60} onPress={onHadir} />
