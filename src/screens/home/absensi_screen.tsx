@@ -177,7 +177,8 @@ export function AbsensiScreen() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { flexDirection: 'row' },
+  // The lesson and the date on one line, the date on a line of its own when both do not fit.
+  subtitle: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   right: { flex: 1, alignItems: 'flex-end' },
