@@ -550,7 +550,8 @@ export type TextCheck = (where: string, allowed: readonly AllowedCut[]) => Promi
 
 /**
  * The teacher's screens that larger text is checked on: the login, the five home pages, the
- * violation form, the memorisation form and the memorisation history, each with its texts loaded.
+ * attendance screen and its absence dialog, the violation form, the memorisation form and the
+ * memorisation history, each with its texts loaded.
  */
 export async function walkTeacherTextScreens(page: Page, request: APIRequestContext, check: TextCheck) {
   const home = (await api(request, 'home')).data;
@@ -579,6 +580,23 @@ export async function walkTeacherTextScreens(page: Page, request: APIRequestCont
     await settle(page);
     await check(`teacher home ${name}`, allowed);
   }
+
+  // The attendance screen (its app bar's title and two lines) and its absence dialog.
+  const lesson = (home.absensi as Json[])[0]!;
+  await tab(page, 'Absensi').click();
+  await button(page.getByTestId(`absensi-${lesson.daftar_jam_pelajaran_id}`), 'Absen').click();
+  const present = page
+    .locator('[data-testid^="absensi-santri-"]')
+    .filter({ has: button(page, 'Tidak Hadir') })
+    .first();
+  await expect(present).toBeVisible();
+  await check('attendance', []);
+  await button(present, 'Tidak Hadir').click();
+  await expect(page.getByRole('dialog', { name: 'Keterangan Tidak Hadir' })).toBeVisible();
+  await check('attendance, absence dialog', []);
+  await button(page, 'BATAL').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Kembali' }).click();
 
   await tab(page, 'Hukum').click();
   await button(page, 'Tambah pelanggaran').click();
@@ -681,11 +699,14 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
     const texts: Measured[] = [];
     const splitWords: string[] = [];
     let words = 0;
+    const modal = document.querySelector('[role="dialog"][aria-modal="true"]');
     for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
       const nodes = textNodes(el);
       const own = nodes.map((n) => n.textContent).join('');
       if (!own.trim() || glyphsOnly(own)) continue;
       if (el.closest('[inert], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      // An open modal dialog covers the page behind it on purpose: only its own texts count.
+      if (modal && !modal.contains(el)) continue;
       const style = getComputedStyle(el);
       if (style.visibility !== 'visible' || /rgba\(\d+, \d+, \d+, 0\)/.test(style.color)) continue;
       // What of the text can be seen: the window, the text's own box and every box that clips it.

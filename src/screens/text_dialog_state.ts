@@ -9,6 +9,11 @@ export class TextDialogState<E> {
   text = '';
   /** The entry the open dialog is for; absent while it is closed. */
   entry: E | undefined;
+  /**
+   * The control the dialog was last opened from (a host component), kept after it closes: the
+   * phones' screen readers are put back on it then.
+   */
+  opener: unknown;
 
   constructor(
     private readonly screen: ScreenState<unknown>,
@@ -20,11 +25,15 @@ export class TextDialogState<E> {
     return this.entry !== undefined;
   }
 
-  /** Opens the dialog for the entry, with the text given or with the buffer as it is. */
-  open(entry: E, text = this.text): void {
+  /**
+   * Opens the dialog for the entry, with the text given or with the buffer as it is, from the
+   * control given (if known).
+   */
+  open(entry: E, text = this.text, opener?: unknown): void {
     this.screen.setState(() => {
       this.text = text;
       this.entry = entry;
+      this.opener = opener;
     });
   }
 

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { Icon } from './icon';
 import type { IconName } from './icons';
@@ -12,15 +13,18 @@ interface Props {
   onPress: () => void;
   size?: number;
   testID?: string;
+  /** The button's own view: a dialog it opens gives a screen reader's focus back to it. */
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /** The room a square button of the default size takes in a row, its margins included. */
 export const SQUARE_BUTTON_ROOM = 45 + 2 * 2;
 
 /** A small square card button: a white icon above a small white label, thin white border. */
-export function SquareButton({ label, icon, color, onPress, size = 45, testID }: Props) {
+export function SquareButton({ label, icon, color, onPress, size = 45, testID, ref }: Props) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

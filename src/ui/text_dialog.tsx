@@ -1,5 +1,6 @@
-import { type ComponentRef, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -8,6 +9,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type HostInstance,
   type TextInputProps,
 } from 'react-native';
 import { Button, Dialog, Surface, useTheme, type MD2Theme } from 'react-native-paper';
@@ -19,6 +21,8 @@ import { palette } from './palette';
 export interface TextDialogModel {
   readonly text: string;
   readonly isOpen: boolean;
+  /** The control the dialog was last opened from: a host component, or absent if not known. */
+  readonly opener?: unknown;
   setText(text: string): void;
   cancel(): void;
   save(): void;
@@ -26,6 +30,8 @@ export interface TextDialogModel {
 
 interface Binding {
   open: boolean;
+  /** The control it was opened from, which the phones' screen readers are put back on. */
+  opener: unknown;
   text: string;
   onChangeText: (text: string) => void;
   /** "BATAL", a tap outside, Escape and the system back action. */
@@ -41,6 +47,7 @@ interface Binding {
 export function dialogOf(model: TextDialogModel): Binding {
   return {
     open: model.isOpen,
+    opener: model.opener,
     text: model.text,
     onChangeText: (text) => model.setText(text),
     onCancel: () => model.cancel(),
@@ -161,13 +168,51 @@ function DialogField({
 }
 
 /**
+ * How long after an Android dialog's window was told to close before its opener can take a screen
+ * reader's focus: TalkBack puts its focus somewhere of its own as the window goes, and a focus set
+ * before that is lost.
+ */
+export const ANDROID_FOCUS_BACK_MS = 500;
+
+function focusOn(opener: unknown) {
+  if (opener) AccessibilityInfo.sendAccessibilityEvent(opener as HostInstance, 'focus');
+}
+
+/**
+ * Puts a phone's screen reader back on the control that opened the dialog once it has closed, by
+ * whichever way (BATAL, SIMPAN, a tap outside, the back button): on iOS when the modal reports
+ * it has gone (the returned handler), on Android a moment after it was told to close. The web
+ * build's modal gives the focus back itself.
+ */
+function useFocusBack(open: boolean, opener: unknown): (() => void) | undefined {
+  const shown = useRef(false);
+  useEffect(() => {
+    if (open) {
+      shown.current = true;
+      return;
+    }
+    if (!shown.current || Platform.OS !== 'android') return;
+    const timer = setTimeout(() => {
+      shown.current = false;
+      focusOn(opener);
+    }, ANDROID_FOCUS_BACK_MS);
+    return () => clearTimeout(timer);
+  }, [open, opener]);
+  if (Platform.OS !== 'ios') return undefined;
+  return () => {
+    if (!open) focusOn(opener);
+  };
+}
+
+/**
  * An alert dialog without a title: one text field, then "BATAL" and "SIMPAN"; a tap outside is
  * BATAL. It is a modal of its own: on the web build a dialog named by the field's hint, with the
  * focus in the field while it is open and back on the opener after; on a phone a window of its
- * own, in which screen readers stay until it closes.
+ * own, in which screen readers stay until it closes, and go back to its opener after.
  */
 export function TextDialog(props: Props) {
-  const { open, onCancel, onSave, hint, maxLength, text } = props;
+  const { open, opener, onCancel, onSave, hint, maxLength, text } = props;
+  const onDismiss = useFocusBack(open, opener);
   const theme = useTheme<MD2Theme>();
   // A narrow window (a small phone at a large text size, the web build zoomed in) keeps its
   // width for the field rather than for the margins.
@@ -175,7 +220,14 @@ export function TextDialog(props: Props) {
   // The web build's modal names its dialog element by these props.
   const named = { 'aria-label': hint } as object;
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onCancel} {...named}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      onDismiss={onDismiss}
+      {...named}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.backdrop, narrow && styles.narrowBackdrop, { backgroundColor: theme.colors.backdrop }]}

@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
@@ -51,8 +52,13 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
     this.setState(() => (this.santri = data));
   }
 
-  _callTidakHadir(santriId: string | undefined, daftarJamPelajaranId?: string, kelasId?: string): void {
-    this.dialog.open({ santriId, daftarJamPelajaranId, kelasId });
+  _callTidakHadir(
+    santriId: string | undefined,
+    daftarJamPelajaranId?: string,
+    kelasId?: string,
+    opener?: unknown,
+  ): void {
+    this.dialog.open({ santriId, daftarJamPelajaranId, kelasId }, undefined, opener);
   }
 
   _callHadir(
@@ -95,7 +101,8 @@ function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: Absens
   const present = entry.status === 'Hadir';
   const id = textForm(entry.santri_id);
   const { daftarJamPelajaranId, kelasId, tanggalF } = actions.props;
-  const onTidakHadir = () => actions._callTidakHadir(id, daftarJamPelajaranId, kelasId);
+  const button = useRef<ComponentRef<typeof View>>(null);
+  const onTidakHadir = () => actions._callTidakHadir(id, daftarJamPelajaranId, kelasId, button.current);
   const onHadir = () => actions._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF);
   return (
     <Card
@@ -117,11 +124,13 @@ function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: Absens
         <View style={styles.right}>
           {present ? (
             <SquareButton
+              ref={button}
               label="Tidak Hadir"
               icon="times"
               color={palette.red}
               size={60}
               onPress={onTidakHadir}
+              testID={`tidak-hadir-${show(entry.santri_id)}`}
             />
           ) : (
             <SquareButton label="Hadir" icon="check" color={palette.green} size={60} onPress={onHadir} />
@@ -168,10 +177,12 @@ export function AbsensiScreen() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { flexDirection: 'row' },
+  // The lesson and the date on one line, the date on a line of its own when both do not fit.
+  subtitle: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  right: { flex: 1, alignItems: 'flex-end' },
+  // A third of the row, or what the button needs when its label is drawn larger than that.
+  right: { flex: 1, alignItems: 'flex-end', minWidth: 'auto' },
   name: { fontWeight: 'bold', color: palette.text },
   // A dark grey: it reads at 4.5:1 on an absent student's light red card too.
   italic: { fontStyle: 'italic', color: palette.darkGrey },

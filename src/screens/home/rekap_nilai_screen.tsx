@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
@@ -68,8 +68,14 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
     return [this.cawu1, this.cawu2, this.cawu3][ke - 1] ?? [];
   }
 
-  _updateNilai(nilaiMataPelajaran: unknown, daftarMataPelajaranId: unknown, id: unknown, ke: Term): void {
-    this.dialog.open({ daftarMataPelajaranId, id, ke }, show(nilaiMataPelajaran));
+  _updateNilai(
+    nilaiMataPelajaran: unknown,
+    daftarMataPelajaranId: unknown,
+    id: unknown,
+    ke: Term,
+    opener?: unknown,
+  ): void {
+    this.dialog.open({ daftarMataPelajaranId, id, ke }, show(nilaiMataPelajaran), opener);
   }
 
   async postNilai(nilai: string, daftarMataPelajaranId?: string, id?: string, ke?: string): Promise<void> {
@@ -111,13 +117,15 @@ type Subject = z.infer<typeof mataPelajaranEntry>;
  * this subject and term.
  */
 function NilaiRow({ entry, ke, actions }: { entry: Subject; ke: Term; actions: _RekapNilaiScreenState }) {
+  const button = useRef<ComponentRef<typeof View>>(null);
   const open = () =>
-    actions._updateNilai(entry.nilaiMataPelajaran, entry.daftarMataPelajaranId, entry.id, ke);
+    actions._updateNilai(entry.nilaiMataPelajaran, entry.daftarMataPelajaranId, entry.id, ke, button.current);
   return (
     <View style={styles.row}>
       <Text style={[styles.subject, { flex: 7 }]}>{show(entry.mataPelajaran)}</Text>
       <View style={styles.gradeCell}>
         <Pressable
+          ref={button}
           accessibilityRole="button"
           accessibilityLabel={`Nilai ${show(entry.mataPelajaran)}`}
           onPress={open}
