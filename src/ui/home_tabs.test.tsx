@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { runOnFakeClock } from '../../test/clock';
 import { Badge } from './badge';
 import { HomeTabs } from './home_tabs';
 
@@ -34,6 +35,10 @@ const colourOf = (testID: string) => {
 };
 
 describe('HomeTabs', () => {
+  // The tab bar's list draws its items in batches on timers: on the fake clock, none is left to
+  // land after a test.
+  runOnFakeClock();
+
   it('opens on the first tab and changes tab on a tap', async () => {
     render(tabs('3'));
     const [wali, berita] = await screen.findAllByRole('tab');
