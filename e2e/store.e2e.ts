@@ -2,7 +2,7 @@
  * The web build's local store in the field: its files arriving late, a window that keeps no
  * files, and what a log-out leaves in the browser.
  */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { SLOW_NETWORK, throttle } from '../bench/throttle';
 import { parent, secondParent, sendLogin, teacher } from './accounts';
@@ -10,18 +10,32 @@ import { expect, readOriginStorage, test } from './fixtures';
 
 const WASM = '**/wa-sqlite*.wasm';
 const WORKER = '**/_expo/static/js/web/worker-*.js';
+/**
+ * Whether the store's worker asked, not the page: the page's entry fetches the worker's script
+ * and WebAssembly ahead (src/platform/prefetch.web.ts) so that the store finds them in the HTTP
+ * cache, but routing turns that cache off, so under a route the store asks again. Only the
+ * store's own asks tell how many openings there were; a worker's ask names its script as referrer.
+ */
+const askedByStore = async (route: Route) =>
+  /\/_expo\/static\/js\/web\/worker-[^/]*\.js$/.test((await route.request().headerValue('referer')) ?? '');
+
 const NOT_KEPT =
   'Browser ini tidak dapat menyimpan login. Anda perlu masuk kembali setiap kali membuka aplikasi.';
 
-/** The store's worker and WebAssembly answered `ms` late; notes when the wasm was asked for and sent. */
+/**
+ * The store's worker and WebAssembly answered `ms` late; notes when the store asked for the wasm
+ * and when it was sent (the page's own fetch ahead is counted apart).
+ */
 async function storeFilesLate(context: BrowserContext, ms: number) {
-  const wasm = { asked: [] as number[], sent: 0 };
+  const wasm = { asked: [] as number[], sent: 0, prefetched: 0 };
   for (const pattern of [WASM, WORKER]) {
     await context.route(pattern, async (route) => {
-      if (pattern === WASM) wasm.asked.push(Date.now());
+      const byStore = pattern === WASM && (await askedByStore(route));
+      if (byStore) wasm.asked.push(Date.now());
+      else if (pattern === WASM) wasm.prefetched++;
       await new Promise((resolve) => setTimeout(resolve, ms));
       await route.continue();
-      if (pattern === WASM) wasm.sent = Date.now();
+      if (byStore) wasm.sent = Date.now();
     });
   }
   return wasm;
@@ -40,6 +54,7 @@ for (const late of [1000, 4000]) {
     const reached = Date.now();
     // The login was sent before the store was open; one opening served the check and the login.
     expect(wasm.asked.length).toBe(1);
+    expect(wasm.prefetched).toBeLessThanOrEqual(1);
     expect(wasm.sent).toBeGreaterThan(pressed);
     console.log(
       `store files ${late} ms late: Masuk → home ${reached - pressed} ms, ` +
@@ -73,10 +88,11 @@ test('a store whose first opening failed opens at the next use: the login reache
 }) => {
   let asked = 0;
   let refused = true;
-  await context.route(
-    WASM,
-    (route) => (++asked, refused ? route.abort('connectionreset') : route.continue()),
-  );
+  await context.route(WASM, async (route) => {
+    // The store's asks are counted; the page's fetch ahead is refused with them, uncounted.
+    if (await askedByStore(route)) ++asked;
+    await (refused ? route.abort('connectionreset') : route.continue());
+  });
   await page.goto('/');
   // The start-up check's opening fails (the worker asks three times: streaming, as a whole, then
   // synchronously): nothing is announced, and the login screen stays.
