@@ -20,13 +20,14 @@ const WORKER = '**/_expo/static/js/web/worker-*.js';
 async function countPageWasmFetches(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const w = window as unknown as { pageWasmFetches: number };
-    const original = window.fetch;
+    const original = window.fetch as (...args: unknown[]) => Promise<Response>;
     w.pageWasmFetches = 0;
-    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    window.fetch = function (this: unknown, ...args: unknown[]) {
+      const [input] = args;
       const url = input instanceof Request ? input.url : String(input);
       if (/wa-sqlite[^/]*\.wasm/.test(url)) w.pageWasmFetches++;
-      return original.call(this, input, init);
-    };
+      return original.apply(this, args);
+    } as typeof window.fetch;
   });
 }
 
