@@ -10,11 +10,39 @@ import { expect, readOriginStorage, test } from './fixtures';
 
 const WASM = '**/wa-sqlite*.wasm';
 const WORKER = '**/_expo/static/js/web/worker-*.js';
+/**
+ * The page's entry fetches the store's worker script and WebAssembly ahead
+ * (src/platform/prefetch.web.ts) so that the store finds them in the HTTP cache; routing turns
+ * that cache off, so under a route the store asks again. Only the store's own asks tell how many
+ * openings there were: the page's fetches of the wasm (the page's realm, not the worker's) are
+ * counted apart, by a wrapper on the page's `fetch`, and taken off.
+ */
+async function countPageWasmFetches(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { pageWasmFetches: number };
+    const original = window.fetch as (...args: unknown[]) => Promise<Response>;
+    w.pageWasmFetches = 0;
+    window.fetch = function (this: unknown, ...args: unknown[]) {
+      const [input] = args;
+      const url = input instanceof Request ? input.url : String(input);
+      if (/wa-sqlite[^/]*\.wasm/.test(url)) w.pageWasmFetches++;
+      return original.apply(this, args);
+    } as typeof window.fetch;
+  });
+}
+
+const pageWasmFetches = (page: Page) =>
+  page.evaluate(() => (window as unknown as { pageWasmFetches: number }).pageWasmFetches);
+
 const NOT_KEPT =
   'Browser ini tidak dapat menyimpan login. Anda perlu masuk kembali setiap kali membuka aplikasi.';
 
-/** The store's worker and WebAssembly answered `ms` late; notes when the wasm was asked for and sent. */
+/**
+ * The store's worker and WebAssembly answered `ms` late; notes when the store asked for the wasm
+ * and when it was sent (the page's own fetch ahead is counted apart).
+ */
 async function storeFilesLate(context: BrowserContext, ms: number) {
+  await countPageWasmFetches(context);
   const wasm = { asked: [] as number[], sent: 0 };
   for (const pattern of [WASM, WORKER]) {
     await context.route(pattern, async (route) => {
@@ -39,7 +67,7 @@ for (const late of [1000, 4000]) {
     await expect(page.getByText(teacher.home)).toBeVisible({ timeout: late + 15_000 });
     const reached = Date.now();
     // The login was sent before the store was open; one opening served the check and the login.
-    expect(wasm.asked.length).toBe(1);
+    expect(wasm.asked.length - (await pageWasmFetches(page))).toBe(1);
     expect(wasm.sent).toBeGreaterThan(pressed);
     console.log(
       `store files ${late} ms late: Masuk → home ${reached - pressed} ms, ` +
@@ -60,7 +88,7 @@ test("a login sent at once on a 3G-like network reaches the home, the store's fi
   await sendLogin(page, teacher);
   const pressed = Date.now();
   await expect(page.getByText(teacher.home)).toBeVisible({ timeout: 30_000 });
-  expect(wasm.asked.length).toBe(1);
+  expect(wasm.asked.length - (await pageWasmFetches(page))).toBe(1);
   console.log(
     `3G-like network: Masuk → home ${Date.now() - pressed} ms ` +
       `(the WebAssembly was in at ${wasm.sent - pressed} ms from Masuk)`,
@@ -73,19 +101,21 @@ test('a store whose first opening failed opens at the next use: the login reache
 }) => {
   let asked = 0;
   let refused = true;
+  await countPageWasmFetches(context);
   await context.route(
     WASM,
     (route) => (++asked, refused ? route.abort('connectionreset') : route.continue()),
   );
+  const storeAsked = async () => asked - (await pageWasmFetches(page));
   await page.goto('/');
   // The start-up check's opening fails (the worker asks three times: streaming, as a whole, then
   // synchronously): nothing is announced, and the login screen stays.
-  await expect.poll(() => asked).toBe(3);
+  await expect.poll(storeAsked).toBe(3);
   await expect(page.getByTestId('login-submit')).toBeVisible();
   refused = false;
   await sendLogin(page, teacher);
   await expect(page.getByText(teacher.home)).toBeVisible();
-  expect(asked).toBe(4);
+  expect(await storeAsked()).toBe(4);
   await page.reload();
   await expect(page.getByText(`Anda masuk sebagai ${teacher.username}`)).toBeVisible();
 });

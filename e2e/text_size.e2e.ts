@@ -60,7 +60,9 @@ for (const [width, height] of PHONES) {
       }) => {
         let release = () => {};
         const held = new Promise<void>((resolve) => (release = resolve));
-        await page.route('**/home_screen-*.js', async (route) => {
+        // The homes and pushed screens are one script, fetched ahead once the login is drawn and
+        // idle: held from the start, that fetch is still out when the login is sent.
+        await page.route('**/lazy_screens-*.js', async (route) => {
           await held;
           await route.continue();
         });

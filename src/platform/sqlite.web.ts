@@ -52,13 +52,16 @@ async function openFile(name: string, options: OpenOptions): Promise<SqliteDatab
 }
 
 /**
- * How the worker says that the browser keeps no files for this page: Firefox's private windows
- * refuse the private file storage (SecurityError), Safari's private browsing too (UnknownError),
- * some WebKit builds have no sync access handles, older browsers no storage directory at all; a
- * worker that failed so once stays without a file system ("Invalid VFS state").
+ * How the worker says that the browser keeps no files for this page. The worker passes on only
+ * an error's message (its name, SecurityError or UnknownError, is lost on the way), so the
+ * browsers' own messages are matched: Firefox's private windows refuse the private file storage
+ * ("Security error when calling GetDirectory"), Safari's private browsing too ("The operation
+ * failed for an unknown transient reason"), some WebKit builds have no sync access handles, older
+ * browsers no storage directory at all; a worker that failed so once stays without a file system
+ * ("Invalid VFS state"). The names stay for an error that arrives as `name: message`.
  */
 const NO_FILE_STORAGE =
-  /SecurityError|UnknownError|NotAllowedError|createSyncAccessHandle|getDirectory|AccessHandlePoolVFS|Invalid VFS state/;
+  /SecurityError|security error|UnknownError|unknown transient reason|NotAllowedError|createSyncAccessHandle|getDirectory|AccessHandlePoolVFS|Invalid VFS state/i;
 
 function cannotKeepFiles(error: unknown): boolean {
   return !(error instanceof DatabaseBusyError) && NO_FILE_STORAGE.test(String(error));
