@@ -145,18 +145,13 @@
         return parent ? parent.handle : null;
       });
     },
-    isConnected: function (n) {
-      return (
-        parentOf(n, function () {
-          return true;
-        }) === true
-      );
-    },
     getChildNodes: function (n) {
       let same = committed(n);
-      return same ? same.children.map(function (c) {
-        return c.handle;
-      }) : [];
+      return same
+        ? same.children.map(function (c) {
+            return c.handle;
+          })
+        : [];
     },
     measure: function (n, cb) {
       measured(cb);
