@@ -360,6 +360,12 @@
       return { columns: ['user_version'], rows: [[db.version]], changes: 0 };
     if (/^PRAGMA journal_mode\s*=\s*WAL$/i.test(s))
       return { columns: ['journal_mode'], rows: [['wal']], changes: 0 };
+    // Deleted rows are overwritten, and the log emptied into the file: nothing to do in memory,
+    // but the answers SQLite gives (the setting; not busy, no page left in the log).
+    if (/^PRAGMA secure_delete\s*=\s*(ON|1|TRUE)$/i.test(s))
+      return { columns: ['secure_delete'], rows: [[1]], changes: 0 };
+    if (/^PRAGMA wal_checkpoint\s*\(\s*TRUNCATE\s*\)$/i.test(s))
+      return { columns: ['busy', 'log', 'checkpointed'], rows: [[0, 0, 0]], changes: 0 };
     if ((m = /^CREATE TABLE\s+("(?:[^"]|"")+"|\w+)\s*\((.*)\)$/i.exec(s))) {
       let columns = m[2].split(',').map(function (c) {
         return identifier(c.trim().split(/\s+/)[0]);

@@ -7,6 +7,7 @@
   let roots = {};
   let dispatch = null;
   let nextTouch = 1;
+  let rootViews = {};
 
   function node(tag, viewName, rootTag, props, instanceHandle, children) {
     return {
@@ -134,7 +135,23 @@
   // The DOM-like API of React Native's elements, on the same nodes.
   host.open('NativeDOMCxx', {
     linkRootNode: function (rootTag, handle) {
-      return node(rootTag, 'RootView', rootTag, {}, handle);
+      let root = node(rootTag, 'RootView', rootTag, {}, handle);
+      rootViews[rootTag] = root;
+      return root;
+    },
+    // The event dispatch walks these to bubble an event from its target up to the root.
+    getParentNode: function (n) {
+      return parentOf(n, function (parent) {
+        return parent ? parent.handle : null;
+      });
+    },
+    getChildNodes: function (n) {
+      let same = committed(n);
+      return same
+        ? same.children.map(function (c) {
+            return c.handle;
+          })
+        : [];
     },
     measure: function (n, cb) {
       measured(cb);
@@ -156,6 +173,38 @@
       return n && n.viewName ? n.viewName : '';
     },
   });
+
+  // The version of a node in the trees last committed (found by its tag), and its parent there:
+  // a root's top views have the root view as their parent.
+  function committed(n) {
+    if (!n) return null;
+    if (n.viewName === 'RootView') return { handle: n.handle, children: roots[n.rootTag] || [] };
+    let found = null;
+    eachNode(function (m) {
+      if (!found && m.tag === n.tag) found = m;
+    });
+    return found;
+  }
+  /** `answer(parent)` for a node in the trees (the parent null above a root's top views). */
+  function parentOf(n, answer) {
+    if (!n || n.viewName === 'RootView') return null;
+    let seen = false;
+    let parent = null;
+    Object.keys(roots).forEach(function (tag) {
+      (roots[tag] || []).forEach(function (top) {
+        walk(
+          top,
+          function (m, parents) {
+            if (seen || m.tag !== n.tag) return;
+            seen = true;
+            parent = parents.length ? parents[parents.length - 1] : rootViews[tag] || null;
+          },
+          [],
+        );
+      });
+    });
+    return seen ? answer(parent) : null;
+  }
 
   // What native sends after a commit: the safe area's insets, and a layout for every view that
   // asks for one (each gets the whole screen).
@@ -253,6 +302,40 @@
       return n.props.accessibilityLabel === label || n.props.testID === label || n.props.nativeID === label;
     });
   }
+  function pathTo(n) {
+    let found = null;
+    eachNode(function (m, parents) {
+      if (!found && m === n) found = parents;
+    });
+    return found || [];
+  }
+  function pointerEvents(n) {
+    return n.props.pointerEvents || (n.props.style && n.props.style.pointerEvents) || 'auto';
+  }
+  /**
+   * Where native's hit test puts a touch on the element: a view with pointerEvents "none" takes
+   * no touch, nor does anything inside it, and one with "box-only" takes its children's touches
+   * itself; "box-none" only passes its own touches on. The touch then goes to the innermost view
+   * that takes it (a menu item's title, drawn in a box that lets touches through, is touched as
+   * the item).
+   */
+  function hitTarget(n) {
+    let chain = pathTo(n).concat([n]);
+    for (let i = 0; i < chain.length; i++) {
+      let pe = pointerEvents(chain[i]);
+      if (pe === 'none') {
+        chain = chain.slice(0, i);
+        break;
+      }
+      if (pe === 'box-only' && i < chain.length - 1) {
+        chain = chain.slice(0, i + 1);
+        break;
+      }
+    }
+    while (chain.length && pointerEvents(chain[chain.length - 1]) === 'box-none') chain.pop();
+    if (!chain.length) throw new Error('No view takes a touch on ' + n.viewName + ' ' + n.tag);
+    return chain[chain.length - 1];
+  }
   function target(what) {
     let n = what.text !== undefined ? byText(what.text) : byLabel(what.label);
     if (!n) throw new Error('Nothing drawn matches ' + JSON.stringify(what));
@@ -297,7 +380,7 @@
     },
     /** A tap: a touch that starts and ends on the element (found by its text or label). */
     press: function (what) {
-      let n = target(what);
+      let n = hitTarget(target(what));
       let t = host.now();
       let start = touch(n, t);
       send(n, 'topTouchStart', {
