@@ -1,4 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+import type { RouteNavigation } from '../navigation';
 
 /**
  * The state object behind a screen: it owns the screen's data and operations; the component
@@ -63,6 +66,17 @@ export function useScreenState<S extends ScreenState<unknown>>(create: () => S):
     return () => state.dispose();
   }, [state]);
   return state;
+}
+
+/**
+ * `useScreenState` for a screen whose object opens or closes screens: the object is made with
+ * the screen's navigation, so nothing is assigned to it while the screen draws.
+ */
+export function useNavigatedState<S extends ScreenState<unknown>>(
+  create: (navigation: RouteNavigation) => S,
+): S {
+  const navigation = useNavigation<RouteNavigation>();
+  return useScreenState(() => create(navigation));
 }
 
 /** A value held once per process and shared by every screen of one kind. */
