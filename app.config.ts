@@ -62,8 +62,9 @@ const config: ExpoConfig = {
     blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Sarvela' },
-  // Screens draw mutable state objects, which the React Compiler's memoisation would miss.
-  experiments: { reactCompiler: false },
+  // Screens draw their state objects through a view that is new at each redraw
+  // (screens/screen_state.ts), so the compiler's memoisation sees every change.
+  experiments: { reactCompiler: true },
   plugins: [
     'expo-sqlite',
     // The password is sealed with a key that needs no biometrics: no Face ID usage text.
