@@ -62,7 +62,10 @@ const config: ExpoConfig = {
     blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Sarvela' },
-  // Screens draw mutable state objects, which the React Compiler's memoisation would miss.
+  // Screens draw their state objects through a view that is new at each redraw
+  // (screens/screen_state.ts), so the compiler's memoisation sees every change. Off for now: with
+  // it on, jest and the browser journeys pass, but the phone bundles run in Hermes stay on the
+  // login screen after "Masuk" (test:hermes); jest.config.js follows this switch.
   experiments: { reactCompiler: false },
   plugins: [
     'expo-sqlite',

@@ -8,11 +8,6 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    // Screens draw a mutable state object (see screens/screen_state.ts); the compiler's
-    // immutability rules do not apply, and the React Compiler is off for the same reason.
-    rules: { 'react-hooks/immutability': 'off' },
-  },
-  {
     // No module imports in a circle (the app, the demo server, the tests and the tools alike).
     files: ['**/*.{js,ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },

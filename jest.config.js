@@ -11,7 +11,32 @@ const NATIVE_TESTS = '<rootDir>/test/platform/native/';
 // The platform presets hand babel no preset of their own when the project has no babel config:
 // the same options as the app project's, with the phone's platform for Platform.OS and the
 // platform-specific files.
+const path = require('node:path');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+// The app is built with the React Compiler (app.config.ts: experiments.reactCompiler), and so
+// are its tests: Metro tells the preset so through its caller, jest through these options. As
+// under Metro, the compiler runs on the app's own code, never on a package's (nor on a test).
+const REACT_COMPILER = false;
+const ROOT = path.dirname(require.resolve('./package.json'));
+// jest-expo's own babel-jest (jest 30's), as its preset uses.
+const babelJest = require.resolve('babel-jest', {
+  paths: [path.dirname(require.resolve('jest-expo/package.json'))],
+});
+const babelOptions = (caller) => {
+  const options = resolveBabelOptions();
+  return {
+    ...options,
+    presets: options.presets.map((preset) => [
+      preset,
+      {
+        'react-compiler': {
+          sources: [path.join(ROOT, 'src', path.sep), path.join(ROOT, 'index.ts')],
+        },
+      },
+    ]),
+    caller: { ...options.caller, ...caller, supportsReactCompiler: REACT_COMPILER },
+  };
+};
 
 const app = {
   displayName: 'app',
@@ -24,6 +49,7 @@ const app = {
   moduleNameMapper: {
     '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secrets|exit|log|splash)$': '<rootDir>/test/platform/$3.ts',
   },
+  transform: { '\\.[jt]sx?$': [babelJest, babelOptions({})] },
   transformIgnorePatterns,
 };
 
@@ -35,10 +61,7 @@ const phone = (platform) => ({
   setupFiles: ['<rootDir>/test/jest.setup.ts', `${NATIVE_TESTS}setup.ts`],
   setupFilesAfterEnv: ['<rootDir>/test/quiet_console.ts'],
   transform: {
-    '\\.[jt]sx?$': [
-      'babel-jest',
-      { ...resolveBabelOptions(), caller: { name: 'metro', bundler: 'metro', platform } },
-    ],
+    '\\.[jt]sx?$': ['babel-jest', babelOptions({ name: 'metro', bundler: 'metro', platform })],
   },
   transformIgnorePatterns,
 });

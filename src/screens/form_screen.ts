@@ -11,7 +11,6 @@ import { DataScreenState } from './data_screen';
 export abstract class FormScreenState<P, T extends string> extends DataScreenState<P> {
   protected readonly startsWith = 'getData';
 
-  navigation: RouteNavigation | undefined;
   /** What the date field holds until the form is saved. */
   tanggalField: Date | undefined;
   /** What the text fields hold until the form is saved, by the name of the value they save to. */
@@ -19,6 +18,14 @@ export abstract class FormScreenState<P, T extends string> extends DataScreenSta
   /** The saved form: the date, absent until saved or when none was chosen, and the texts. */
   tanggal: Date | undefined;
   saved: Partial<Record<T, string>> = {};
+
+  constructor(
+    props: P,
+    /** The stack the form closes itself from. */
+    readonly navigation: RouteNavigation,
+  ) {
+    super(props);
+  }
 
   /** Sends the saved form. */
   protected abstract send(): Promise<void>;
@@ -45,6 +52,6 @@ export abstract class FormScreenState<P, T extends string> extends DataScreenSta
    */
   protected closeIfAccepted(answer: unknown): void {
     if ((answer as { error?: unknown } | null)?.error !== false || !this.mounted) return;
-    if (this.navigation?.canGoBack()) this.navigation.pop();
+    if (this.navigation.canGoBack()) this.navigation.pop();
   }
 }

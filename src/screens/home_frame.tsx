@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
@@ -16,7 +15,7 @@ import { useInsetContent } from '../ui/safe_area';
 import type { RouteNavigation } from '../navigation';
 import { cardFor } from './card_builder';
 import { DataScreenState } from './data_screen';
-import { useScreenState, useSharedValue, type SharedValue } from './screen_state';
+import { useNavigatedState, useSharedValue, type SharedValue } from './screen_state';
 
 /**
  * What the two homes' state objects share: the load cycle with its 2 s wait, the stack their
@@ -25,9 +24,10 @@ import { useScreenState, useSharedValue, type SharedValue } from './screen_state
 export abstract class HomeFrameState extends DataScreenState {
   protected readonly delayMs = 2000;
 
-  navigation: RouteNavigation | undefined;
-
-  constructor() {
+  constructor(
+    /** The stack the home's cards push onto. */
+    readonly navigation: RouteNavigation,
+  ) {
     super({});
   }
 
@@ -38,16 +38,14 @@ export abstract class HomeFrameState extends DataScreenState {
 }
 
 /**
- * Creates a home's state object, gives it the navigation stack and follows the unread count
- * of its kind; returns both.
+ * Creates a home's state object with the navigation stack and follows the unread count of its
+ * kind; returns both.
  */
 export function useHomeState<S extends HomeFrameState>(
-  create: () => S,
+  create: (navigation: RouteNavigation) => S,
   sumNR: SharedValue<string>,
 ): [S, string] {
-  const state = useScreenState(create);
-  state.navigation = useNavigation<RouteNavigation>();
-  return [state, useSharedValue(sumNR)];
+  return [useNavigatedState(create), useSharedValue(sumNR)];
 }
 
 /** One tab of a home: its list of cards, or the list's empty text. */

@@ -145,6 +145,9 @@ function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: Absens
 export const buildCardDetailAbsensi = cardFor(detailAbsensiEntry, DetailAbsensiCard, HomeCard);
 
 export function AbsensiScreen() {
+  // Not compiled: it draws the dialog from a part of the state object that changes in place
+  // (\`state.dialog\`), which compiled code would keep as first drawn (see screens/screen_state.ts).
+  'use no memo';
   const { params } = useRoute<RouteProp<RouteParams, 'AbsensiScreen'>>();
   const navigation = useNavigation<RouteNavigation>();
   const state = useScreenState(() => new AbsensiScreenState(params ?? {}));

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../platform/log';
@@ -20,7 +19,7 @@ import { optionItems } from '../../ui/option_items';
 import { BarLine } from '../../ui/screen_frame';
 import { checked } from '../data_screen';
 import { FormScreenState } from '../form_screen';
-import { useScreenState } from '../screen_state';
+import { useNavigatedState } from '../screen_state';
 
 type PelanggaranText = 'namaPelanggaran' | 'tindakan' | 'catatan';
 
@@ -30,8 +29,8 @@ export class AddPelanggaranScreenState extends FormScreenState<object, Pelanggar
   santriId: string | undefined;
   readonly fieldTexts = { namaPelanggaran: '', tindakan: '', catatan: '' };
 
-  constructor() {
-    super({});
+  constructor(navigation: RouteNavigation) {
+    super({}, navigation);
   }
 
   async getData(): Promise<void> {
@@ -60,8 +59,7 @@ export class AddPelanggaranScreenState extends FormScreenState<object, Pelanggar
 }
 
 export function AddPelanggaranScreen() {
-  const state = useScreenState(() => new AddPelanggaranScreenState());
-  state.navigation = useNavigation<RouteNavigation>();
+  const state = useNavigatedState((navigation) => new AddPelanggaranScreenState(navigation));
   return (
     <FormScreen
       title={titleOf('AddPelanggaranScreen')}
@@ -70,7 +68,7 @@ export function AddPelanggaranScreen() {
           <BarLine>Tambahkan pelanggaran santri</BarLine>
         </View>
       }
-      onBack={() => state.navigation?.pop()}
+      onBack={() => state.navigation.pop()}
     >
       <FormChoice
         hint="Pilih santri yang melanggar"

@@ -1,10 +1,10 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import { listMaterialTahfidzAnswer } from '../../protocol';
-import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
+import type { RouteParams, TeacherStackParams } from '../../navigation';
 import { titleOf } from '../../registry';
 import { dateTimeText } from '../../ui/date_field';
 import type { DropdownItem } from '../../ui/dropdown';
@@ -15,7 +15,7 @@ import { BarLine } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { checked } from '../data_screen';
 import { FormScreenState } from '../form_screen';
-import { useScreenState } from '../screen_state';
+import { useNavigatedState } from '../screen_state';
 
 export type AddTahfidzProps = TeacherStackParams['AddTahfidzScreen'];
 
@@ -96,8 +96,7 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
 
 export function AddTahfidzScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'AddTahfidzScreen'>>();
-  const state = useScreenState(() => new AddTahfidzScreenState(params ?? {}));
-  state.navigation = useNavigation<RouteNavigation>();
+  const state = useNavigatedState((navigation) => new AddTahfidzScreenState(params ?? {}, navigation));
   const subjects = optionItems(state.mataPelajaran);
   const surahs = optionItems(state.surat);
   // A drop-down cannot be opened while its list is empty.
@@ -112,7 +111,7 @@ export function AddTahfidzScreen() {
     <FormScreen
       title={titleOf('AddTahfidzScreen')}
       subtitle={<BarLine>{`Form Tambah Tahfidz Santri ${namaSantri}`}</BarLine>}
-      onBack={() => state.navigation?.pop()}
+      onBack={() => state.navigation.pop()}
     >
       <View style={styles.nameBox}>
         <Text style={styles.name}>{namaSantri}</Text>

@@ -76,7 +76,6 @@ export class _HomeScreenState extends HomeFrameState {
 
   /** The add button of the Hukum page: the home reloads once the form is popped. */
   async addPelanggaran(): Promise<void> {
-    if (!this.navigation) return;
     await pushThen(this.navigation, 'AddPelanggaranScreen');
     this.setState();
     await this.refreshList();
@@ -119,11 +118,11 @@ export class _HomeScreenState extends HomeFrameState {
   // ---- pushes from the cards: once popped, the home redraws without a load ----------------
 
   openRekapNilai(santriId: unknown): void {
-    this.navigation?.push('RekapNilaiScreen', { santriId: textForm(santriId) });
+    this.navigation.push('RekapNilaiScreen', { santriId: textForm(santriId) });
   }
 
   openAbsensi(lesson: AbsensiEntry): void {
-    this.navigation?.push('AbsensiScreen', {
+    this.navigation.push('AbsensiScreen', {
       namaKelas: textForm(lesson.nama_kelas),
       kelasId: textForm(lesson.kelas_id),
       daftarJamPelajaranId: textForm(lesson.daftar_jam_pelajaran_id),
@@ -134,7 +133,7 @@ export class _HomeScreenState extends HomeFrameState {
   }
 
   openTahfidz(kelas: KelasTahfidzEntry): void {
-    this.navigation?.push('TahfidzScreen', {
+    this.navigation.push('TahfidzScreen', {
       kelasId: textForm(kelas[0]),
       guruId: textForm(kelas[4]),
       namaKelas: textForm(kelas[1]),
@@ -142,7 +141,7 @@ export class _HomeScreenState extends HomeFrameState {
   }
 
   bacaPengumuman(pengumumanId: unknown): void {
-    this.navigation?.push('BacaPengumuman', { pengumumanId: textForm(pengumumanId) });
+    this.navigation.push('BacaPengumuman', { pengumumanId: textForm(pengumumanId) });
   }
 }
 
@@ -188,7 +187,10 @@ function useAddButtonRoom(): number {
 }
 
 export function HomeScreen() {
-  const [state, sumNR] = useHomeState(() => new _HomeScreenState(), _HomeScreenState.sumNR);
+  const [state, sumNR] = useHomeState(
+    (navigation) => new _HomeScreenState(navigation),
+    _HomeScreenState.sumNR,
+  );
   const addRoom = useAddButtonRoom();
   const pages: HomePage[] = [
     {

@@ -172,6 +172,9 @@ function TermPage({ state, ke }: { state: _RekapNilaiScreenState; ke: Term }) {
 }
 
 export function RekapNilaiScreen() {
+  // Not compiled: it draws the dialog from a part of the state object that changes in place
+  // (\`state.dialog\`), which compiled code would keep as first drawn (see screens/screen_state.ts).
+  'use no memo';
   const { params } = useRoute<RouteProp<RouteParams, 'RekapNilaiScreen'>>();
   const navigation = useNavigation<RouteNavigation>();
   const state = useScreenState(() => new _RekapNilaiScreenState(params ?? {}));

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
@@ -16,7 +16,7 @@ import { SquareButton } from '../../ui/square_button';
 import { cardFor } from '../card_builder';
 import { banner, checked, DataScreenState } from '../data_screen';
 import { HomeCard } from '../home_frame';
-import { useScreenState } from '../screen_state';
+import { useNavigatedState } from '../screen_state';
 import { pushThen } from '../push_then';
 
 export type TahfidzProps = TeacherStackParams['TahfidzScreen'];
@@ -28,7 +28,14 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
 
   /** The class's students, as received; absent until the first answer. */
   santri: unknown[] | null | undefined;
-  navigation: RouteNavigation | undefined;
+
+  constructor(
+    props: TahfidzProps,
+    /** The stack a student's form or history is pushed onto. */
+    readonly navigation: RouteNavigation,
+  ) {
+    super(props);
+  }
 
   async getData(): Promise<void> {
     const credentials = await this.readCredentials();
@@ -50,7 +57,6 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
     name: K,
     params: RouteParams[K],
   ): Promise<void> {
-    if (!this.navigation) return;
     await pushThen(this.navigation, name, params);
     this.setState();
     await this.refreshList();
@@ -96,13 +102,12 @@ export const buildCardTahfidz = cardFor(santriTahfidzEntry, TahfidzCard, HomeCar
 
 export function TahfidzScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'TahfidzScreen'>>();
-  const state = useScreenState(() => new TahfidzScreenState(params ?? {}));
-  state.navigation = useNavigation<RouteNavigation>();
+  const state = useNavigatedState((navigation) => new TahfidzScreenState(params ?? {}, navigation));
   return (
     <ListScreen
       title={titleOf('TahfidzScreen')}
       subtitle={<BarLine>{`KELAS ${show(state.props.namaKelas)}`}</BarLine>}
-      onBack={() => state.navigation?.pop()}
+      onBack={() => state.navigation.pop()}
       refreshing={state.refreshing}
       onRefresh={() => void state.refreshList()}
       items={state.santri}

@@ -44,9 +44,7 @@ export class HomeParentScreenState extends HomeFrameState {
     name: K,
     params: RouteParams[K],
   ): void {
-    const navigation = this.navigation;
-    if (!navigation) return;
-    void pushThen<K>(navigation, name, params).then(() => this.setState());
+    void pushThen<K>(this.navigation, name, params).then(() => this.setState());
   }
 
   // ---- pushes from the cards ------------------------------------------------------------
@@ -64,7 +62,10 @@ export class HomeParentScreenState extends HomeFrameState {
 }
 
 export function HomeParentScreen() {
-  const [state, sumNR] = useHomeState(() => new HomeParentScreenState(), HomeParentScreenState.sumNR);
+  const [state, sumNR] = useHomeState(
+    (navigation) => new HomeParentScreenState(navigation),
+    HomeParentScreenState.sumNR,
+  );
   const pages: HomePage[] = [
     {
       key: 'santri',

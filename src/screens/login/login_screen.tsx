@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { type ComponentRef, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar, TextInput } from 'react-native-paper';
@@ -14,7 +13,7 @@ import { CredentialsForm, type CredentialsFormHandle } from '../../ui/login_form
 import { palette } from '../../ui/palette';
 import { PICTURE_ICON } from '../../ui/picture_icon';
 import { useInsetContent, useSafeAreaInsets } from '../../ui/safe_area';
-import { ScreenState, useScreenState } from '../screen_state';
+import { ScreenState, useNavigatedState } from '../screen_state';
 import { LoginScreenPresenter, type LoginScreenContract } from './login_screen_presenter';
 
 export const AREAS = ['Guru', 'Orang Tua'] as const;
@@ -28,14 +27,16 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
   password = '';
   selectedArea: string | undefined;
   storedArea: string | undefined;
-  screenContext: RouteNavigation | undefined;
   snackText: string | undefined;
   private closed = false;
   private unsubscribe: (() => void) | undefined;
   readonly db = new DatabaseHelper();
   readonly presenter = new LoginScreenPresenter(this);
 
-  constructor() {
+  constructor(
+    /** The stack the stored user's home replaces this screen on. */
+    readonly navigation: RouteNavigation,
+  ) {
     super({});
   }
 
@@ -92,15 +93,14 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
       if (notice) this._showSnackBar(notice);
       return;
     }
-    void this.redirect(this.screenContext).catch(() => {
-      // No stored row or no navigation: the screen stays.
+    void this.redirect().catch(() => {
+      // No stored row: the screen stays.
     });
   }
 
-  async redirect(context: RouteNavigation | undefined): Promise<void> {
+  async redirect(): Promise<void> {
     this.storedArea = await storedLoginArea(this.db);
-    if (!context) throw new Error('No navigation');
-    context.replace(this.storedArea === 'Guru' ? '/home' : '/homeParent');
+    this.navigation.replace(this.storedArea === 'Guru' ? '/home' : '/homeParent');
   }
 
   _showSnackBar(text: string): void {
@@ -109,8 +109,7 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
 }
 
 export function LoginScreen() {
-  const state = useScreenState(() => new LoginScreenState());
-  state.screenContext = useNavigation<RouteNavigation>();
+  const state = useNavigatedState((navigation) => new LoginScreenState(navigation));
   // The green runs under the status bar; the form scrolls below it and clear of the bottom inset.
   const { top } = useSafeAreaInsets();
   const content = useInsetContent(styles.content);
