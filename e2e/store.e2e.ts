@@ -110,12 +110,16 @@ test('a store whose first opening failed opens at the next use: the login reache
   await page.goto('/');
   // The start-up check's opening fails (the worker asks three times: streaming, as a whole, then
   // synchronously): nothing is announced, and the login screen stays.
-  await expect.poll(storeAsked).toBe(3);
+  // Under load a second use at start-up may come after the first opening failed, and open (and
+  // fail) again: whole openings only.
+  await expect.poll(storeAsked).toBeGreaterThanOrEqual(3);
   await expect(page.getByTestId('login-submit')).toBeVisible();
+  const failed = await storeAsked();
+  expect(failed % 3).toBe(0);
   refused = false;
   await sendLogin(page, teacher);
   await expect(page.getByText(teacher.home)).toBeVisible();
-  expect(await storeAsked()).toBe(4);
+  expect(await storeAsked()).toBe(failed + 1);
   await page.reload();
   await expect(page.getByText(`Anda masuk sebagai ${teacher.username}`)).toBeVisible();
 });

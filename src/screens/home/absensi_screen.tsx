@@ -184,8 +184,7 @@ const styles = StyleSheet.create({
   subtitle: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  // A third of the row, or what the button needs when its label is drawn larger than that.
-  right: { flex: 1, alignItems: 'flex-end', minWidth: 'auto' },
+  right: { flex: 1, alignItems: 'flex-end' },
   name: { fontWeight: 'bold', color: palette.text },
   // A dark grey: it reads at 4.5:1 on an absent student's light red card too.
   italic: { fontStyle: 'italic', color: palette.darkGrey },
