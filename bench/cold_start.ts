@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { median, PHONE_CPU, SLOW_NETWORK, throttle } from './throttle';
 
@@ -13,15 +13,8 @@ export interface ColdStart {
  * One cold start in a fresh browser profile (nothing cached) on a phone-like CPU and a 3G-like
  * network: from the navigation's start until `field` is laid out on screen.
  */
-async function coldStart(browser: Browser, url: string, field: string): Promise<ColdStart> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const cdp = await throttle(context, page, { cpu: PHONE_CPU, network: SLOW_NETWORK });
-  let bytes = 0;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-    bytes += e.encodedDataLength;
-  });
-  await page.goto(url, { waitUntil: 'commit' });
+/** The page's clock when the element first has a size: checked at every frame. */
+export async function fieldDrawnAt(page: Page, field: string): Promise<number> {
   const handle = await page.waitForFunction(
     (selector) => {
       const el = document.querySelector(selector);
@@ -31,7 +24,19 @@ async function coldStart(browser: Browser, url: string, field: string): Promise<
     field,
     { polling: 'raf', timeout: 120_000 },
   );
-  const at = (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as number;
+}
+
+async function coldStart(browser: Browser, url: string, field: string): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await throttle(context, page, { cpu: PHONE_CPU, network: SLOW_NETWORK });
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await fieldDrawnAt(page, field);
   await context.close();
   return { ms: at, bytes };
 }

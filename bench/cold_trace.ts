@@ -13,6 +13,7 @@ import { DEMO_TOKEN } from '../demo-server/accounts';
 import { startServer } from '../demo-server/server';
 import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
+import { fieldDrawnAt } from './cold_start';
 import { PHONE_CPU, SLOW_NETWORK, throttle } from './throttle';
 
 interface Request {
@@ -58,16 +59,7 @@ async function main() {
     await cdp.send('Profiler.enable');
     await cdp.send('Performance.enable');
     await page.goto(server.url + '/', { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (selector) => {
-        const el = document.querySelector(selector);
-        const box = el?.getBoundingClientRect();
-        return box && box.height > 0 && box.width > 0 ? performance.now() : false;
-      },
-      field,
-      { polling: 'raf', timeout: 120_000 },
-    );
-    const at = (await handle.jsonValue()) as number;
+    const at = await fieldDrawnAt(page, field);
     const metrics = (await cdp.send('Performance.getMetrics')) as {
       metrics: { name: string; value: number }[];
     };
