@@ -16,7 +16,7 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 // The app is built with the React Compiler (app.config.ts: experiments.reactCompiler), and so
 // are its tests: Metro tells the preset so through its caller, jest through these options. As
 // under Metro, the compiler runs on the app's own code, never on a package's (nor on a test).
-const REACT_COMPILER = false;
+const REACT_COMPILER = true;
 const ROOT = path.dirname(require.resolve('./package.json'));
 // jest-expo's own babel-jest (jest 30's), as its preset uses.
 const babelJest = require.resolve('babel-jest', {
