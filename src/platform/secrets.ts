@@ -2,7 +2,7 @@ import { AESEncryptionKey, AESKeySize, AESSealedData, aesDecryptAsync, aesEncryp
 import * as SecureStore from 'expo-secure-store';
 
 import { utf8Decode, utf8Encode } from '../utils/text_codec';
-import { SEALED_PREFIX, fromBase64, isSealed, toBase64 } from './secrets_common';
+import { SEALED_PREFIX, fromBase64, isSealed, keptUntilFailure, toBase64 } from './secrets_common';
 import { UnreadableSecretError } from './unreadable_secret';
 
 // The key lives only in the OS key store (Keychain / Keystore), never leaves this device and
@@ -12,8 +12,6 @@ const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
-let key: Promise<AESEncryptionKey> | undefined;
-
 async function loadKey(): Promise<AESEncryptionKey> {
   const stored = await SecureStore.getItemAsync(KEY_NAME, KEY_OPTIONS);
   if (stored) return AESEncryptionKey.import(stored, 'base64');
@@ -22,17 +20,12 @@ async function loadKey(): Promise<AESEncryptionKey> {
   return fresh;
 }
 
-function storeKey(): Promise<AESEncryptionKey> {
-  key ??= loadKey().catch((e: unknown) => {
-    key = undefined;
-    throw e;
-  });
-  return key;
-}
+const key = keptUntilFailure(loadKey);
+const storeKey = () => key.get();
 
 /** Deletes the key from the key store; the next seal makes a fresh one. */
 export async function deleteKey(): Promise<void> {
-  key = undefined;
+  key.forget();
   await SecureStore.deleteItemAsync(KEY_NAME, KEY_OPTIONS);
 }
 

@@ -1,4 +1,4 @@
-import { IV_BYTES, SEALED_PREFIX, fromBase64, isSealed, toBase64 } from './secrets_common';
+import { IV_BYTES, SEALED_PREFIX, fromBase64, isSealed, keptUntilFailure, toBase64 } from './secrets_common';
 import { isStoreInMemory } from './sqlite_memory';
 import { UnreadableSecretError } from './unreadable_secret';
 
@@ -39,19 +39,12 @@ async function loadKey(): Promise<CryptoKey> {
   }
 }
 
-let key: Promise<CryptoKey> | undefined;
-
-function storeKey(): Promise<CryptoKey> {
-  key ??= loadKey().catch((e: unknown) => {
-    key = undefined;
-    throw e;
-  });
-  return key;
-}
+const key = keptUntilFailure(loadKey);
+const storeKey = () => key.get();
 
 /** Deletes the key and its database; the next seal makes a fresh key. */
 export async function deleteKey(): Promise<void> {
-  key = undefined;
+  key.forget();
   if (isStoreInMemory()) return;
   await request(indexedDB.deleteDatabase(DB_NAME));
 }

@@ -23,3 +23,23 @@ export function fromBase64(text: string): Uint8Array {
   }
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
+
+/**
+ * The key, loaded once and shared by every caller while it loads; a load that fails is forgotten,
+ * so the next use tries again (a locked device may be unlocked by then). `forget()` drops it.
+ */
+export function keptUntilFailure<K>(load: () => Promise<K>): { get(): Promise<K>; forget(): void } {
+  let kept: Promise<K> | undefined;
+  return {
+    get() {
+      const loading = (kept ??= load());
+      loading.catch(() => {
+        if (kept === loading) kept = undefined;
+      });
+      return loading;
+    },
+    forget() {
+      kept = undefined;
+    },
+  };
+}
