@@ -52,12 +52,12 @@ export function expectCardHolds(c: HostileCase, title: string) {
   else expect(within(card as never).queryByText(HTML_FAILED_TEXT)).toBeNull();
   if (c.shows) expect(within(card as never).getByText(c.shows, { exact: false })).toBeTruthy();
   expect(boxProblems(card)).toEqual([]);
-  // The card's content clips whatever the body would draw outside it.
-  const clipped = (node: Drawn): boolean =>
-    styleOf(node).overflow === 'hidden' ||
-    node.children.some(
-      (child) => typeof child !== 'string' && typeof child.type !== 'string' && clipped(child),
-    );
+  // The card's content clips whatever the body would draw outside it: the card's view clips, or
+  // the one view that holds all of its content does.
+  const clipped = (node: Drawn): boolean => {
+    const views = node.children.filter((child) => typeof child !== 'string');
+    return styleOf(node).overflow === 'hidden' || (views.length === 1 && clipped(views[0]!));
+  };
   expect(clipped(card)).toBe(true);
 }
 

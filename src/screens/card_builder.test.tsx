@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import * as z from 'zod/mini';
 
+import { runOnFakeClock } from '../../test/clock';
 import { lines } from '../../test/platform/log';
 import { expectConsole } from '../../test/quiet_console';
 import { Providers } from '../../test/render';
@@ -33,6 +34,9 @@ export const unchecked = (
 );
 
 describe('a card builder', () => {
+  // The list draws its rows in batches on a timer: on the fake clock none runs after a test.
+  runOnFakeClock();
+
   it('replaces a card that fails to draw by a short text; the cards around it are drawn', async () => {
     // React reports the error the boundary caught.
     expectConsole('error', /Error: cannot draw this one/);

@@ -250,8 +250,8 @@ describe('HomeScreen', () => {
       return onClock(300, { body: { error: false } });
     };
     await openHome();
-    await fireEvent.press(screen.getByRole('button', { name: 'Naik' }));
     lines.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Naik' }));
 
     const [post] = await untilSent(school.server, 'postUpdateKelas');
     expect(post!.fields).toEqual([...envelopeB('postUpdateKelas'), ['santriId', '11'], ['naikKelas', '0']]);
