@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 // turns off the style rules that would disagree with it.
 const prettier = require('eslint-config-prettier/flat');
 
+const ROOT = require('node:path').dirname(require.resolve('./package.json'));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,6 +30,13 @@ module.exports = defineConfig([
         { devDependencies: false, optionalDependencies: false, peerDependencies: false },
       ],
     },
+  },
+  {
+    // The testing library's render, events and act return promises: one left unawaited lets the
+    // test go on before React has drawn, and its updates land outside act or in the next test.
+    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     ignores: [
