@@ -62,14 +62,9 @@ export function drawnWhere(check: (component: Drawn) => boolean, scope?: TestIns
     .filter(check);
 }
 
-/** Every component of the type drawn under `scope` (the whole screen without one). */
-export function allDrawn(type: object, scope?: TestInstance): Drawn[] {
-  return drawnWhere((d) => d.type === type, scope);
-}
-
 /** The one component of the type drawn under `scope` (the whole screen without one). */
 export function drawnOne(type: object, scope?: TestInstance): Drawn {
-  const found = allDrawn(type, scope);
+  const found = drawnWhere((d) => d.type === type, scope);
   const name = (type as { displayName?: string }).displayName ?? (type as { name?: string }).name;
   if (found.length !== 1) throw new Error(`Expected one ${name ?? 'component'} drawn, found ${found.length}`);
   return found[0]!;

@@ -41,7 +41,7 @@ beforeEach(() => {
   exits.length = 0;
 });
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
+type TestInstance = ReturnType<typeof screen.getByText>;
 const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 function cardOf(name: string) {
@@ -88,11 +88,11 @@ describe('AbsensiScreen', () => {
     const drawn = rows.map(([name]) => {
       const card = cardOf(name!);
       const texts = card.queryAll(
-        (n: ReactTestInstance) => n.type === 'Text' && typeof n.props.children === 'string',
+        (n: TestInstance) => n.type === 'Text' && typeof n.props.children === 'string',
         { includeSelf: true },
       );
       const status = texts[2]!;
-      const button = card.queryAll((n: ReactTestInstance) => n.props.accessibilityRole === 'button', {
+      const button = card.queryAll((n: TestInstance) => n.props.accessibilityRole === 'button', {
         includeSelf: true,
       })[0]!;
       return [
@@ -164,7 +164,7 @@ describe('AbsensiScreen', () => {
     ['Cahya', '23'],
   ])('marks %s present again at once, with the date', async (name, id) => {
     await openSheet();
-    const button = cardOf(name).queryAll((n: ReactTestInstance) => n.props.accessibilityLabel === 'Hadir', {
+    const button = cardOf(name).queryAll((n: TestInstance) => n.props.accessibilityLabel === 'Hadir', {
       includeSelf: true,
     })[0]!;
     await fireEvent.press(button);

@@ -223,8 +223,7 @@ export function layOut(
   const top = Yoga.Node.create();
   top.setWidth(window.width);
   top.setHeight(window.height);
-  const hosts = [root];
-  hosts.forEach((host, i) => top.insertChild(build(host), i));
+  top.insertChild(build(root), 0);
   top.calculateLayout(window.width, window.height, E.Direction.LTR);
   const boxes = new Map<TestInstance, Box>();
   const place = (host: TestInstance, n: YogaNode, x: number, y: number) => {
@@ -235,7 +234,7 @@ export function layOut(
       hostChildren(host).forEach((child, i) => place(child, n.getChild(i), box.x, box.y));
     }
   };
-  hosts.forEach((host, i) => place(host, top.getChild(i), 0, 0));
+  place(root, top.getChild(0), 0, 0);
   top.freeRecursive();
   return boxes;
 }
