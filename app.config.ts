@@ -63,10 +63,9 @@ const config: ExpoConfig = {
   },
   web: { favicon: './assets/favicon.png', output: 'single', name: 'Sarvela' },
   // Screens draw their state objects through a view that is new at each redraw
-  // (screens/screen_state.ts), so the compiler's memoisation sees every change. Off for now: with
-  // it on, jest and the browser journeys pass, but the phone bundles run in Hermes stay on the
-  // login screen after "Masuk" (test:hermes); jest.config.js follows this switch.
-  experiments: { reactCompiler: false },
+  // (screens/screen_state.ts), so the compiler's memoisation sees every change; jest.config.js
+  // follows this switch.
+  experiments: { reactCompiler: true },
   plugins: [
     'expo-sqlite',
     // The password is sealed with a key that needs no biometrics: no Face ID usage text.

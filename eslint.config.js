@@ -3,6 +3,33 @@ const expoConfig = require('eslint-config-expo/flat');
 // Formatting is prettier's own run (`npm run format:check`, part of `npm run lint`); this only
 // turns off the style rules that would disagree with it.
 const prettier = require('eslint-config-prettier/flat');
+const importPlugin = require('eslint-plugin-import');
+
+// `import/no-cycle` reads every imported module through a cache keyed by the file's language
+// options, which it writes out as JSON (parser, globals and all) at each import it follows: under a
+// flat config that was nine tenths of the lint's time. The rule gets the same options with a short
+// stand-in for that JSON: one number per distinct text of the options, so its cache keys still
+// differ exactly where the options do.
+const optionsIds = new Map();
+const cheapOptions = new WeakMap();
+function withCheapOptionsKey(context) {
+  const options = context.languageOptions;
+  if (!options || typeof options !== 'object') return context;
+  let cheap = cheapOptions.get(options);
+  if (!cheap) {
+    const text = JSON.stringify(options, (_, v) => (typeof v === 'function' ? String(v) : v));
+    if (!optionsIds.has(text)) optionsIds.set(text, optionsIds.size);
+    const id = optionsIds.get(text);
+    cheap = Object.assign(Object.create(null), options, { toJSON: () => `options ${id}` });
+    cheapOptions.set(options, cheap);
+  }
+  return Object.freeze(Object.create(context, { languageOptions: { value: cheap, enumerable: true } }));
+}
+const noCycle = importPlugin.rules['no-cycle'];
+importPlugin.rules['no-cycle'] = {
+  ...noCycle,
+  create: (context) => noCycle.create(withCheapOptionsKey(context)),
+};
 
 const ROOT = require('node:path').dirname(require.resolve('./package.json'));
 

@@ -16,7 +16,13 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 // The app is built with the React Compiler (app.config.ts: experiments.reactCompiler), and so
 // are its tests: Metro tells the preset so through its caller, jest through these options. As
 // under Metro, the compiler runs on the app's own code, never on a package's (nor on a test).
-const REACT_COMPILER = false;
+// The switch is read from app.config.ts itself, so the two cannot disagree.
+const REACT_COMPILER = (() => {
+  const config = require('node:fs').readFileSync(require.resolve('./app.config.ts'), 'utf8');
+  const found = /\breactCompiler:\s*(true|false)\b/.exec(config);
+  if (!found) throw new Error('app.config.ts: experiments.reactCompiler not found');
+  return found[1] === 'true';
+})();
 const ROOT = path.dirname(require.resolve('./package.json'));
 // jest-expo's own babel-jest (jest 30's), as its preset uses.
 const babelJest = require.resolve('babel-jest', {

@@ -392,3 +392,26 @@ test.describe('text at 200 %', () => {
     await walkParentTextScreens(page, checkCuts(page));
   });
 });
+
+// The narrower phone at 200 % lays the attendance sheet out 180 CSS px wide: a student's button
+// then no longer fits beside most names and goes below them, never over them, and no name is
+// split inside a word to make room for it.
+test.describe('the attendance sheet at 200 % on a 360×640 phone', () => {
+  test.use({ viewport: { width: 180, height: 320 }, deviceScaleFactor: 2 });
+
+  test('shows every name whole, the button beside it or below it', async ({ page, request }) => {
+    const lesson = (await api(request, 'home')).data.absensi[0] as Json;
+    // One student absent, for the green "Hadir" button and the reason's line.
+    await changeAnswers(page, 'detailAbsensi', (answer) => {
+      Object.assign((answer.data as Json[])[1]!, { status: 'Tidak Hadir', keterangan: 'Demam' });
+    });
+    await logIn(page, teacher);
+    await tab(page, 'Absensi').click();
+    await button(page.getByTestId(`absensi-${lesson.daftar_jam_pelajaran_id}`), 'Absen').click();
+    const cards = page.locator('[data-testid^="absensi-santri-"]');
+    await expect(cards.nth(1).getByText('Ket : Demam')).toBeVisible();
+    const cut = await clippedTexts(page);
+    console.log(`a11y 200 % on a 360 px phone, attendance: ${await cards.count()} cards, ${cut.length} cut`);
+    expect(cut).toEqual([]);
+  });
+});

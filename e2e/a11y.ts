@@ -590,17 +590,10 @@ export async function walkTeacherTextScreens(page: Page, request: APIRequestCont
     .filter({ has: button(page, 'Tidak Hadir') })
     .first();
   await expect(present).toBeVisible();
-  // Known, not yet mended: at 200 % on a 360 px phone the "Tidak Hadir" button grows past its
-  // third of the card and lies over the end of a long name. The names are let through the cut
-  // check here until the card's two columns share the row by what they hold.
-  const names = (await page.locator('[data-testid^="absensi-santri-"]').allInnerTexts()).map((card) => ({
-    within: '[data-testid^="absensi-santri-"]',
-    text: card.split('\n')[0]!.trim(),
-  }));
-  await check('attendance', names);
+  await check('attendance', []);
   await button(present, 'Tidak Hadir').click();
   await expect(page.getByRole('dialog', { name: 'Keterangan Tidak Hadir' })).toBeVisible();
-  await check('attendance, absence dialog', names);
+  await check('attendance, absence dialog', []);
   await button(page, 'BATAL').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Kembali' }).click();

@@ -49,6 +49,28 @@ async function watch(page: Page, section: string) {
   return times;
 }
 
+/**
+ * Resolves once an element with testId has been in the page, seen by a mutation observer set up
+ * now: a login dropped in its body shows its progress for a moment only, which a poll can miss.
+ */
+async function seen(page: Page, testId: string): Promise<() => Promise<void>> {
+  await page.evaluate((id) => {
+    const selector = `[data-testid="${id}"]`;
+    const w = window as unknown as Record<string, Promise<void>>;
+    w[`seen:${id}`] = new Promise((resolve) => {
+      if (document.querySelector(selector)) return resolve();
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, testId);
+  return () =>
+    page.evaluate((id) => (window as unknown as Record<string, Promise<void>>)[`seen:${id}`], testId);
+}
+
 /** When the locator shows, polled every 50 ms. */
 async function shownAt(locator: Locator, timeoutMs: number): Promise<number> {
   const end = Date.now() + timeoutMs;
@@ -74,8 +96,9 @@ test('a login through each fault fails within the limit with a failure of its ow
       await breakSection(page, fault, 'login');
       const times = await watch(page, 'login');
       await page.goto('/');
+      const progress = await seen(page, 'login-progress');
       await sendLogin(page, teacher);
-      await expect(page.getByTestId('login-progress')).toBeVisible();
+      await progress();
       const back = await shownAt(page.getByTestId('login-submit'), LIMIT_MS + SLACK_MS);
       const snack = await page.getByText(/^(Exception|TypeError|Error)\b/).textContent();
       // The next login, through the same fault server with nothing broken, reaches the home.

@@ -17,11 +17,17 @@ interface Props {
   ref?: Ref<ComponentRef<typeof View>>;
 }
 
-/** The room a square button of the default size takes in a row, its margins included. */
-export const SQUARE_BUTTON_ROOM = 45 + 2 * 2;
+const DEFAULT_SIZE = 45;
+const MARGIN = 2;
+
+/** The room a square button of this size takes in a row, its margins included. */
+export const squareButtonRoom = (size = DEFAULT_SIZE) => size + 2 * MARGIN;
+
+/** The room a square button of the default size takes in a row. */
+export const SQUARE_BUTTON_ROOM = squareButtonRoom();
 
 /** A small square card button: a white icon above a small white label, thin white border. */
-export function SquareButton({ label, icon, color, onPress, size = 45, testID, ref }: Props) {
+export function SquareButton({ label, icon, color, onPress, size = DEFAULT_SIZE, testID, ref }: Props) {
   return (
     <Pressable
       ref={ref}
@@ -50,7 +56,7 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 2,
+    margin: MARGIN,
   },
   pressed: { opacity: 0.7 },
   label: { color: palette.white, fontSize: 9, marginTop: 2 },

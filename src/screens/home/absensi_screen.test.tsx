@@ -43,7 +43,7 @@ beforeEach(() => {
 
 type TestInstance = ReturnType<typeof screen.getByText>;
 const styleOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+  (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
 function cardOf(name: string) {
   let node = screen.getByText(name).parent;
   while (node && styleOf(node).backgroundColor === undefined) node = node.parent;

@@ -6,11 +6,11 @@ import type * as z from 'zod/mini';
 
 import { detailAbsensiAnswer, detailAbsensiEntry, type RequestValues } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
+import { ButtonRow } from '../../ui/button_row';
 import { ListScreen } from '../../ui/list_screen';
 import { palette } from '../../ui/palette';
 import { BarLine } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
-import { SquareButton } from '../../ui/square_button';
 import { dialogOf, TextDialog } from '../../ui/text_dialog';
 import { cardFor } from '../card_builder';
 import { checked, DataScreenState } from '../data_screen';
@@ -110,33 +110,32 @@ function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: Absens
       style={[styles.card, { backgroundColor: present ? palette.white : palette.absentRed }]}
       testID={`absensi-santri-${show(entry.santri_id)}`}
     >
-      <View style={styles.row}>
-        <View style={{ flex: 2 }}>
-          <Text style={styles.name}>{show(entry.nama_santri)}</Text>
-          <Text style={styles.italic}>{show(entry.nis)}</Text>
-          <Text style={[styles.status, { color: present ? palette.green : palette.red }]}>
-            {show(entry.status)}
-          </Text>
-          <Text style={styles.reason}>
-            {entry.status === 'Tidak Hadir' ? `Ket : ${show(entry.keterangan)}` : ''}
-          </Text>
-        </View>
-        <View style={styles.right}>
-          {present ? (
-            <SquareButton
-              ref={button}
-              label="Tidak Hadir"
-              icon="times"
-              color={palette.red}
-              size={60}
-              onPress={onTidakHadir}
-              testID={`tidak-hadir-${show(entry.santri_id)}`}
-            />
-          ) : (
-            <SquareButton label="Hadir" icon="check" color={palette.green} size={60} onPress={onHadir} />
-          )}
-        </View>
-      </View>
+      <ButtonRow
+        flex={[2, 1]}
+        wholeWords
+        buttons={[
+          present
+            ? {
+                ref: button,
+                label: 'Tidak Hadir',
+                icon: 'times',
+                color: palette.red,
+                size: 60,
+                onPress: onTidakHadir,
+                testID: `tidak-hadir-${show(entry.santri_id)}`,
+              }
+            : { label: 'Hadir', icon: 'check', color: palette.green, size: 60, onPress: onHadir },
+        ]}
+      >
+        <Text style={styles.name}>{show(entry.nama_santri)}</Text>
+        <Text style={styles.italic}>{show(entry.nis)}</Text>
+        <Text style={[styles.status, { color: present ? palette.green : palette.red }]}>
+          {show(entry.status)}
+        </Text>
+        <Text style={styles.reason}>
+          {entry.status === 'Tidak Hadir' ? `Ket : ${show(entry.keterangan)}` : ''}
+        </Text>
+      </ButtonRow>
     </Card>
   );
 }
@@ -183,8 +182,6 @@ const styles = StyleSheet.create({
   // The lesson and the date on one line, the date on a line of its own when both do not fit.
   subtitle: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  right: { flex: 1, alignItems: 'flex-end' },
   name: { fontWeight: 'bold', color: palette.text },
   // A dark grey: it reads at 4.5:1 on an absent student's light red card too.
   italic: { fontStyle: 'italic', color: palette.darkGrey },

@@ -1,14 +1,14 @@
 // The cards of the teacher home's five tabs. Each draws one checked entry of its list and
 // calls the home's actions; it holds nothing of its own.
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { absensiEntry, kelasTahfidzEntry, pelanggaranEntry, perwalianEntry } from '../../protocol';
+import { ButtonRow } from '../../ui/button_row';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
-import { SQUARE_BUTTON_ROOM, SquareButton } from '../../ui/square_button';
 import { cardFor } from '../card_builder';
 import { HomeCard, IconLine, type IconLineProps } from '../home_frame';
 
@@ -184,31 +184,13 @@ function KelasTahfidzCard({ entry, actions }: CardProps<KelasTahfidzEntry, Kelas
 /** Tahfidz tab, read by position: class id, class name, students, guardian, guruId. */
 export const buildCardKelasTahfidz = cardFor(kelasTahfidzEntry, KelasTahfidzCard, HomeCard);
 
-interface RowCardProps {
-  testID: string;
-  /** The shares of the width of the text column and of the buttons. */
-  flex: readonly [number, number];
-  /** A column before the text (the violation card's scales). */
-  leading?: ReactNode;
-  /** The square buttons on the right. */
-  buttons: readonly ComponentProps<typeof SquareButton>[];
-  /** The text column, one line under the other. */
-  children: ReactNode;
-}
+type RowCardProps = ComponentProps<typeof ButtonRow> & { testID: string };
 
 /** A card laid out as a row: text on the left, one or two square buttons on the right. */
-function RowCard({ testID, flex: [text, side], leading, buttons, children }: RowCardProps) {
+function RowCard({ testID, ...row }: RowCardProps) {
   return (
     <HomeCard testID={testID}>
-      <View style={styles.row}>
-        {leading}
-        <View style={{ flex: text, minWidth: TEXT_MIN_WIDTH }}>{children}</View>
-        <View style={[styles.buttons, { flex: side, minWidth: buttons.length * SQUARE_BUTTON_ROOM }]}>
-          {buttons.map((button) => (
-            <SquareButton key={button.label} {...button} />
-          ))}
-        </View>
-      </View>
+      <ButtonRow {...row} />
     </HomeCard>
   );
 }
@@ -221,15 +203,7 @@ function Line({
   return <IconLine {...line} style={styles.line} textStyle={[style, styles.lineText]} />;
 }
 
-/**
- * The least width of a card's text: where the text and the buttons no longer fit side by side
- * in their shares (a narrow window, larger type), the buttons go below the text, never over it.
- */
-const TEXT_MIN_WIDTH = 100;
-
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: 'bold', color: palette.text },
   grey: { color: palette.textGrey },
