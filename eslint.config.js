@@ -31,6 +31,8 @@ importPlugin.rules['no-cycle'] = {
   create: (context) => noCycle.create(withCheapOptionsKey(context)),
 };
 
+const ROOT = require('node:path').dirname(require.resolve('./package.json'));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -55,6 +57,13 @@ module.exports = defineConfig([
         { devDependencies: false, optionalDependencies: false, peerDependencies: false },
       ],
     },
+  },
+  {
+    // The testing library's render, events and act return promises: one left unawaited lets the
+    // test go on before React has drawn, and its updates land outside act or in the next test.
+    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     ignores: [

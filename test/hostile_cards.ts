@@ -6,7 +6,7 @@
 // waited for by event). A home is drawn once for a few bodies and each body's card is checked
 // in a test of its own, so these suites clean up by themselves: the testing library's automatic
 // clean-up would close that home after its first test.
-import { act, cleanupAsync, fireEvent, screen, within } from '@testing-library/react-native/pure';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native/pure';
 import { StyleSheet } from 'react-native';
 
 import { DatabaseHelper } from '../src/data/database_helper';
@@ -52,12 +52,12 @@ export function expectCardHolds(c: HostileCase, title: string) {
   else expect(within(card as never).queryByText(HTML_FAILED_TEXT)).toBeNull();
   if (c.shows) expect(within(card as never).getByText(c.shows, { exact: false })).toBeTruthy();
   expect(boxProblems(card)).toEqual([]);
-  // The card's content clips whatever the body would draw outside it.
-  const clipped = (node: Drawn): boolean =>
-    styleOf(node).overflow === 'hidden' ||
-    node.children.some(
-      (child) => typeof child !== 'string' && typeof child.type !== 'string' && clipped(child),
-    );
+  // The card's content clips whatever the body would draw outside it: the card's view clips, or
+  // the one view that holds all of its content does.
+  const clipped = (node: Drawn): boolean => {
+    const views = node.children.filter((child) => typeof child !== 'string');
+    return styleOf(node).overflow === 'hidden' || (views.length === 1 && clipped(views[0]!));
+  };
   expect(clipped(card)).toBe(true);
 }
 
@@ -115,16 +115,16 @@ export async function storeTeacher(): Promise<void> {
 /** Opens a screen on the fake clock and moves its 2-second wait on; its request goes out then. */
 export async function open(route: string, params?: object): Promise<void> {
   jest.useFakeTimers(FAKE_TIMERS);
-  renderRoute(route, params);
+  await renderRoute(route, params);
   await act(() => jest.advanceTimersByTimeAsync(2000));
 }
 
 /**
- * Closes the screen and puts the real clock back. The clean-up is awaited: the library's
- * synchronous one leaves its unmount's act open, and the next screen's updates land outside act.
+ * Closes the screen and puts the real clock back. The clean-up is awaited: until its unmount's
+ * act has finished, the next screen's updates would land outside act.
  */
 export async function close(): Promise<void> {
-  await cleanupAsync();
+  await cleanup();
   jest.clearAllTimers();
   jest.useRealTimers();
 }
@@ -198,7 +198,7 @@ export function describeHome({ who, route, section, tab, answer: homeAnswer }: H
           ),
         );
         await open(route);
-        fireEvent.press(screen.getByRole('tab', { name: tab }));
+        await fireEvent.press(screen.getByRole('tab', { name: tab }));
         await until(
           () => group.every(([, , i]) => drawn(titleOf(i)) && drawn(nextOf(i))),
           `all ${group.length * 2} cards of the "${section}" answer drawn at once`,
@@ -233,7 +233,7 @@ export function describeHome({ who, route, section, tab, answer: homeAnswer }: H
       );
       await open(route);
       try {
-        fireEvent.press(screen.getByRole('tab', { name: tab }));
+        await fireEvent.press(screen.getByRole('tab', { name: tab }));
         await until(() => drawn('Judul utuh'), 'the card after the one without text');
         expect(within(cardAround('[object Object]') as never).getByText('isi')).toBeTruthy();
         expect(within(cardAround('Judul utuh') as never).getByText('utuh')).toBeTruthy();
@@ -252,9 +252,9 @@ export function describeHome({ who, route, section, tab, answer: homeAnswer }: H
       answer(section, homeAnswer([entry('1', 'Judul rusak', body)]));
       await open(route);
       try {
-        fireEvent.press(screen.getByRole('tab', { name: tab }));
+        await fireEvent.press(screen.getByRole('tab', { name: tab }));
         await until(() => drawn(HTML_FAILED_TEXT), 'the failed card');
-        fireEvent.press(screen.getByRole('button', { name: LOG_OUT_LABEL }));
+        await fireEvent.press(screen.getByRole('button', { name: LOG_OUT_LABEL }));
         await until(() => exits.length > 0, 'the end of the app');
         expect(exits).toEqual([0]);
         expect(await store.isLoggedIn()).toBe(false);

@@ -24,7 +24,7 @@ export function Providers({ children }: { children: ReactElement }) {
  * extra entries (stand-ins for screens a test only wants to see pushed) may be added. `strict`
  * renders it under React's StrictMode, which mounts every screen twice in development.
  */
-export function renderRoute(
+export async function renderRoute(
   initial: string,
   params?: object,
   extra: readonly [string, ComponentType<never>][] = [],

@@ -33,7 +33,7 @@ async function longAfter() {
 it('the login screen checks for a stored user once, then its home loads once', async () => {
   await storeUser(teacher);
   const checks = jest.spyOn(DatabaseHelper.prototype, 'isLoggedIn');
-  renderRoute('/', undefined, [], { strict: true });
+  await renderRoute('/', undefined, [], { strict: true });
   await until(() => screen.getByText('BERANDA (GURU)'));
   await longAfter();
   expect(checks).toHaveBeenCalledTimes(1);
@@ -65,7 +65,7 @@ it.each(fuzzScreens.map((s) => [s.route, s.section, s] as const))(
     const params = await inputsOf(school, target);
     const wait = waits[section];
     expect(wait).toBeDefined();
-    renderRoute(route, params, [], { strict: true });
+    await renderRoute(route, params, [], { strict: true });
     if (wait) {
       await advance(wait - 1);
       expect(sections()).toEqual([]);

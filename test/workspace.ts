@@ -13,6 +13,7 @@ import {
   type Responder,
 } from './recording_server';
 import { idle, until } from './clock';
+import { drawnWhere } from './drawn';
 
 export { sent };
 
@@ -63,32 +64,30 @@ export function setUpSchool(
 
 /** Chooses a date in a date field's picker by typing it in the picker's input ("MM/DD/YYYY"). */
 export async function pickDate(hint: string, typed: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: hint }));
-  fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
+  await await fireEvent.press(screen.getByRole('button', { name: hint }));
+  await await fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
   await waitFor(() => expect(pickerInput()).toBeDefined());
-  fireEvent.changeText(pickerInput()!, typed);
-  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  await await fireEvent.changeText(pickerInput()!, typed);
+  await await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
   await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
 }
 
+/** The host input of the picker's field for a typed date ("MM/DD/YYYY"). */
 const pickerInput = () =>
-  screen.UNSAFE_root.findAll(
-    (n: { props: Record<string, unknown> }) =>
-      n.props.label === 'MM/DD/YYYY' && typeof n.props.onChangeText === 'function',
+  drawnWhere((d) => d.props.label === 'MM/DD/YYYY' && typeof d.props.onChangeText === 'function')[0]?.hosts(
+    (n) => n.type === 'TextInput',
   )[0];
 
 /** The props the open date picker was given. */
 export function pickerProps(): { date: Date; validRange: { startDate: Date; endDate: Date } } {
-  return screen.UNSAFE_root.findAll(
-    (n: { props: Record<string, unknown> }) => n.props.validRange !== undefined && n.props.mode === 'single',
-  )[0]!.props as never;
+  return drawnWhere((d) => d.props.validRange !== undefined && d.props.mode === 'single')[0]!.props as never;
 }
 
 /** Opens a drop-down by its hint and chooses the item with the label (the open menu is drawn last). */
 export async function choose(hint: string, label: string): Promise<void> {
-  fireEvent.press(await screen.findByRole('button', { name: hint }));
+  await await fireEvent.press(await screen.findByRole('button', { name: hint }));
   const items = await screen.findAllByText(label);
-  fireEvent.press(items[items.length - 1]!);
+  await await fireEvent.press(items[items.length - 1]!);
   await waitFor(() =>
     expect(screen.getByRole('button', { name: hint }).props.accessibilityValue).toEqual({ text: label }),
   );

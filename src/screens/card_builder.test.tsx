@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import * as z from 'zod/mini';
 
+import { runOnFakeClock } from '../../test/clock';
 import { lines } from '../../test/platform/log';
 import { expectConsole } from '../../test/quiet_console';
 import { Providers } from '../../test/render';
@@ -33,10 +34,13 @@ export const unchecked = (
 );
 
 describe('a card builder', () => {
-  it('replaces a card that fails to draw by a short text; the cards around it are drawn', () => {
+  // The list draws its rows in batches on a timer: on the fake clock none runs after a test.
+  runOnFakeClock();
+
+  it('replaces a card that fails to draw by a short text; the cards around it are drawn', async () => {
     // React reports the error the boundary caught.
     expectConsole('error', /Error: cannot draw this one/);
-    const view = render(list([{ name: 'Ali' }, { name: 'rusak' }, 'not an entry', { name: 'Umar' }]));
+    const view = await render(list([{ name: 'Ali' }, { name: 'rusak' }, 'not an entry', { name: 'Umar' }]));
     expect(screen.getByText('Nama Ali')).toBeTruthy();
     expect(screen.getByText('Nama Umar')).toBeTruthy();
     // One failed card, and nothing for the entry of another shape.
@@ -45,7 +49,7 @@ describe('a card builder', () => {
       lines.some((l) => l.startsWith('Card NameCard could not be drawn: Error: cannot draw this one')),
     ).toBe(true);
     // The next answer's entry is drawn anew.
-    view.rerender(list([{ name: 'Ali' }, { name: 'Hasan' }, 'not an entry', { name: 'Umar' }]));
+    await view.rerender(list([{ name: 'Ali' }, { name: 'Hasan' }, 'not an entry', { name: 'Umar' }]));
     expect(screen.getByText('Nama Hasan')).toBeTruthy();
     expect(screen.queryByText(CARD_FAILED_TEXT)).toBeNull();
   });
@@ -53,9 +57,9 @@ describe('a card builder', () => {
   it.each([
     ['only entries of another shape', ['not an entry', 7, null], 'Kosong', CARD_FAILED_TEXT],
     ['a card that fails to draw', ['not an entry', { name: 'rusak' }], CARD_FAILED_TEXT, 'Kosong'],
-  ])('a list of %s', (_, entries, shown, notShown) => {
+  ])('a list of %s', async (_, entries, shown, notShown) => {
     if (shown === CARD_FAILED_TEXT) expectConsole('error', /Error: cannot draw this one/);
-    render(list(entries));
+    await render(list(entries));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(notShown)).toBeNull();
     expect(screen.queryByText(/^Nama /)).toBeNull();

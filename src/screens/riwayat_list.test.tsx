@@ -1,11 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { advance, settle, until } from '../../test/clock';
 import { setUpParentSchool, TOKEN } from '../../test/parent_school';
 import { lines } from '../../test/platform/log';
 import { renderRoute } from '../../test/render';
 import { exact } from '../../test/screen_text';
+import { pullToRefresh } from '../../test/drawn';
 
 const child = { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' };
 /** Exact text, trailing blanks included. */
@@ -81,7 +81,7 @@ const screens: [string, string, string, string, object, string[]][] = [
 
 /** Opens the screen and lets its first load, one second on, reach the school.server. */
 async function opened(route: string, params: object = child) {
-  renderRoute(route, params);
+  await renderRoute(route, params);
   await advance(1000);
   await until(() => school.server.requests.length === 1, 'the first request');
 }
@@ -90,7 +90,7 @@ describe.each(screens)('%s', (route, section, title, emptyText, record, texts) =
   it('waits 1 s, asks for the child, shows the empty text meanwhile, then one card per record', async () => {
     const answer = { error: false, data: [record, record] };
     school.server.respond = () => ({ body: answer });
-    renderRoute(route, child);
+    await renderRoute(route, child);
 
     expect(screen.getByText(emptyText, exact)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
@@ -148,7 +148,7 @@ describe('the shared history cycle', () => {
     for (const body of [{ error: false, data: { tgl_mulai_izin: 'x' } }, '<html>502</html>']) {
       const before = school.server.requests.length;
       school.server.queue.push({ body });
-      fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+      await pullToRefresh();
       await advance(1000);
       await until(() => expect(school.server.requests).toHaveLength(before + 1));
       await until(() => lines.some((l) => l.includes('load failed')), 'the failed load');
@@ -166,7 +166,7 @@ describe('the shared history cycle', () => {
   });
 
   it('sends nothing when the home had no id to hand over', async () => {
-    renderRoute('RiwayatAbsensiSantri', { nama: 'Ahmad Zaki', nis: '2024001' });
+    await renderRoute('RiwayatAbsensiSantri', { nama: 'Ahmad Zaki', nis: '2024001' });
     await advance(1000);
     await until(() => lines.some((l) => l.includes('"santriId" has no value')), 'the failed load');
     await settle();

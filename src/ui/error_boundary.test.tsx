@@ -99,8 +99,8 @@ describe('a screen that fails to draw', () => {
     '%s keeps its app bar and log-out, and says what failed',
     async (route, section, tab, title, answer) => {
       answers[section] = answer([announcement('Judul rusak', `<p>${EXPLODES}</p>`)]);
-      renderApp(route);
-      fireEvent.press(await until(() => screen.getByRole('tab', { name: tab })));
+      await renderApp(route);
+      await fireEvent.press(await until(() => screen.getByRole('tab', { name: tab })));
       await advance(WAIT_MS);
       await untilSent(school.server, section);
 
@@ -111,7 +111,7 @@ describe('a screen that fails to draw', () => {
         expect.stringMatching(`^Screen ${route} could not be drawn: Error: the list failed`),
       );
 
-      fireEvent.press(screen.getByRole('button', { name: LOG_OUT_LABEL }));
+      await fireEvent.press(screen.getByRole('button', { name: LOG_OUT_LABEL }));
       await until(() => expect(exits).toEqual([0]));
       expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
     },
@@ -119,14 +119,14 @@ describe('a screen that fails to draw', () => {
 
   it('draws the screen anew on "Coba lagi"', async () => {
     answers.home = homeAnswer([announcement('Judul rusak', `<p>${EXPLODES}</p>`)]);
-    renderApp('/home');
+    await renderApp('/home');
     await advance(WAIT_MS);
     await untilSent(school.server, 'home');
     expect(await until(() => screen.getByText(SCREEN_FAILED_TEXT))).toBeTruthy();
 
     answers.home = homeAnswer([announcement('Judul baik', '<p>Rapat ditunda</p>')]);
-    fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
-    fireEvent.press(await until(() => screen.getByRole('tab', { name: 'Berita' })));
+    await fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+    await fireEvent.press(await until(() => screen.getByRole('tab', { name: 'Berita' })));
     await advance(WAIT_MS);
     await untilSent(school.server, 'home', 2);
     expect(await until(() => screen.getByText('Rapat ditunda'))).toBeTruthy();
@@ -136,18 +136,18 @@ describe('a screen that fails to draw', () => {
   it('a pushed screen keeps its title and back arrow, and back returns to the home', async () => {
     answers.home = homeAnswer([announcement('Judul baik', '<p>Rapat ditunda</p>')]);
     answers.bacaPengumuman = { body: { error: false, title: 'Judul rusak', data: `<p>${EXPLODES}</p>` } };
-    renderApp('/home');
+    await renderApp('/home');
     await advance(WAIT_MS);
     await untilSent(school.server, 'home');
-    fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
-    fireEvent.press(await until(() => screen.getByRole('button', { name: READ_LABEL })));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Berita' }));
+    await fireEvent.press(await until(() => screen.getByRole('button', { name: READ_LABEL })));
     await advance(WAIT_MS);
     await untilSent(school.server, 'bacaPengumuman');
 
     expect(await until(() => screen.getByText(SCREEN_FAILED_TEXT))).toBeTruthy();
     expect(screen.getByText('BACA PENGUMUMAN')).toBeTruthy();
     expect(screen.queryByRole('button', { name: LOG_OUT_LABEL })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(await until(() => screen.getByText('Rapat ditunda'))).toBeTruthy();
     expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();
   });

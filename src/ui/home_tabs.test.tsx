@@ -40,12 +40,12 @@ describe('HomeTabs', () => {
   runOnFakeClock();
 
   it('opens on the first tab and changes tab on a tap', async () => {
-    render(tabs('3'));
+    await render(tabs('3'));
     const [wali, berita] = await screen.findAllByRole('tab');
     expect(wali!.props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('halaman wali')).toBeTruthy();
     expect(screen.queryByText('halaman berita')).toBeNull();
-    fireEvent.press(berita!);
+    await fireEvent.press(berita!);
     expect(await screen.findByText('halaman berita')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Berita' }).props.accessibilityState).toMatchObject({
       selected: true,
@@ -60,7 +60,7 @@ describe('HomeTabs', () => {
     ['0', 'white', true],
     ['', 'transparent', false],
   ])('the badge with %j draws its text in %s', async (count, colour, circle) => {
-    render(tabs(count));
+    await render(tabs(count));
     await screen.findAllByRole('tab');
     expect(screen.getByTestId('badge-text', hidden).props.children).toBe(count);
     expect(colourOf('badge-text')).toBe(colour);

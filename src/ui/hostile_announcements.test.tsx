@@ -2,7 +2,7 @@
 // cards of both homes (hostile_announcements_*_home.test.tsx), and in the reader. None may
 // throw, hide the card's title or read button, take the home's log-out away, or reach outside
 // the card's box.
-import { cleanupAsync, fireEvent, render, screen, within } from '@testing-library/react-native/pure';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react-native/pure';
 import type { ReactElement } from 'react';
 
 import { boxProblems } from '../../test/box_check';
@@ -32,12 +32,12 @@ jest.mock('@native-html/render', () =>
 setUpHostileSuite();
 
 describe('an announcement card', () => {
-  afterEach(cleanupAsync);
+  afterEach(cleanup);
 
   it.each(table)('%s: the title, the body and the read button stay inside the card', async (_, c) => {
     const onRead = jest.fn();
     expectFailureOf(c.html);
-    render(
+    await render(
       <Providers>
         <AnnouncementCard judul="Judul uji" pengumuman={c.html} status="" onRead={onRead} testID="card" />
       </Providers>,
@@ -46,11 +46,11 @@ describe('an announcement card', () => {
     expect(screen.getByText('Judul uji')).toBeTruthy();
     expectCardHolds(c, 'Judul uji');
     expect(styleOf(screen.getByTestId('card') as never)).toMatchObject({ overflow: 'hidden' });
-    fireEvent.press(screen.getByRole('button', { name: READ_LABEL }));
+    await fireEvent.press(screen.getByRole('button', { name: READ_LABEL }));
     expect(onRead).toHaveBeenCalledTimes(1);
   });
 
-  it('draws its body again once a new answer brings one that can be drawn', () => {
+  it('draws its body again once a new answer brings one that can be drawn', async () => {
     const card = (html: string): ReactElement => (
       <Providers>
         <AnnouncementCard judul="Judul" pengumuman={html} status="r" onRead={() => undefined} />
@@ -58,12 +58,12 @@ describe('an announcement card', () => {
     );
     const body = `<p>${EXPLODES}</p>`;
     expectFailureOf(body);
-    const view = render(card(body));
+    const view = await render(card(body));
     expect(screen.getByText(HTML_FAILED_TEXT)).toBeTruthy();
     expect(
       lines.some((l) => l.startsWith('Announcement HTML could not be drawn: Error: the renderer failed')),
     ).toBe(true);
-    view.rerender(card('<p>Rapat ditunda</p>'));
+    await view.rerender(card('<p>Rapat ditunda</p>'));
     expect(screen.getByText('Rapat ditunda')).toBeTruthy();
     expect(screen.queryByText(HTML_FAILED_TEXT)).toBeNull();
   });

@@ -33,7 +33,7 @@ function flatStyle(node: { props: { style?: unknown } }) {
 describe('HtmlView', () => {
   it('draws the text of the fragment and nothing of its active parts', async () => {
     const openURL = jest.spyOn(Linking, 'openURL');
-    render(<HtmlView html={hostile} />);
+    await render(<HtmlView html={hostile} />);
     await screen.findByTestId('image-success');
 
     // Source line breaks and runs of blanks collapse to one space.
@@ -46,7 +46,7 @@ describe('HtmlView', () => {
     for (const text of ['jadwal', 'lampiran']) {
       const link = screen.getByText(text);
       expect(flatStyle(link)).toMatchObject({ color: LINK_BLUE, textDecorationLine: 'underline' });
-      fireEvent.press(link);
+      await fireEvent.press(link);
     }
     expect(openURL).not.toHaveBeenCalled();
 
@@ -58,7 +58,7 @@ describe('HtmlView', () => {
   });
 
   it('spaces blocks 14 apart', async () => {
-    render(<HtmlView html="<p>Satu</p><p>Dua</p>" />);
+    await render(<HtmlView html="<p>Satu</p><p>Dua</p>" />);
     const paragraphs = screen.getAllByTestId('p');
     expect(paragraphs).toHaveLength(2);
     expect(flatStyle(paragraphs[0]!)).toMatchObject({ marginBottom: BLOCK_SPACING });
@@ -70,7 +70,7 @@ describe('hostile and broken HTML', () => {
   it.each(HOSTILE.map((c) => [c.name, c] as const))(
     '%s: drawn by the sanitiser, within bounds',
     async (_, c) => {
-      render(<HtmlView html={c.html} testID="announcement" />);
+      await render(<HtmlView html={c.html} testID="announcement" />);
       await imagesSized();
       // The fallback would hide a throw: the body must be drawn by the renderer itself.
       expect(screen.queryByText(HTML_FAILED_TEXT)).toBeNull();
@@ -85,7 +85,7 @@ describe('hostile and broken HTML', () => {
   it.each(heavyBodies(20_000).map((c) => [c.name, c] as const))(
     '%s: drawn by the renderer within bounds, its first text shown',
     async (_, c) => {
-      render(<HtmlView html={c.html} testID="announcement" />);
+      await render(<HtmlView html={c.html} testID="announcement" />);
       await imagesSized();
       expect(screen.queryByText(HTML_FAILED_TEXT)).toBeNull();
       if (c.shows) expect(JSON.stringify(screen.toJSON())).toContain(c.shows);
@@ -93,9 +93,9 @@ describe('hostile and broken HTML', () => {
     },
   );
 
-  it(`draws elements nested deeper than ${MAX_DEPTH} levels as their text`, () => {
+  it(`draws elements nested deeper than ${MAX_DEPTH} levels as their text`, async () => {
     const at = (depth: number, inner: string) => '<div>'.repeat(depth) + inner + '</div>'.repeat(depth);
-    render(
+    await render(
       <HtmlView
         html={
           at(MAX_DEPTH - 1, '<b>tebal</b>') + at(MAX_DEPTH, '<div><b>datar</b><p>dan</p><p>ini</p></div>')
@@ -313,14 +313,14 @@ describe('image sources', () => {
 
   it('loads https images only in a release build', async () => {
     build.__DEV__ = false;
-    render(<HtmlView html={html} />);
+    await render(<HtmlView html={html} />);
     await screen.findByTestId('image-success');
     expect(loaded()).toEqual(['https://sekolah.test/https.png']);
   });
 
   it('also loads http images in a development build', async () => {
     build.__DEV__ = true;
-    render(<HtmlView html={html} />);
+    await render(<HtmlView html={html} />);
     await waitFor(() => expect(loaded()).toHaveLength(2));
     expect(loaded()).toEqual(['http://sekolah.test/http.png', 'https://sekolah.test/https.png']);
   });

@@ -35,7 +35,7 @@ describe('a lazily loaded component', () => {
   it('draws its fallback until its code is in, then itself once; a later draw needs no fallback', async () => {
     const g = gate<typeof Screen>();
     const lazy = lazyComponent(g.load, () => <Text>loading</Text>);
-    render(<lazy.Component label="screen one" />);
+    await render(<lazy.Component label="screen one" />);
     expect(screen.getByText('loading')).toBeOnTheScreen();
     expect(lazy.loaded).toBe(false);
 
@@ -45,8 +45,8 @@ describe('a lazily loaded component', () => {
     expect(mounts).toBe(1);
 
     // Drawn again with its code in: the component itself in the very first frame.
-    screen.unmount();
-    render(<lazy.Component label="screen two" />);
+    await screen.unmount();
+    await render(<lazy.Component label="screen two" />);
     expect(screen.getByText('screen two')).toBeOnTheScreen();
     expect(mounts).toBe(2);
     expect(g.calls).toHaveLength(1);
@@ -56,7 +56,7 @@ describe('a lazily loaded component', () => {
     const g = gate<typeof Screen>();
     const lazy = lazyComponent(g.load);
     const preloads = [lazy.preload(), lazy.preload()];
-    render(<lazy.Component label="drawn" />);
+    await render(<lazy.Component label="drawn" />);
     await act(async () => {
       g.settle().resolve(Screen);
       await Promise.all(preloads);
@@ -72,7 +72,7 @@ describe('a lazily loaded component', () => {
     const g = gate<typeof Screen>();
     const lazy = lazyComponent(g.load);
     let retry: () => void = () => {};
-    render(
+    await render(
       <ErrorBoundary
         what="lazy screen"
         fallback={(r) => {
@@ -86,7 +86,7 @@ describe('a lazily loaded component', () => {
     await act(async () => g.settle().reject(new Error('offline')));
     expect(screen.getByText('failed')).toBeOnTheScreen();
 
-    act(() => retry());
+    await act(() => retry());
     expect(g.calls).toHaveLength(2);
     await act(async () => g.settle().resolve(Screen));
     expect(screen.getByText('second try')).toBeOnTheScreen();
@@ -101,7 +101,7 @@ describe('a lazily loaded component', () => {
       await first;
     });
     expect(lazy.loaded).toBe(false);
-    render(<lazy.Component label="after a failed preload" />);
+    await render(<lazy.Component label="after a failed preload" />);
     await act(async () => g.settle().resolve(Screen));
     expect(screen.getByText('after a failed preload')).toBeOnTheScreen();
     expect(g.calls).toHaveLength(2);

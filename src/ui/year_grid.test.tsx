@@ -34,7 +34,7 @@ describe('the year grid', () => {
     expect(resolveRequest(elsewhere, './YearPicker', platform)).toBe(passedOn);
   });
 
-  test('opens on the selected year each time it is shown, and is no control while hidden', () => {
+  test('opens on the selected year each time it is shown, and is no control while hidden', async () => {
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     const grid = (props: Partial<YearGridProps>) => (
       <PaperProvider theme={pickerTheme(theme)}>
@@ -48,23 +48,23 @@ describe('the year grid', () => {
         />
       </PaperProvider>
     );
-    const { rerender } = render(grid({}));
+    const { rerender } = await render(grid({}));
     expect(scrolls).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '1900' })).toBeNull();
 
     // 2026 is in row 42 (1900 … 1902 is row 0); that row is shown second from the top.
-    rerender(grid({ selectedYear: 2026, selectingYear: true }));
+    await rerender(grid({ selectedYear: 2026, selectingYear: true }));
     expect(scrolls).toHaveBeenLastCalledWith({ offset: 41 * YEAR_ROW_HEIGHT, animated: false });
     expect(screen.getByRole('button', { name: '1900' })).toBeTruthy();
 
     // Hidden, scrolled away and shown again on the same year: it opens on that year again.
-    rerender(grid({ selectedYear: 2026, selectingYear: false }));
+    await rerender(grid({ selectedYear: 2026, selectingYear: false }));
     expect(screen.queryByRole('button', { name: '1900' })).toBeNull();
     scrolls.mockClear();
-    rerender(grid({ selectedYear: 2026, selectingYear: true }));
+    await rerender(grid({ selectedYear: 2026, selectingYear: true }));
     expect(scrolls).toHaveBeenCalledWith({ offset: 41 * YEAR_ROW_HEIGHT, animated: false });
     // The first rows never scroll above the top.
-    rerender(grid({ selectedYear: 1901, selectingYear: true }));
+    await rerender(grid({ selectedYear: 1901, selectingYear: true }));
     expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
     scrolls.mockRestore();
   });

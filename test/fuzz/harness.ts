@@ -175,7 +175,7 @@ export async function openScreen(
   });
   school.proxy.requests.length = 0;
   try {
-    renderRoute(target.route, params, [], { strict: options.strict });
+    await renderRoute(target.route, params, [], { strict: options.strict });
     const request = await untilSent(school, target.section);
     options.onSent?.();
     await until(() => firstLoadEnded, `the end of the first "${target.section}" load`);

@@ -41,7 +41,7 @@ beforeEach(() => {
   exits.length = 0;
 });
 
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
+type TestInstance = ReturnType<typeof screen.getByText>;
 const styleOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
 function cardOf(name: string) {
@@ -53,14 +53,14 @@ const own = (r: RecordedRequest) => r.fields.slice(5);
 const loads = () => sent(school.server, 'detailAbsensi');
 
 async function openSheet(params: object = lesson) {
-  renderRoute('AbsensiScreen', params);
+  await renderRoute('AbsensiScreen', params);
   await advance(1000);
   await screen.findByText('Ali');
 }
 
 describe('AbsensiScreen', () => {
   it('loads the lesson after 1 s and draws each student by status', async () => {
-    renderRoute('AbsensiScreen', lesson);
+    await renderRoute('AbsensiScreen', lesson);
     expect(await screen.findByText('ABSENSI KELAS 7A')).toBeTruthy();
     expect(screen.getByText('07:00 - 08:30, ')).toBeTruthy();
     expect(screen.getByText('Senin, 1 Maret 2021')).toBeTruthy();
@@ -87,14 +87,14 @@ describe('AbsensiScreen', () => {
     ];
     const drawn = rows.map(([name]) => {
       const card = cardOf(name!);
-      const texts = card.findAll(
-        (n: ReactTestInstance) =>
-          typeof n.type === 'string' && n.type === 'Text' && typeof n.props.children === 'string',
+      const texts = card.queryAll(
+        (n: TestInstance) => n.type === 'Text' && typeof n.props.children === 'string',
+        { includeSelf: true },
       );
       const status = texts[2]!;
-      const button = card.findAll(
-        (n: ReactTestInstance) => n.props.accessibilityRole === 'button' && typeof n.type === 'string',
-      )[0]!;
+      const button = card.queryAll((n: TestInstance) => n.props.accessibilityRole === 'button', {
+        includeSelf: true,
+      })[0]!;
       return [
         name,
         styleOf(card).backgroundColor,
@@ -111,7 +111,7 @@ describe('AbsensiScreen', () => {
     ['no date', { ...lesson, tanggal: undefined }, ['07:00 - 08:30, ', 'Tidak Ada Tanggal']],
   ])('titles a lesson with %s', async (_, params, texts) => {
     answers.detailAbsensi = { body: { error: false, data: null } };
-    renderRoute('AbsensiScreen', params);
+    await renderRoute('AbsensiScreen', params);
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
     await advance(1000);
     expect(loads()).toHaveLength(1);
@@ -123,16 +123,16 @@ describe('AbsensiScreen', () => {
 
   it('marks a student absent with a reason that survives BATAL', async () => {
     await openSheet();
-    fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
-    fireEvent.changeText(await screen.findByPlaceholderText('Keterangan Tidak Hadir'), 'Demam');
-    fireEvent.press(screen.getByText('BATAL'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
+    await fireEvent.changeText(await screen.findByPlaceholderText('Keterangan Tidak Hadir'), 'Demam');
+    await fireEvent.press(screen.getByText('BATAL'));
     // A plain flag: a failed check would print the whole drawn tree on every try.
     await waitFor(() => expect(screen.queryByPlaceholderText('Keterangan Tidak Hadir') === null).toBe(true));
     expect(sent(school.server, 'postAbsensi')).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
     expect((await screen.findByPlaceholderText('Keterangan Tidak Hadir')).props.value).toBe('Demam');
-    fireEvent.press(screen.getByText('SIMPAN'));
+    await fireEvent.press(screen.getByText('SIMPAN'));
 
     const [post] = await sentWhenIdle(school.server, 'postAbsensi');
     expect(post!.fields).toEqual([
@@ -145,9 +145,9 @@ describe('AbsensiScreen', () => {
     await expectTwoReloads(loads, 1000);
 
     // "SIMPAN" emptied the field: an empty reason goes out as an empty value.
-    fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tidak Hadir' }));
     expect((await screen.findByPlaceholderText('Keterangan Tidak Hadir')).props.value).toBe('');
-    fireEvent.press(screen.getByText('SIMPAN'));
+    await fireEvent.press(screen.getByText('SIMPAN'));
     const posts = await sentWhenIdle(school.server, 'postAbsensi');
     expect(own(posts[1]!)).toEqual([
       ['santriId', '21'],
@@ -164,10 +164,10 @@ describe('AbsensiScreen', () => {
     ['Cahya', '23'],
   ])('marks %s present again at once, with the date', async (name, id) => {
     await openSheet();
-    const button = cardOf(name).findAll(
-      (n: ReactTestInstance) => n.props.accessibilityLabel === 'Hadir' && typeof n.type === 'string',
-    )[0]!;
-    fireEvent.press(button);
+    const button = cardOf(name).queryAll((n: TestInstance) => n.props.accessibilityLabel === 'Hadir', {
+      includeSelf: true,
+    })[0]!;
+    await fireEvent.press(button);
     const [del] = await sentWhenIdle(school.server, 'deleteAbsensi');
     expect(del!.fields).toEqual([
       ...envelopeA('deleteAbsensi'),

@@ -32,16 +32,16 @@ function Opener() {
 }
 
 async function openForm() {
-  renderRoute('Start', undefined, [['Start', Opener]]);
-  fireEvent.press(await screen.findByText('buka form'));
+  await renderRoute('Start', undefined, [['Start', Opener]]);
+  await fireEvent.press(await screen.findByText('buka form'));
   // Loaded at once: the clock has not moved.
   await idle();
   expect(sent(school.server, 'listSantri')).toHaveLength(1);
 }
 
 async function choose(name: string) {
-  fireEvent.press(await screen.findByRole('button', { name: 'Pilih santri yang melanggar' }));
-  fireEvent.press(await screen.findByText(name));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Pilih santri yang melanggar' }));
+  await fireEvent.press(await screen.findByText(name));
 }
 
 const today = new Date();
@@ -62,10 +62,10 @@ describe('AddPelanggaranScreen', () => {
     await choose('Ahmad');
     await pickDate('Tanggal', '03/05/2021');
     expect(screen.getByText('2021-03-05')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Nama Pelanggaran'), 'Keluar tanpa izin');
-    fireEvent.changeText(screen.getByLabelText('Tindakan'), 'Teguran');
-    fireEvent.changeText(screen.getByLabelText('Catatan'), 'Pertama kali & terakhir');
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.changeText(screen.getByLabelText('Nama Pelanggaran'), 'Keluar tanpa izin');
+    await fireEvent.changeText(screen.getByLabelText('Tindakan'), 'Teguran');
+    await fireEvent.changeText(screen.getByLabelText('Catatan'), 'Pertama kali & terakhir');
+    await fireEvent.press(screen.getByText('Simpan'));
 
     const [save] = await sentWhenIdle(school.server, 'postPelanggaran');
     expect(save!.fields).toEqual([
@@ -83,7 +83,7 @@ describe('AddPelanggaranScreen', () => {
   it('sends "null" without a date and empty texts as empty fields', async () => {
     await openForm();
     await choose('Budi');
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.press(screen.getByText('Simpan'));
     const [save] = await sentWhenIdle(school.server, 'postPelanggaran');
     expect(save!.fields.slice(5)).toEqual([
       ['santri_id', '18'],
@@ -97,7 +97,7 @@ describe('AddPelanggaranScreen', () => {
   it('sends nothing while no student is chosen', async () => {
     await openForm();
     await screen.findByRole('button', { name: 'Pilih santri yang melanggar' });
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.press(screen.getByText('Simpan'));
     await idle();
     expect(sent(school.server, 'postPelanggaran')).toHaveLength(0);
     expect(screen.getByText('PELANGGARAN SANTRI ')).toBeTruthy();
@@ -112,8 +112,8 @@ describe('AddPelanggaranScreen', () => {
     saveAnswer = answer;
     await openForm();
     await choose('Ahmad');
-    fireEvent.changeText(screen.getByLabelText('Nama Pelanggaran'), 'Ribut');
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.changeText(screen.getByLabelText('Nama Pelanggaran'), 'Ribut');
+    await fireEvent.press(screen.getByText('Simpan'));
     await idle();
     expect(sent(school.server, 'postPelanggaran')).toHaveLength(1);
     expect(screen.getByLabelText('Nama Pelanggaran').props.value).toBe('Ribut');
@@ -128,16 +128,16 @@ describe('AddPelanggaranScreen', () => {
 
   it('opens the picker on today, then on the chosen date, within 1900 … 2100', async () => {
     await openForm();
-    fireEvent.press(await screen.findByRole('button', { name: 'Tanggal' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Tanggal' }));
     const first = pickerProps();
     expect(ymd(first.date)).toBe(ymd(today));
     expect([ymd(first.validRange.startDate), ymd(first.validRange.endDate)]).toEqual([
       '1900-01-01',
       '2100-01-01',
     ]);
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+    await fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
     await pickDate('Tanggal', '03/05/2021');
-    fireEvent.press(screen.getByRole('button', { name: 'Tanggal' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tanggal' }));
     expect(pickerProps().date.getTime()).toBe(new Date(2021, 2, 5).getTime());
   });
 });

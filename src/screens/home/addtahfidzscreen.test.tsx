@@ -39,8 +39,8 @@ function Opener() {
 }
 
 async function openForm() {
-  renderRoute('Start', undefined, [['Start', Opener]]);
-  fireEvent.press(await screen.findByText('buka form'));
+  await renderRoute('Start', undefined, [['Start', Opener]]);
+  await fireEvent.press(await screen.findByText('buka form'));
   // Loaded at once: the clock has not moved.
   await idle();
   expect(sent(school.server, 'listMaterialTahfidz')).toHaveLength(1);
@@ -51,8 +51,8 @@ async function fill(from: string, to: string) {
   await choose('Pilih Mata Pelajaran', 'Hafalan');
   await choose('Surat dari', from);
   await choose('Surat sampai', to);
-  fireEvent.changeText(screen.getByLabelText('Ayat dari'), '255');
-  fireEvent.changeText(screen.getByLabelText('Ayat sampai'), '7');
+  await fireEvent.changeText(screen.getByLabelText('Ayat dari'), '255');
+  await fireEvent.changeText(screen.getByLabelText('Ayat sampai'), '7');
 }
 
 describe('AddTahfidzScreen', () => {
@@ -75,9 +75,9 @@ describe('AddTahfidzScreen', () => {
     // The range runs backwards and the total does not match it: nothing checks either.
     await fill('Al-Baqarah', 'Al-Fatihah');
     await pickDate('Tanggal Murajaah', '03/05/2021');
-    fireEvent.changeText(screen.getByLabelText('Jumlah ayat'), '3');
+    await fireEvent.changeText(screen.getByLabelText('Jumlah ayat'), '3');
     lines.length = 0;
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.press(screen.getByText('Simpan'));
 
     const [post] = await sentWhenIdle(school.server, 'postTahfidz');
     expect(post!.fields).toEqual([
@@ -115,7 +115,7 @@ describe('AddTahfidzScreen', () => {
   it('sends "null" without a date and an empty verse count as an empty value', async () => {
     await openForm();
     await fill('Al-Fatihah', 'Al-Fatihah');
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.press(screen.getByText('Simpan'));
     const [post] = await sentWhenIdle(school.server, 'postTahfidz');
     expect(post!.fields.slice(6)).toEqual([
       ['mata_pelajaran_id', '5'],
@@ -132,7 +132,7 @@ describe('AddTahfidzScreen', () => {
     await openForm();
     await choose('Pilih Mata Pelajaran', 'Hafalan');
     await choose('Surat dari', 'Al-Fatihah');
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.press(screen.getByText('Simpan'));
     await idle();
     expect(sent(school.server, 'postTahfidz')).toHaveLength(0);
     expect(screen.getByText('TAMBAH TAHFIDZ')).toBeTruthy();
@@ -145,7 +145,7 @@ describe('AddTahfidzScreen', () => {
     answers.postTahfidz = answer;
     await openForm();
     await fill('Al-Fatihah', 'Al-Baqarah');
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.press(screen.getByText('Simpan'));
     await idle();
     expect(sent(school.server, 'postTahfidz')).toHaveLength(1);
     expect(screen.getByLabelText('Ayat dari').props.value).toBe('255');
@@ -158,13 +158,13 @@ describe('AddTahfidzScreen', () => {
 
   it('cannot open its drop-downs while the lists are missing', async () => {
     answers.listMaterialTahfidz = { status: 500, contentType: 'text/html', body: '<h1>500</h1>' };
-    renderRoute('AddTahfidzScreen', student);
+    await renderRoute('AddTahfidzScreen', student);
     await idle();
     expect(sent(school.server, 'listMaterialTahfidz')).toHaveLength(1);
     for (const hint of ['Pilih Mata Pelajaran', 'Surat dari', 'Surat sampai']) {
       const dropdown = screen.getByRole('button', { name: hint });
       expect(dropdown.props.accessibilityState.disabled).toBe(true);
-      fireEvent.press(dropdown);
+      await fireEvent.press(dropdown);
       expect(dropdown.props.accessibilityState.expanded).toBe(false);
     }
   });

@@ -23,7 +23,7 @@ describe('BacaPengumuman', () => {
       body: { error: false, title: 'Libur Semester', data: '<p>Mulai <b>Senin</b></p>' },
     });
     lines.length = 0;
-    renderRoute('BacaPengumuman', { pengumumanId: '7' });
+    await renderRoute('BacaPengumuman', { pengumumanId: '7' });
     expect(await screen.findByText('BACA PENGUMUMAN')).toBeTruthy();
     expect(titleText()).toBe('');
 
@@ -47,8 +47,8 @@ describe('BacaPengumuman', () => {
     expect(_BacaPengumumanState.title.value).toBe('Libur Semester');
     // The server holds its answer 600 ms on the clock.
     school.server.queue.push({ body: { error: false, data: '<p>Rapat guru</p>' }, delayMs: 600 });
-    renderRoute('Start', undefined, [['Start', Opener]]);
-    fireEvent.press(await screen.findByText('buka 8'));
+    await renderRoute('Start', undefined, [['Start', Opener]]);
+    await fireEvent.press(await screen.findByText('buka 8'));
     expect(await screen.findByText('BACA PENGUMUMAN')).toBeTruthy();
     const empty = () => {
       expect(titleText()).toBe('');
@@ -73,15 +73,15 @@ describe('BacaPengumuman', () => {
   it('stays empty when its answer is not usable, whatever was loaded before', async () => {
     school.server.queue.push({ body: { error: false, title: 12, data: '<p>Angka</p>' } });
     school.server.queue.push({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' });
-    renderRoute('Start', undefined, [['Start', Opener]]);
-    fireEvent.press(await screen.findByText('buka 9'));
+    await renderRoute('Start', undefined, [['Start', Opener]]);
+    await fireEvent.press(await screen.findByText('buka 9'));
     await advance(2000);
     expect(requests()).toHaveLength(1);
     expect(titleText()).toBe('');
     expect(screen.queryByText(/Angka|Rapat guru/)).toBeNull();
 
-    fireEvent.press(await screen.findByLabelText('Kembali'));
-    fireEvent.press(await screen.findByText('buka 10'));
+    await fireEvent.press(await screen.findByLabelText('Kembali'));
+    await fireEvent.press(await screen.findByText('buka 10'));
     await advance(2000);
     expect(requests()).toHaveLength(2);
     await idle();
@@ -92,9 +92,9 @@ describe('BacaPengumuman', () => {
   it('ends the app when the server refuses the credentials, even after going back', async () => {
     school.server.queue.push({ body: { error: true, error_msg: 'Sesi habis' } });
     exits.length = 0;
-    renderRoute('Start', undefined, [['Start', Opener]]);
-    fireEvent.press(await screen.findByText('buka 11'));
-    fireEvent.press(await screen.findByLabelText('Kembali'));
+    await renderRoute('Start', undefined, [['Start', Opener]]);
+    await fireEvent.press(await screen.findByText('buka 11'));
+    await fireEvent.press(await screen.findByLabelText('Kembali'));
     expect(await screen.findByText('buka 11')).toBeTruthy();
     expect(requests()).toHaveLength(0);
 

@@ -1,5 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DatabaseHelper } from '../../data/database_helper';
 import { exits } from '../../../test/platform/exit';
@@ -9,6 +9,7 @@ import { advance, idle, onClock, until, runOnFakeClock } from '../../../test/clo
 import { renderRoute } from '../../../test/render';
 import { exact } from '../../../test/screen_text';
 import { envelopeA, envelopeB, sent, setUpSchool, teacher, untilSent } from '../../../test/workspace';
+import { pullToRefresh } from '../../../test/drawn';
 
 const wali = (over: object = {}) => ({
   nama_santri: 'Ahmad Fauzi',
@@ -75,14 +76,13 @@ const cardOf = (text: string) => {
   return node!;
 };
 
-const pull = (testID: string) =>
-  fireEvent(within(screen.getByTestId(testID)).UNSAFE_getByType(RefreshControl), 'refresh');
+const pull = (testID: string) => pullToRefresh(screen.getByTestId(testID));
 
 /** Opens the home; after its 2 s wait, its first load brings the answer. */
 async function openHome(data?: object) {
   if (data) answers.home = home(data);
   const count = sent(school.server, 'home').length + 1;
-  renderRoute('/home');
+  await renderRoute('/home');
   await advance(2000);
   await untilSent(school.server, 'home', count);
   await idle();
@@ -101,7 +101,7 @@ describe('HomeScreen', () => {
     let arrivedAt = 0;
     answers.home = () => ((arrivedAt = Date.now()), answer);
     const openedAt = Date.now();
-    renderRoute('/home');
+    await renderRoute('/home');
 
     expect(await screen.findByText('BERANDA (GURU)')).toBeTruthy();
     expect(screen.getByText('Anda masuk sebagai ')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('HomeScreen', () => {
       ['Berita', 'Pengumuman Tidak Ditemukan '],
       ['Wali', 'Data Perwalian Santri Tidak Ditemukan '],
     ] as const) {
-      openTab(tab);
+      await openTab(tab);
       expect(await screen.findByText(text, exact)).toBeTruthy();
     }
     // The first home of the process: no count yet, so the badge shows nothing.
@@ -132,18 +132,18 @@ describe('HomeScreen', () => {
     expect(screen.getByText('80')).toBeTruthy();
     expect(screen.getByText('75')).toBeTruthy();
 
-    openTab('Absensi');
+    await openTab('Absensi');
     expect(await screen.findByText('Kelas 7A')).toBeTruthy();
     expect(screen.getByText(' 07:00 - 08:30')).toBeTruthy();
     expect(screen.getByText('Nahwu')).toBeTruthy();
-    openTab('Hukum');
+    await openTab('Hukum');
     expect(await screen.findByText('Terlambat apel')).toBeTruthy();
     expect(screen.getByText('Teguran lisan')).toBeTruthy();
-    openTab('Tahfidz');
+    await openTab('Tahfidz');
     expect(await screen.findByText('Kelas Tahfidz A')).toBeTruthy();
     expect(screen.getByText('12 Orang')).toBeTruthy();
     expect(screen.getByText('Ust. Umar')).toBeTruthy();
-    openTab('Berita');
+    await openTab('Berita');
     expect(await screen.findByText('Libur Semester')).toBeTruthy();
     expect(screen.getByText('Mulai Senin')).toBeTruthy();
 
@@ -175,15 +175,15 @@ describe('HomeScreen', () => {
   it('draws each card by its values', async () => {
     await openHome({ sumNotRead: '5' });
     expect(screen.getByTestId('home-badge-text').props.children).toBe('5');
-    screen.unmount();
+    await screen.unmount();
     // A new home shows the count of the last accepted answer until its own arrives.
     answers.home = home({ sumNotRead: '' });
-    renderRoute('/home');
+    await renderRoute('/home');
     expect((await screen.findByTestId('home-badge-text')).props.children).toBe('5');
     await advance(2000);
     await untilSent(school.server, 'home', 2);
     await until(() => expect(screen.getByTestId('home-badge-text', hidden).props.children).toBe(''));
-    screen.unmount();
+    await screen.unmount();
 
     await openHome({
       perwalian: [
@@ -215,12 +215,12 @@ describe('HomeScreen', () => {
       '#EF5350',
     );
 
-    openTab('Absensi');
+    await openTab('Absensi');
     expect(await screen.findByText('Mata Pelajaran Tidak Ditemukan')).toBeTruthy();
-    openTab('Hukum');
+    await openTab('Hukum');
     expect(await screen.findByText('Terlambat apel')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Hapus' })).toHaveLength(1);
-    openTab('Berita');
+    await openTab('Berita');
     await screen.findByText('Rapat');
     expect(['Libur Semester', 'Rapat', 'Ujian'].map((t) => styleOf(cardOf(t)).backgroundColor)).toEqual([
       'white',
@@ -235,7 +235,7 @@ describe('HomeScreen', () => {
     ['an empty schedule beside violations', { absensi: [], pelanggaran: [hukum()] }],
   ])('shows the empty text of each empty list: %s', async (_, data) => {
     await openHome(data);
-    openTab('Hukum');
+    await openTab('Hukum');
     expect(await screen.findByText('Terlambat apel')).toBeTruthy();
     for (const text of ['Data Perwalian Santri Tidak Ditemukan ', 'Data Absensi Santri Tidak Ditemukan ']) {
       expect(screen.getByText(text, { ...hidden, ...exact })).toBeTruthy();
@@ -250,8 +250,8 @@ describe('HomeScreen', () => {
       return onClock(300, { body: { error: false } });
     };
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Naik' }));
     lines.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Naik' }));
 
     const [post] = await untilSent(school.server, 'postUpdateKelas');
     expect(post!.fields).toEqual([...envelopeB('postUpdateKelas'), ['santriId', '11'], ['naikKelas', '0']]);
@@ -275,7 +275,7 @@ describe('HomeScreen', () => {
     ]);
 
     // Undo: "Batal" sends the flag the card shows.
-    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
     const posts = await untilSent(school.server, 'postUpdateKelas', 2);
     expect(posts[1]!.fields.slice(5)).toEqual([
       ['santriId', '11'],
@@ -293,8 +293,8 @@ describe('HomeScreen', () => {
       return { body: { error: false } };
     };
     await openHome();
-    openTab('Hukum');
-    fireEvent.press(await screen.findByRole('button', { name: 'Hapus' }));
+    await openTab('Hukum');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Hapus' }));
     const [del] = await untilSent(school.server, 'deletePelanggaran');
     expect(del!.fields).toEqual([...envelopeB('deletePelanggaran'), ['pelanggaranId', '31']]);
     await idle();
@@ -310,7 +310,7 @@ describe('HomeScreen', () => {
   it('logs out at once, without asking the server, while a load is under way', async () => {
     answers.home = () => onClock(2000, home({}));
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     await until(() => expect(exits).toEqual([0]));
     expect(await new DatabaseHelper().isLoggedIn()).toBe(false);
     expect(school.server.requests).toHaveLength(1);
@@ -328,7 +328,7 @@ describe('HomeScreen', () => {
     ];
     for (const [i, failure] of failures.entries()) {
       answer = failure;
-      pull('list-wali');
+      await pull('list-wali');
       await advance(2000);
       await untilSent(school.server, 'home', i + 2);
       await idle();
@@ -365,25 +365,25 @@ describe('HomeScreen', () => {
       ['Berita', 'Baca pengumuman', 'bacaPengumuman', [['pengumumanId', '9']]],
     ];
     for (const [tab, button, section, fields] of pushes) {
-      openTab(tab);
-      fireEvent.press(await screen.findByRole('button', { name: button }));
+      await openTab(tab);
+      await fireEvent.press(await screen.findByRole('button', { name: button }));
       // The pushed screens load at once or after their 1 or 2 s.
       await advance(2000);
       const [request] = await untilSent(school.server, section);
       expect(request!.fields.slice(5)).toEqual(fields);
-      fireEvent.press(screen.getByLabelText('Kembali'));
+      await fireEvent.press(screen.getByLabelText('Kembali'));
       await screen.findByText('BERANDA (GURU)');
     }
     await advance(2200);
     expect(sent(school.server, 'home')).toHaveLength(1);
 
-    openTab('Hukum');
-    fireEvent.press(screen.getByRole('button', { name: 'Tambah pelanggaran' }));
+    await openTab('Hukum');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tambah pelanggaran' }));
     await untilSent(school.server, 'listSantri');
     await idle();
-    fireEvent.press(await screen.findByRole('button', { name: 'Pilih santri yang melanggar' }));
-    fireEvent.press(await screen.findByText('Ahmad'));
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Pilih santri yang melanggar' }));
+    await fireEvent.press(await screen.findByText('Ahmad'));
+    await fireEvent.press(screen.getByText('Simpan'));
     await untilSent(school.server, 'postPelanggaran');
     await idle();
     await screen.findByText('BERANDA (GURU)');

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { advance, expectTwoReloads, idle, runOnFakeClock } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
@@ -7,6 +7,7 @@ import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
 import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { envelopeA, sent, sentWhenIdle, setUpSchool, teacher } from '../../../test/workspace';
+import { drawnOne, pullToRefresh } from '../../../test/drawn';
 import { DataScreenState } from '../data_screen';
 
 const subject = (
@@ -43,7 +44,7 @@ const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name
 const loads = () => sent(school.server, 'listMataPelajaranSantri');
 
 async function openRecap() {
-  renderRoute('RekapNilaiScreen', { santriId: '11' });
+  await renderRoute('RekapNilaiScreen', { santriId: '11' });
   await idle();
   return screen.findByRole('button', { name: 'Nilai Fiqih' });
 }
@@ -52,7 +53,7 @@ describe('RekapNilaiScreen', () => {
   it('loads at once and shows each term on its tab', async () => {
     // Opening loads at once: the first request comes from getData, not after refreshList's wait.
     const refreshList = jest.spyOn(DataScreenState.prototype, 'refreshList');
-    renderRoute('RekapNilaiScreen', { santriId: '11' });
+    await renderRoute('RekapNilaiScreen', { santriId: '11' });
     // Loaded at once: the clock has not moved.
     await idle();
     const [load] = loads();
@@ -69,32 +70,32 @@ describe('RekapNilaiScreen', () => {
     ]);
     // A number shows as its digits.
     expect(within(screen.getByRole('button', { name: 'Nilai Fiqih' })).getByText('85')).toBeTruthy();
-    openTab('CAWU III');
+    await openTab('CAWU III');
     expect(await screen.findByText('Tauhid')).toBeTruthy();
     expect(screen.queryByText('Fiqih')).toBeNull();
     expect(lines).toEqual([]);
   });
 
   it('opens the grade dialog on the pressed row every time; BATAL sends nothing', async () => {
-    fireEvent.press(await openRecap());
+    await fireEvent.press(await openRecap());
     expect(field().props.value).toBe('85');
-    fireEvent.changeText(field(), '9');
-    fireEvent.press(screen.getByText('BATAL'));
+    await fireEvent.changeText(field(), '9');
+    await fireEvent.press(screen.getByText('BATAL'));
     // A plain flag: a failed check would print the whole drawn tree on every try.
     await waitFor(() => expect(screen.queryByPlaceholderText('Nilai') === null).toBe(true));
-    fireEvent.press(screen.getByRole('button', { name: 'Nilai Nahwu' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Nilai Nahwu' }));
     expect(field().props.value).toBe('70');
-    fireEvent.press(screen.getByText('BATAL'));
+    await fireEvent.press(screen.getByText('BATAL'));
     await idle();
     expect(sent(school.server, 'postNilai')).toHaveLength(0);
   });
 
   it('saves a grade of the third term, then reloads twice', async () => {
     await openRecap();
-    openTab('CAWU III');
-    fireEvent.press(await screen.findByRole('button', { name: 'Nilai Tauhid' }));
-    fireEvent.changeText(field(), '90');
-    fireEvent.press(screen.getByText('SIMPAN'));
+    await openTab('CAWU III');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Nilai Tauhid' }));
+    await fireEvent.changeText(field(), '90');
+    await fireEvent.press(screen.getByText('SIMPAN'));
 
     const [post] = await sentWhenIdle(school.server, 'postNilai');
     expect(post!.fields).toEqual([
@@ -124,9 +125,9 @@ describe('RekapNilaiScreen', () => {
   });
 
   it('sends an emptied field as an empty grade', async () => {
-    fireEvent.press(await openRecap());
-    fireEvent.changeText(field(), '');
-    fireEvent.press(screen.getByText('SIMPAN'));
+    await fireEvent.press(await openRecap());
+    await fireEvent.changeText(field(), '');
+    await fireEvent.press(screen.getByText('SIMPAN'));
     const [post] = await sentWhenIdle(school.server, 'postNilai');
     expect(post!.fields.slice(5)).toEqual([
       ['santriId', '11'],
@@ -145,7 +146,7 @@ describe('RekapNilaiScreen', () => {
   ])('keeps its rows when "data" is %s', async (_, data) => {
     await openRecap();
     answers.listMataPelajaranSantri = { body: { error: false, data } };
-    fireEvent(within(screen.getByTestId('cawu-1')).UNSAFE_getByType(RefreshControl), 'refresh');
+    await pullToRefresh(screen.getByTestId('cawu-1'));
     await advance(2000);
     expect(loads()).toHaveLength(2);
     await idle();
@@ -154,10 +155,10 @@ describe('RekapNilaiScreen', () => {
 
   it('shows empty cards when the first answer has empty data', async () => {
     answers.listMataPelajaranSantri = { body: { error: false, data: [] } };
-    renderRoute('RekapNilaiScreen', { santriId: '11' });
+    await renderRoute('RekapNilaiScreen', { santriId: '11' });
     await idle();
     expect(loads()).toHaveLength(1);
-    expect(within(screen.getByTestId('cawu-1')).UNSAFE_getByType(FlatList).props.data).toEqual([]);
+    expect(drawnOne(FlatList, screen.getByTestId('cawu-1')).props.data).toEqual([]);
     expect(screen.queryByText(/Ditemukan/)).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import { advance, idle, runOnFakeClock } from '../../../test/clock';
 import { lines } from '../../../test/platform/log';
@@ -7,6 +6,7 @@ import type { ScriptedAnswer } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
 import { exact } from '../../../test/screen_text';
 import { envelopeA, sent, setUpSchool } from '../../../test/workspace';
+import { pullToRefresh } from '../../../test/drawn';
 
 const EMPTY = 'Data Riwayat Tahfidz Santri Tidak Ditemukan ';
 const entry = ['id-901', '2021-03-05', '1', 'Al-Fatihah', '7', 'Al-Baqarah', '12', 'Hafalan Juz 1'];
@@ -18,7 +18,7 @@ describe('RiwayatTahfidz', () => {
   it('shows the empty text, then one card per entry after 1 s', async () => {
     answer = { body: { error: false, data: [entry] } };
     lines.length = 0;
-    renderRoute('RiwayatTahfidz', { santriId: '41' });
+    await renderRoute('RiwayatTahfidz', { santriId: '41' });
     expect(await screen.findByText('RIWAYAT TAHFIDZ SANTRI')).toBeTruthy();
     expect(screen.getByText(EMPTY, exact)).toBeTruthy();
     await advance(999);
@@ -51,11 +51,11 @@ describe('RiwayatTahfidz', () => {
     ['an empty array', []],
   ])('shows the empty text again when a reload brings "data" %s', async (_, data) => {
     answer = { body: { error: false, data: [entry] } };
-    renderRoute('RiwayatTahfidz', { santriId: '41' });
+    await renderRoute('RiwayatTahfidz', { santriId: '41' });
     await advance(1000);
     expect(await screen.findByText(': Hafalan Juz 1')).toBeTruthy();
     answer = { body: { error: false, data } };
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await pullToRefresh();
     await advance(1000);
     expect(sent(school.server, 'riwayatTahfidz')).toHaveLength(2);
     await idle();

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { advance, idle, runOnFakeClock } from '../../../test/clock';
 import { lines } from '../../../test/platform/log';
@@ -7,6 +6,7 @@ import { renderRoute } from '../../../test/render';
 import { exact } from '../../../test/screen_text';
 import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { choose, envelopeA, sent, sentWhenIdle, setUpSchool } from '../../../test/workspace';
+import { pullToRefresh } from '../../../test/drawn';
 
 const EMPTY_ROSTER = 'Data Santri Tahfidz Tidak Ditemukan ';
 const kelas = { kelasId: '2', guruId: '77', namaKelas: 'Tahfidz A' };
@@ -33,14 +33,14 @@ beforeEach(() => {
 const loads = () => sent(school.server, 'ListSantriTahfidz');
 
 async function openRoster() {
-  renderRoute('TahfidzScreen', kelas);
+  await renderRoute('TahfidzScreen', kelas);
   await advance(1000);
   await screen.findByText(': Ahmad');
 }
 
 describe('TahfidzScreen', () => {
   it('shows the empty-roster text, then loads the class after 1 s', async () => {
-    renderRoute('TahfidzScreen', kelas);
+    await renderRoute('TahfidzScreen', kelas);
     expect(await screen.findByText('DAFTAR SANTRI TAHFIDZ')).toBeTruthy();
     expect(screen.getByText('KELAS Tahfidz A')).toBeTruthy();
     expect(screen.getByText(EMPTY_ROSTER, exact)).toBeTruthy();
@@ -69,7 +69,7 @@ describe('TahfidzScreen', () => {
   ])('shows the empty-roster text again when a reload brings "data" %s', async (_, data) => {
     await openRoster();
     answers.ListSantriTahfidz = { body: { error: false, data } };
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await pullToRefresh();
     await advance(1000);
     expect(loads()).toHaveLength(2);
     await idle();
@@ -79,11 +79,11 @@ describe('TahfidzScreen', () => {
 
   it('reloads 1 s after the history is closed, although nothing changed', async () => {
     await openRoster();
-    fireEvent.press(screen.getByRole('button', { name: 'Riwayat' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Riwayat' }));
     await advance(1000);
     const [history] = sent(school.server, 'riwayatTahfidz');
     expect(history!.fields.slice(5)).toEqual([['santriId', '41']]);
-    fireEvent.press(screen.getByLabelText('Kembali'));
+    await fireEvent.press(screen.getByLabelText('Kembali'));
     await advance(999);
     expect(loads()).toHaveLength(1);
     await advance(1);
@@ -92,7 +92,7 @@ describe('TahfidzScreen', () => {
 
   it('opens the form with the ids of the student and class; the roster reloads after a save', async () => {
     await openRoster();
-    fireEvent.press(screen.getByRole('button', { name: 'Tahfidz' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tahfidz' }));
     const [list] = await sentWhenIdle(school.server, 'listMaterialTahfidz');
     // guruId is the one the home's class entry gave, not the stored user.
     expect(list!.fields.slice(5)).toEqual([
@@ -109,7 +109,7 @@ describe('TahfidzScreen', () => {
       total = '127';
       return { body: { error: false } };
     };
-    fireEvent.press(screen.getByText('Simpan'));
+    await fireEvent.press(screen.getByText('Simpan'));
     await idle();
     expect(sent(school.server, 'postTahfidz')).toHaveLength(1);
     expect(await screen.findByText(': 120')).toBeTruthy();

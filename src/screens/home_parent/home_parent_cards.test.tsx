@@ -31,17 +31,17 @@ describe("the parent's violation card, line 2", () => {
     [166, 86, 72, true],
     [166, 86, 84, false],
   ])('in a row of %i with parts of %i and %i: side by side %s', async (row, left, right, together) => {
-    render(<Providers>{buildCardPelanggaran(violation, {})!}</Providers>);
+    await render(<Providers>{buildCardPelanggaran(violation, {})!}</Providers>);
     await screen.findByText('3 September 2025');
-    fireEvent(line().row, 'layout', layout(row));
-    fireEvent(line().left, 'layout', layout(left));
-    fireEvent(line().right, 'layout', layout(right));
+    await fireEvent(line().row, 'layout', layout(row));
+    await fireEvent(line().left, 'layout', layout(left));
+    await fireEvent(line().right, 'layout', layout(right));
     // Apart, the right part takes a line of its own, still at the right edge.
     expect(wraps()).toBe(together ? 'nowrap' : 'wrap');
     expect(StyleSheet.flatten(line().right.props.style).marginLeft).toBe('auto');
 
     // A wider row brings the parts side by side again.
-    fireEvent(line().row, 'layout', layout(400));
+    await fireEvent(line().row, 'layout', layout(400));
     expect(wraps()).toBe('nowrap');
   });
 });

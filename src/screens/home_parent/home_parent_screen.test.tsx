@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { advance, idle, runOnFakeClock, until } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
@@ -11,6 +11,7 @@ import {
 } from '../../../test/recording_server';
 import { renderRoute } from '../../../test/render';
 import { exact } from '../../../test/screen_text';
+import { pullToRefresh } from '../../../test/drawn';
 import { DatabaseHelper } from '../../data/database_helper';
 import { User } from '../../models/user';
 
@@ -92,13 +93,12 @@ const background = (node: Node): string | undefined => {
   return undefined;
 };
 const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
-const pull = (testID: string) =>
-  fireEvent(within(screen.getByTestId(testID)).UNSAFE_getByType(RefreshControl), 'refresh');
+const pull = (testID: string) => pullToRefresh(screen.getByTestId(testID));
 
 /** Opens the home; after its 2 s wait, its first load brings the answer. */
 async function openHome(data: object) {
   answers.homeParent = homeParent(data);
-  renderRoute('/homeParent');
+  await renderRoute('/homeParent');
   await advance(2000);
   await until(() => expect(sent('homeParent')).toHaveLength(1));
   await idle();
@@ -116,7 +116,7 @@ describe('HomeParentScreen', () => {
     let askedAt = 0;
     answers.homeParent = () => ((askedAt = Date.now()), answer);
     const openedAt = Date.now();
-    renderRoute('/homeParent');
+    await renderRoute('/homeParent');
 
     expect(screen.getByText('BERANDA (ORANG TUA)')).toBeTruthy();
     expect(screen.getByText('Anda masuk sebagai ', exact)).toBeTruthy();
@@ -134,7 +134,7 @@ describe('HomeParentScreen', () => {
       ['Pengumuman', 'Data Pengumuman Santri Tidak Ditemukan '],
       ['Daftar Santri', 'Data Santri Tidak Ditemukan '],
     ] as const) {
-      openTab(tab);
+      await openTab(tab);
       expect(await screen.findByText(text, exact)).toBeTruthy();
     }
 
@@ -167,7 +167,7 @@ describe('HomeParentScreen', () => {
       'Rapor',
     ]);
 
-    openTab('Pelanggaran');
+    await openTab('Pelanggaran');
     const v = within(await screen.findByTestId('pelanggaran-card'));
     for (const text of [
       'Ahmad Zaki',
@@ -180,7 +180,7 @@ describe('HomeParentScreen', () => {
     ]) {
       expect(v.getByText(text)).toBeTruthy();
     }
-    openTab('Pengumuman');
+    await openTab('Pengumuman');
     expect(await screen.findByText('Libur Semester')).toBeTruthy();
     expect(screen.getByText('Mulai Senin')).toBeTruthy();
 
@@ -202,7 +202,7 @@ describe('HomeParentScreen', () => {
       ['Pelanggaran', 'Data Pelanggaran Santri Tidak Ditemukan '],
       ['Pengumuman', 'Data Pengumuman Santri Tidak Ditemukan '],
     ] as const) {
-      openTab(tab);
+      await openTab(tab);
       expect(await screen.findByText(text, exact)).toBeTruthy();
     }
   });
@@ -234,7 +234,7 @@ describe('HomeParentScreen', () => {
     expect(cards.map((c) => within(c).getByText(/^(Laki-laki|Perempuan)$/).props.children)).toEqual(
       genders.map(([, , shows]) => shows),
     );
-    openTab('Pengumuman');
+    await openTab('Pengumuman');
     await screen.findByText('Lain');
     expect(screen.getAllByTestId('pengumuman-card').map(background)).toEqual(statuses.map(([, , bg]) => bg));
   });
@@ -250,16 +250,16 @@ describe('HomeParentScreen', () => {
       ['Tahfidz', 'RIWAYAT TAHFIDZ SANTRI'],
       ['SPP', 'RIWAYAT SPP'],
     ] as const) {
-      fireEvent.press(card.getByRole('button', { name: button }));
+      await fireEvent.press(card.getByRole('button', { name: button }));
       expect(await screen.findByText(title)).toBeTruthy();
       expect(screen.getByText(': Fatimah')).toBeTruthy();
       expect(screen.getByText(': 2025002')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
       expect(await screen.findByText('BERANDA (ORANG TUA)')).toBeTruthy();
     }
-    fireEvent.press(card.getByRole('button', { name: 'Rapor' }));
+    await fireEvent.press(card.getByRole('button', { name: 'Rapor' }));
     expect(await screen.findByText('RAPORT SANTRI')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(await screen.findByText('Fatimah')).toBeTruthy();
 
     // Closed screens still send their requests; each asked for the second child.
@@ -283,13 +283,13 @@ describe('HomeParentScreen', () => {
       pengumuman: [announcement()],
       sumNotRead: '1',
     });
-    openTab('Pengumuman');
-    fireEvent.press(screen.getByRole('button', { name: 'Baca pengumuman' }));
+    await openTab('Pengumuman');
+    await fireEvent.press(screen.getByRole('button', { name: 'Baca pengumuman' }));
     expect(await screen.findByText('BACA PENGUMUMAN')).toBeTruthy();
     await advance(2000);
     await until(() => expect(sent('bacaPengumuman')).toHaveLength(1));
     expect(sent('bacaPengumuman')[0]!.fields.at(-1)).toEqual(['pengumumanId', '9']);
-    fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
 
     const card = await screen.findByTestId('pengumuman-card');
     expect(background(card)).toBe('#FFEBEE');
@@ -302,21 +302,21 @@ describe('HomeParentScreen', () => {
       pengumuman: [announcement({ status: 'r' })],
       sumNotRead: '',
     });
-    openTab('Pelanggaran');
-    pull('list-pelanggaran');
+    await openTab('Pelanggaran');
+    await pull('list-pelanggaran');
     await advance(2000);
     expect(await until(() => screen.getByText('Tidak piket'))).toBeTruthy();
     expect(sent('homeParent')).toHaveLength(2);
     expect(colourOf('home-parent-badge-text')).toBe('transparent');
-    openTab('Pengumuman');
+    await openTab('Pengumuman');
     await until(() => expect(background(screen.getByTestId('pengumuman-card'))).toBe('white'));
-    openTab('Daftar Santri');
+    await openTab('Daftar Santri');
     expect(await screen.findByText('Nama Baru')).toBeTruthy();
   });
 
   it('logs out while a load is under way: the stored user goes, then the app ends', async () => {
-    renderRoute('/homeParent');
-    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    await renderRoute('/homeParent');
+    await fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     await until(() => expect(exits).toEqual([0]));
     expect(await new DatabaseHelper().getUserPasswordList()).toEqual([]);
     expect(server.requests).toHaveLength(0);

@@ -1,10 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { advance, holding, until } from '../../../test/clock';
 import { setUpParentSchool, TOKEN } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
+import { drawnOne, pullToRefresh } from '../../../test/drawn';
 import { Icon } from '../../ui/icon';
 import { RaportSantriState } from './raportSantri';
 
@@ -37,7 +37,7 @@ const santriIdOf = (fields: [string, string][]) => fields.find(([k]) => k === 's
 
 /** Opens the report card and lets its first load, two seconds on, reach the school.server. */
 async function opened(santriId: string, sent = 1) {
-  renderRoute('RaportSantri', { santriId });
+  await renderRoute('RaportSantri', { santriId });
   await advance(2000);
   await until(() => school.server.requests.length === sent, 'the request');
 }
@@ -58,7 +58,7 @@ describe('report card', () => {
   it('waits 2 s, then shows the profile and one card per class year, as received', async () => {
     const answer = { error: false, data: [year7, year8], santri: profile };
     school.server.respond = () => ({ body: answer });
-    renderRoute('RaportSantri', { santriId: '7' });
+    await renderRoute('RaportSantri', { santriId: '7' });
 
     expect(screen.getByText('RAPORT SANTRI')).toBeTruthy();
     // No answer yet: nothing after ": ", not even a gender word.
@@ -109,7 +109,7 @@ describe('report card', () => {
         : { body: { data: [year8], santri: profile } };
     await opened('7');
     await until(() => screen.getByText(': Ahmad Zaki'));
-    screen.unmount();
+    await screen.unmount();
 
     await opened('8', 2);
     expectBlankProfile();
@@ -128,7 +128,7 @@ describe('report card', () => {
         : { body: { data: [], santri: second } };
     // Closed while its request is on the way.
     await opened('7');
-    screen.unmount();
+    await screen.unmount();
 
     await opened('8', 2);
     await until(() => screen.getByText(': Fatimah'));
@@ -174,7 +174,7 @@ describe('report card', () => {
     await until(() => screen.getByTestId('raport-card'));
     const card = screen.getByTestId('raport-card');
     const colours: string[] = [1, 2, 3].map(
-      (term) => within(card).getByTestId(`term-${term}`).findByType(Icon).props.color,
+      (term) => drawnOne(Icon, within(card).getByTestId(`term-${term}`)).props.color as string,
     );
     expect(colours).toEqual(['#BDBDBD', '#757575', '#424242']);
     const [a, b, c] = colours.map((colour) => parseInt(colour.slice(1, 3), 16));
@@ -189,7 +189,7 @@ describe('report card', () => {
     expect(screen.queryByTestId('raport-card')).toBeNull();
     expect(screen.queryByText(/Tidak Ditemukan/)).toBeNull();
 
-    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await pullToRefresh();
     await advance(2000);
     await until(() => expect(school.server.requests).toHaveLength(2));
   });

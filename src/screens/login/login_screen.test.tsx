@@ -9,7 +9,7 @@ import {
 // A start of the app is fresh modules (so a fresh notifier and store handle) over the same
 // device files: each start-up test starts the app anew; the login outcomes share one start,
 // each opening a new login screen over an empty store.
-let current: { rntl: { cleanupAsync(): Promise<void> } } | undefined;
+let current: { rntl: { cleanup(): Promise<void> } } | undefined;
 type App = {
   rntl: typeof import('@testing-library/react-native/pure');
   render: typeof import('../../../test/render');
@@ -18,9 +18,9 @@ type App = {
   log: typeof import('../../../test/platform/log');
   LoginScreenState: typeof import('./login_screen').LoginScreenState;
 };
-// The clean-up is awaited: the synchronous one leaves its unmount's act open, and the next
-// screen's updates would land outside act.
-afterEach(() => current?.rntl.cleanupAsync());
+// The clean-up is awaited: until its unmount's act has finished, the next screen's updates would
+// land outside act.
+afterEach(() => current?.rntl.cleanup());
 
 function startApp(): App {
   jest.resetModules();
@@ -57,18 +57,18 @@ beforeEach(async () => {
 
 /** Fills the form and sends it by "Masuk", or by Enter in the password field. */
 async function submit(area: string | undefined, by: 'button' | 'keyboard' = 'button') {
-  app.render.renderRoute('/');
+  await app.render.renderRoute('/');
   const { screen, fireEvent } = app.rntl;
   if (area) {
     await until(() => screen.getByRole('button', { name: 'Pilih Area' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Pilih Area' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pilih Area' }));
     await until(() => screen.getByText(area));
-    fireEvent.press(screen.getByText(area));
+    await fireEvent.press(screen.getByText(area));
   }
-  fireEvent.changeText(screen.getByLabelText('Username'), 'guru satu');
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
-  if (by === 'keyboard') fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-  else fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+  await fireEvent.changeText(screen.getByLabelText('Username'), 'guru satu');
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  if (by === 'keyboard') await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  else await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
 }
 
 const user = { username: 'guru satu', password, loginArea: 'Guru' };
@@ -143,7 +143,7 @@ describe('login outcomes', () => {
   it('sends the form once from the keyboard: a second Enter while it is on its way sends nothing', async () => {
     server.queue.push({ body: { error: true, error_msg: 'Password salah' } });
     await submit('Guru', 'keyboard');
-    app.rntl.fireEvent(app.rntl.screen.getByLabelText('Password'), 'submitEditing');
+    await app.rntl.fireEvent(app.rntl.screen.getByLabelText('Password'), 'submitEditing');
     await until(() => app.rntl.screen.getByText('Exception: Password salah'));
     expect(server.requests).toHaveLength(1);
   });
@@ -167,7 +167,7 @@ describe('start-up', () => {
   ])('with stored area %s shows %s', async (area, shown) => {
     if (area) await new app.DatabaseHelper().saveUser(new app.User('u', 'p', area));
     const announced = jest.spyOn(app.LoginScreenState.prototype, 'onAuthStateChanged');
-    app.render.renderRoute('/');
+    await app.render.renderRoute('/');
     await until(() => app.rntl.screen.getByText(shown));
     await until(() => announced.mock.calls.length > 0, 'the start-up check');
     expect(announced.mock.calls).toEqual([[area ? 'LOGGED_IN' : 'LOGGED_OUT']]);
@@ -179,7 +179,7 @@ describe('start-up', () => {
 
   it('"/login" behaves as "/"', async () => {
     await new app.DatabaseHelper().saveUser(new app.User('u', 'p', 'Guru'));
-    app.render.renderRoute('/login');
+    await app.render.renderRoute('/login');
     await until(() => app.rntl.screen.getByText('BERANDA (GURU)'));
   });
 });

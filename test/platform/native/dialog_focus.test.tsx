@@ -6,6 +6,7 @@ import { AccessibilityInfo, Modal, Platform } from 'react-native';
 
 import { ANDROID_FOCUS_BACK_MS } from '../../../src/ui/text_dialog';
 import { advance, idle, runOnFakeClock } from '../../clock';
+import { drawnOne, refOf } from '../../drawn';
 import { renderRoute } from '../../render';
 import { bySection } from '../../teacher_school';
 import { setUpSchool } from '../../workspace';
@@ -40,15 +41,14 @@ setUpSchool(
 runOnFakeClock();
 
 /** The view a button's ref holds (what its test id names is the host view it draws). */
-const viewOf = (button: ReactTestInstance) => button.parent?.instance as unknown;
-type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+const viewOf = refOf;
 
 const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
 beforeEach(() => focus.mockClear());
 
-const modal = () => screen.UNSAFE_getByType(Modal);
+const modal = () => drawnOne(Modal);
 /** The ways out of an open dialog. */
-const closings: [string, () => void][] = [
+const closings: [string, () => Promise<void>][] = [
   ['BATAL', () => fireEvent.press(screen.getByRole('button', { name: 'BATAL' }))],
   ['SIMPAN', () => fireEvent.press(screen.getByRole('button', { name: 'SIMPAN' }))],
   [
@@ -56,7 +56,10 @@ const closings: [string, () => void][] = [
     () =>
       fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease'),
   ],
-  ['the back button', () => fireEvent(modal(), 'requestClose')],
+  [
+    'the back button',
+    () => fireEvent(modal().hosts((n) => typeof n.props.onRequestClose === 'function')[0]!, 'requestClose'),
+  ],
 ];
 
 /**
@@ -64,13 +67,13 @@ const closings: [string, () => void][] = [
  * modal's dismissal once it has gone, Android's window goes as it is told to close. Nothing may
  * take the screen reader's focus while the dialog is still on the screen.
  */
-async function close(how: () => void) {
-  how();
+async function close(how: () => Promise<void>) {
+  await how();
   await idle();
   expect(modal().props.visible).toBe(false);
   if (Platform.OS === 'ios') {
     expect(focus).not.toHaveBeenCalled();
-    await act(async () => modal().props.onDismiss?.());
+    await act(async () => (modal().props.onDismiss as (() => void) | undefined)?.());
   } else {
     await advance(ANDROID_FOCUS_BACK_MS - 100);
     expect(focus).not.toHaveBeenCalled();
@@ -82,11 +85,11 @@ describe(`on ${Platform.OS}, the screen reader goes back to the dialog's opener`
   it.each(closings)(
     'the absence dialog, closed by %s: back on that student\'s "Tidak Hadir"',
     async (_, how) => {
-      renderRoute('AbsensiScreen', LESSON);
+      await renderRoute('AbsensiScreen', LESSON);
       await advance(1000);
       await screen.findByText('Bima');
       const opener = screen.getByTestId('tidak-hadir-22');
-      fireEvent.press(opener);
+      await fireEvent.press(opener);
       await idle();
       expect(modal().props.visible).toBe(true);
       await close(how);
@@ -98,10 +101,10 @@ describe(`on ${Platform.OS}, the screen reader goes back to the dialog's opener`
   );
 
   it.each(closings)("the grade dialog, closed by %s: back on that subject's grade", async (_, how) => {
-    renderRoute('RekapNilaiScreen', { santriId: '11' });
+    await renderRoute('RekapNilaiScreen', { santriId: '11' });
     await idle();
     const opener = await screen.findByRole('button', { name: 'Nilai Nahwu' });
-    fireEvent.press(opener);
+    await fireEvent.press(opener);
     await idle();
     expect(modal().props.visible).toBe(true);
     await close(how);

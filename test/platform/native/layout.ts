@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { transformSync } from '@babel/core';
 import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 // yoga-layout ships ES modules only (its wasm inlined as base64): loaded here through babel's
 // CommonJS transform rather than jest's, which leaves node_modules alone.
@@ -43,16 +44,6 @@ export async function loadLayoutEngine(): Promise<void> {
   yoga = { Yoga: await load.loadYoga(), enums: load };
 }
 
-/** A node of the test renderer's tree, as far as laying it out needs. */
-export interface ReactTestInstance {
-  type: unknown;
-  props: Record<string, unknown> & { style?: unknown; children?: unknown };
-  children: (ReactTestInstance | string)[];
-  parent: ReactTestInstance | null;
-  find(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance;
-  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
-}
-
 export interface Box {
   x: number;
   y: number;
@@ -62,10 +53,10 @@ export interface Box {
 
 type Style = Record<string, unknown>;
 
-const textOf = (node: ReactTestInstance | string): string =>
+const textOf = (node: TestInstance | string): string =>
   typeof node === 'string' ? node : node.children.map(textOf).join('');
 
-function isText(node: ReactTestInstance): boolean {
+function isText(node: TestInstance): boolean {
   return node.type === 'Text' || node.type === 'RCTText';
 }
 
@@ -166,7 +157,7 @@ function applyStyle(n: YogaNode, style: Style): void {
   if (style.overflow === 'scroll') n.setOverflow(E.Overflow.Scroll);
 }
 
-function measureText(node: ReactTestInstance, style: Style) {
+function measureText(node: TestInstance, style: Style) {
   const { enums: E } = yoga!;
   const fontSize = typeof style.fontSize === 'number' ? style.fontSize : 14;
   const lineHeight = typeof style.lineHeight === 'number' ? style.lineHeight : fontSize * 1.2;
@@ -183,18 +174,9 @@ function measureText(node: ReactTestInstance, style: Style) {
   };
 }
 
-const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
-
-/** The host children of a node: composite components are looked through. */
-function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
-  const out: ReactTestInstance[] = [];
-  for (const child of node.children) {
-    if (typeof child === 'string') continue;
-    if (isHost(child)) out.push(child);
-    else out.push(...hostChildren(child));
-  }
-  return out;
-}
+/** The views under a node (the test renderer's tree holds host views only), without its texts. */
+const hostChildren = (node: TestInstance): TestInstance[] =>
+  node.children.filter((child): child is TestInstance => typeof child !== 'string');
 
 /**
  * Lays out the host views under `root` in a window of the given size, returns each host
@@ -202,15 +184,15 @@ function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
  * scrolled to its start.
  */
 export function layOut(
-  root: ReactTestInstance,
+  root: TestInstance,
   window: { width: number; height: number },
-): Map<ReactTestInstance, Box> {
+): Map<TestInstance, Box> {
   if (!yoga) throw new Error('loadLayoutEngine() first');
   const { Yoga, enums: E } = yoga;
   const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Style;
   // The test renderer's scroll view draws its content in a plain view: the content container's
   // style and direction are the scroll view's props; the refresh control takes no room.
-  const build = (host: ReactTestInstance, container?: Style): YogaNode => {
+  const build = (host: TestInstance, container?: Style): YogaNode => {
     const n = Yoga.Node.create();
     const style = flat(host.props.style);
     const scrolls = /ScrollView$/.test(String(host.type));
@@ -241,11 +223,10 @@ export function layOut(
   const top = Yoga.Node.create();
   top.setWidth(window.width);
   top.setHeight(window.height);
-  const hosts = isHost(root) ? [root] : hostChildren(root);
-  hosts.forEach((host, i) => top.insertChild(build(host), i));
+  top.insertChild(build(root), 0);
   top.calculateLayout(window.width, window.height, E.Direction.LTR);
-  const boxes = new Map<ReactTestInstance, Box>();
-  const place = (host: ReactTestInstance, n: YogaNode, x: number, y: number) => {
+  const boxes = new Map<TestInstance, Box>();
+  const place = (host: TestInstance, n: YogaNode, x: number, y: number) => {
     const l = n.getComputedLayout();
     const box = { x: x + l.left, y: y + l.top, width: l.width, height: l.height };
     boxes.set(host, box);
@@ -253,14 +234,14 @@ export function layOut(
       hostChildren(host).forEach((child, i) => place(child, n.getChild(i), box.x, box.y));
     }
   };
-  hosts.forEach((host, i) => place(host, top.getChild(i), 0, 0));
+  place(root, top.getChild(0), 0, 0);
   top.freeRecursive();
   return boxes;
 }
 
-/** The box of a drawn node: its own host view's, or that of the first host view inside it. */
-export function boxOf(boxes: Map<ReactTestInstance, Box>, node: ReactTestInstance): Box {
-  const own = boxes.get(node) ?? (isHost(node) ? undefined : boxes.get(hostChildren(node)[0]!));
-  if (!own) throw new Error(`no box for ${String(node.type)}`);
+/** The box of a drawn view. */
+export function boxOf(boxes: Map<TestInstance, Box>, node: TestInstance): Box {
+  const own = boxes.get(node);
+  if (!own) throw new Error(`no box for ${node.type}`);
   return own;
 }

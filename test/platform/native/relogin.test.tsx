@@ -33,7 +33,7 @@ describe(`credentials this ${Platform.OS} phone can no longer open`, () => {
     wipeKeyStore();
 
     const app = start();
-    app.render.renderRoute('/');
+    await app.render.renderRoute('/');
     const { screen } = app.rntl;
     expect(await screen.findByText('Silakan masuk kembali')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();

@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import { DatabaseHelper } from '../../../src/data/database_helper';
 import { theme } from '../../../src/main';
@@ -16,7 +17,7 @@ import { pushedScreens, routes } from '../../../src/routes';
 import { ScreenFailed, type ScreenExit } from '../../../src/ui/error_boundary';
 import { advance, runOnFakeClock } from '../../clock';
 import { setUpSchool } from '../../workspace';
-import { boxOf, layOut, loadLayoutEngine, type Box, type ReactTestInstance } from './layout';
+import { boxOf, layOut, loadLayoutEngine, type Box } from './layout';
 
 const WINDOW = { width: 390, height: 844 };
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
@@ -73,7 +74,7 @@ function Phone({ children }: { children: React.ReactNode }) {
 
 /** Opens the app's stack at one entry on the notched phone; its icons are drawn. */
 async function open(name: string) {
-  render(
+  await render(
     <Phone>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -94,10 +95,17 @@ async function open(name: string) {
   await advance(100);
 }
 
-const layout = () => layOut(screen.root, WINDOW);
+const layout = () => layOut(screen.root!, WINDOW);
 
-function within(boxes: Map<ReactTestInstance, Box>, root: ReactTestInstance): Box[] {
-  return root.findAll((n) => typeof n.type === 'string' && n !== root).map((n) => boxes.get(n)!);
+/** The one view under root (or root itself) that passes the check. */
+function only(root: TestInstance, check: (n: TestInstance) => boolean): TestInstance {
+  const found = root.queryAll(check, { includeSelf: true });
+  if (found.length !== 1) throw new Error(`Expected one view, found ${found.length}`);
+  return found[0]!;
+}
+
+function within(boxes: Map<TestInstance, Box>, root: TestInstance): Box[] {
+  return root.queryAll(() => true).map((n) => boxes.get(n)!);
 }
 
 /** Every app bar on screen: where its green starts and ends, and the highest of its content. */
@@ -124,17 +132,11 @@ function expectBarsBelowTheStatusBar() {
  * Where a node of a scrolling column ends once the column is scrolled to its end: the content is
  * laid out at full length from the column's top, and scrolled by as much as it is longer.
  */
-function bottomAtTheEnd(
-  boxes: Map<ReactTestInstance, Box>,
-  scroller: ReactTestInstance,
-  node: ReactTestInstance,
-) {
+function bottomAtTheEnd(boxes: Map<TestInstance, Box>, scroller: TestInstance, node: TestInstance) {
   const view = boxes.get(scroller)!;
   const content = boxOf(
     boxes,
-    scroller.children
-      .filter((c: ReactTestInstance | string) => typeof c !== 'string')
-      .at(-1) as ReactTestInstance,
+    scroller.children.filter((c: TestInstance | string) => typeof c !== 'string').at(-1) as TestInstance,
   );
   const box = boxOf(boxes, node);
   const scrolled = Math.max(content.height - view.height, 0);
@@ -145,12 +147,10 @@ function bottomAtTheEnd(
 function lastCardAtTheEnd(listTestID: string, cardPrefix: string) {
   const boxes = layout();
   const list = screen.getByTestId(listTestID, { includeHiddenElements: true });
-  const cards = list.findAll(
-    (n: ReactTestInstance) => typeof n.type === 'string' && String(n.props.testID).startsWith(cardPrefix),
-  );
+  const cards = list.queryAll((n) => String(n.props.testID).startsWith(cardPrefix), { includeSelf: true });
   return bottomAtTheEnd(
     boxes,
-    list.find((n: ReactTestInstance) => n.type === 'RCTScrollView'),
+    only(list, (n) => n.type === 'RCTScrollView'),
     cards.at(-1)!,
   );
 }
@@ -173,7 +173,7 @@ describe(`on ${Platform.OS}, with insets of 47 at the top and 34 at the bottom`,
   it.each<ScreenExit['kind']>(['home', 'pushed', 'start'])(
     "a screen that failed to draw (%s): its app bar's content starts below the inset",
     async (kind) => {
-      render(
+      await render(
         <Phone>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -193,16 +193,15 @@ describe(`on ${Platform.OS}, with insets of 47 at the top and 34 at the bottom`,
     await new DatabaseHelper().deleteUsers();
     await open('/');
     const boxes = layout();
-    const scroller = screen.UNSAFE_root.find((n: ReactTestInstance) => n.type === 'RCTScrollView');
+    const scroller = only(screen.container, (n) => n.type === 'RCTScrollView');
     // Scrolled up, the white fields never pass under the status bar's light text.
     expect(boxes.get(scroller)!.y).toBeGreaterThanOrEqual(INSETS.top);
-    let screenView = scroller.parent;
-    while (screenView && typeof screenView.type !== 'string') screenView = screenView.parent;
+    const screenView = scroller.parent;
     expect(boxes.get(screenView!)!.y).toBe(0);
     expect(StyleSheet.flatten(screenView!.props.style).backgroundColor).toBe(GREEN);
     const content = scroller.children
-      .filter((c: ReactTestInstance | string) => typeof c !== 'string')
-      .at(-1) as ReactTestInstance;
+      .filter((c: TestInstance | string) => typeof c !== 'string')
+      .at(-1) as TestInstance;
     const footer = boxes.get(screen.getByText('Jika Lupa Password, Silahkan Hubungi Administrator'))!;
     const end = boxOf(boxes, content);
     expect(end.y + end.height - (footer.y + footer.height)).toBeGreaterThanOrEqual(INSETS.bottom);
@@ -211,7 +210,7 @@ describe(`on ${Platform.OS}, with insets of 47 at the top and 34 at the bottom`,
   it('the teacher home: the add button ends above the bottom inset, the last violation scrolls clear of it', async () => {
     await open('/home');
     await advance(2500);
-    fireEvent.press(screen.getByRole('tab', { name: 'Hukum' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Hukum' }));
     const add = layout().get(screen.getByTestId('home-add'))!;
     expect(add.y + add.height).toBeLessThanOrEqual(WINDOW.height - INSETS.bottom);
     // At 0.9 of the page above the inset: of the free height, 19 parts above the button, 1 below.
@@ -232,7 +231,7 @@ describe(`on ${Platform.OS}, with insets of 47 at the top and 34 at the bottom`,
     '%s: "Simpan" scrolls clear of the bottom inset, on a phone too short for the form',
     async (name) => {
       const short = { width: 360, height: 480 };
-      render(
+      await render(
         <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, ...short } }}>
           <PaperProvider theme={theme}>
             <NavigationContainer>
@@ -248,9 +247,9 @@ describe(`on ${Platform.OS}, with insets of 47 at the top and 34 at the bottom`,
         </SafeAreaProvider>,
       );
       await advance(100);
-      const boxes = layOut(screen.root, short);
+      const boxes = layOut(screen.root!, short);
       const simpan = screen.getByRole('button', { name: 'Simpan' });
-      const scroller = screen.UNSAFE_root.find((n: ReactTestInstance) => n.type === 'RCTScrollView');
+      const scroller = only(screen.container, (n) => n.type === 'RCTScrollView');
       const end = bottomAtTheEnd(boxes, scroller, simpan);
       expect(end.viewBottom).toBe(short.height);
       expect(end.scrolled).toBeGreaterThan(0);

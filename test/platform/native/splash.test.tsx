@@ -59,25 +59,25 @@ describe(`the splash screen on ${Platform.OS}`, () => {
   it("is held from the first line until the first screen's icon fonts are loaded, then goes once", async () => {
     const { rntl, splash, fonts, phone: p } = start();
     expect(p.splash).toEqual(['preventAutoHide']);
-    const hook = rntl.renderHook(() => splash.useIconFontsReady(fonts));
+    const hook = await rntl.renderHook(() => splash.useIconFontsReady(fonts));
     expect(hook.result.current).toBe(false);
     await rntl.waitFor(() => expect(p.requested.length).toBeGreaterThan(0));
     // The login screen's icons: the puzzle piece (solid), the person and the shield (material).
     expect([...p.requested].sort()).toEqual(['SarvelaIconsMaterial', 'SarvelaIconsSolid']);
-    hook.rerender({});
+    await hook.rerender({});
     expect(hook.result.current).toBe(false);
     expect(p.splash).toEqual(['preventAutoHide']);
 
     p.finishFonts();
     await rntl.waitFor(() => expect(hook.result.current).toBe(true));
     expect(p.splash).toEqual(['preventAutoHide', 'hide']);
-    hook.rerender({});
+    await hook.rerender({});
     expect(p.splash).toEqual(['preventAutoHide', 'hide']);
   });
 
   it('lets the app show even when a font fails to load', async () => {
     const { rntl, splash, fonts, phone: p } = start();
-    const hook = rntl.renderHook(() => splash.useIconFontsReady(fonts));
+    const hook = await rntl.renderHook(() => splash.useIconFontsReady(fonts));
     await rntl.waitFor(() => expect(p.requested.length).toBeGreaterThan(0));
     p.finishFonts(new Error('font file missing'));
     await rntl.waitFor(() => expect(hook.result.current).toBe(true));
