@@ -545,6 +545,12 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
   }, allowed);
 }
 
+/** The phones, width × height in px, that the text walk is laid out on at larger text. */
+export const PHONES = [
+  [360, 640],
+  [412, 915],
+] as const;
+
 /** What a text-size journey checks on one screen of the walk; `allowed` names texts cut by design. */
 export type TextCheck = (where: string, allowed: readonly AllowedCut[]) => Promise<void>;
 
