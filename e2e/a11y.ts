@@ -523,11 +523,17 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
       if (preview && (box.bottom <= preview.top || box.top >= preview.bottom)) continue;
       // Inside its box, nothing else of that box may lie over the text's lines: another text,
       // or something drawn (a button's face). Floating parts outside the box (the add and reload
-      // buttons over a list) are not part of it.
+      // buttons over a list) are not part of it. Of a line the home card's cut runs through, only
+      // the part above the cut is drawn: what lies below the cut (the card's rule, its read
+      // button) covers nothing.
       if (!card) continue;
-      const lines = linesOf(el).filter(
-        (l) => !preview || (l.bottom > preview.top + SLACK && l.top < preview.bottom - SLACK),
-      );
+      const lines = linesOf(el)
+        .map((l) => {
+          if (!preview) return l;
+          const top = Math.max(l.top, preview.top);
+          return new DOMRect(l.left, top, l.width, Math.min(l.bottom, preview.bottom) - top);
+        })
+        .filter((l) => l.height > SLACK);
       const covering = Array.from(card.querySelectorAll('*')).find((other) => {
         if (other === el || other.contains(el) || el.contains(other)) return false;
         if (other.closest('[aria-hidden="true"]') && glyphsOnly(other.textContent ?? '')) return false;
@@ -544,6 +550,12 @@ export function clippedTexts(page: Page, allowed: readonly AllowedCut[] = []): P
     return found;
   }, allowed);
 }
+
+/** The phones, width × height in px, that the text walk is laid out on at larger text. */
+export const PHONES = [
+  [360, 640],
+  [412, 915],
+] as const;
 
 /** What a text-size journey checks on one screen of the walk; `allowed` names texts cut by design. */
 export type TextCheck = (where: string, allowed: readonly AllowedCut[]) => Promise<void>;

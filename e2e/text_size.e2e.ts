@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { textLayoutFaults, walkParentTextScreens, walkTeacherTextScreens, type TextCheck } from './a11y';
+import {
+  PHONES,
+  textLayoutFaults,
+  walkParentTextScreens,
+  walkTeacherTextScreens,
+  type TextCheck,
+} from './a11y';
 import { sendLogin, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
@@ -11,10 +17,6 @@ import { expect, test } from './fixtures';
 // box. The release build writes nothing to the console meanwhile, and the home's stand-in (while
 // the home's code loads) is as tall as the home's header, so nothing moves when the home appears.
 
-const PHONES = [
-  [360, 640],
-  [412, 915],
-] as const;
 const ZOOMS = [1.5, 2] as const;
 
 /** Every line the page writes to the console. */

@@ -95,13 +95,15 @@ function RiwayatListScreen({
   );
 }
 
+/**
+ * A row of the title's lines: the label over a fifth of the width, the value over the rest. A
+ * value too long for one line (a long name, larger type) wraps at its spaces: the bar grows.
+ */
 function TitleRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.titleRow}>
       <Text style={[styles.small, styles.titleLabel]}>{label}</Text>
-      <Text style={[styles.small, styles.titleValue]} numberOfLines={1}>
-        {`: ${value}`}
-      </Text>
+      <Text style={[styles.small, styles.titleValue]}>{`: ${value}`}</Text>
     </View>
   );
 }
