@@ -33,7 +33,7 @@ importPlugin.rules['no-cycle'] = {
 
 const ROOT = require('node:path').dirname(require.resolve('./package.json'));
 
-module.exports = defineConfig([
+const plain = [
   expoConfig,
   prettier,
   {
@@ -58,25 +58,51 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // The testing library's render, events and act return promises: one left unawaited lets the
-    // test go on before React has drawn, and its updates land outside act or in the next test.
-    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
-  },
-  {
-    ignores: [
-      'dist/*',
-      'dist-e2e/*',
-      'dist-bench/*',
-      'node_modules/*',
-      'test-results/*',
-      'playwright-report/*',
-      '.expo/*',
-      '.tmp/*',
-      'demo-server/data/*',
-      '.node/*',
-    ],
-  },
-]);
+];
+
+// The testing library's render, events and act return promises: one left unawaited lets the test
+// go on before React has drawn, and its updates land outside act or in the next test. This check
+// needs the types (a program of the whole project), so `npm run lint` runs it as a process of its
+// own beside the rest (SARVELA_LINT_PART=typed, and =plain for the rest); without that setting,
+// `npx eslint .` runs both.
+const TYPED_FILES = ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'];
+const typed = {
+  files: TYPED_FILES,
+  languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
+  rules: { '@typescript-eslint/no-floating-promises': 'error' },
+};
+/** The typed check alone: the parser and every plugin known (for disable comments), no other rule. */
+function typedOnly() {
+  const blocks = [expoConfig].flat(Infinity);
+  const parser = blocks.find((c) => c.languageOptions?.parser && c.files?.some((f) => f.includes('ts')));
+  return {
+    ...typed,
+    languageOptions: { ...parser.languageOptions, ...typed.languageOptions },
+    plugins: Object.assign({}, ...blocks.map((c) => c.plugins ?? {})),
+    linterOptions: { reportUnusedDisableDirectives: 'off' },
+  };
+}
+
+const ignored = {
+  ignores: [
+    'dist/*',
+    'dist-e2e/*',
+    'dist-bench/*',
+    'node_modules/*',
+    'test-results/*',
+    'playwright-report/*',
+    '.expo/*',
+    '.tmp/*',
+    'demo-server/data/*',
+    '.node/*',
+  ],
+};
+
+const PART = process.env.SARVELA_LINT_PART;
+module.exports = defineConfig(
+  PART === 'typed'
+    ? [typedOnly(), ignored]
+    : PART === 'plain'
+      ? [...plain, ignored]
+      : [...plain, typed, ignored],
+);
