@@ -37,7 +37,7 @@ import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
 import { exportWeb } from '../scripts/export_web';
 import { composition, LATER_ONLY } from './bundle_parts';
-import { pairedColdStarts } from './cold_start';
+import { pairedColdStarts, type ColdStart } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
 import { cases, firstCards, teacherViolations, type Figure } from './first_cards';
 import { fling, type Fling } from './fling';
@@ -115,9 +115,10 @@ async function main() {
   try {
     if (only.has('bytes')) {
       const ours = await entryBytes(webDir, origin);
-      console.log(
-        `entry scripts: ${ours.decoded.toLocaleString('en')} B decoded, ${ours.served.toLocaleString('en')} B as served (${ours.encoding})`,
-      );
+      const b = bare && bareDir ? await entryBytes(bareDir, bare.url) : undefined;
+      const bytes = (e: typeof ours) =>
+        `${e.decoded.toLocaleString('en')} B decoded, ${e.served.toLocaleString('en')} B as served (${e.encoding})`;
+      console.log(`entry scripts: ours ${bytes(ours)}${b ? `; bare app ${bytes(b)}` : ''}`);
       const made = composition(webDir);
       if (made) {
         const top = made.parts.slice(0, 8).map(([part, bytes]) => `${part} ${kb(bytes)}`);
@@ -130,16 +131,10 @@ async function main() {
           );
         }
       }
-      if (bare && bareDir) {
-        const b = await entryBytes(bareDir, bare.url);
-        console.log(
-          `entry scripts of the bare app: ${b.decoded.toLocaleString('en')} B decoded, ${b.served.toLocaleString('en')} B as served (${b.encoding})`,
-        );
-      }
     }
 
     if (only.has('cold') && bare) {
-      console.log(`cold start: ${load()}`);
+      const loadBefore = load();
       const [ours, b] = await pairedColdStarts(
         browser,
         [
@@ -148,13 +143,29 @@ async function main() {
         ],
         COLD_RUNS,
       );
-      const ratio = ours!.ms / b!.ms;
       console.log(
-        `cold start (4× CPU, 3G-like), to the user-name field: ours ${ms(ours!.ms)} (median of ${COLD_RUNS}: ${spread(ours!.runs.map((r) => r.ms))}), ` +
-          `${kb(ours!.bytes)} over the network; bare app ${ms(b!.ms)} (${spread(b!.runs.map((r) => r.ms))}), ${kb(b!.bytes)}`,
+        `cold start (4× CPU, 3G-like), to the user-name field, ours and the bare app in turn, medians of ${COLD_RUNS} (runs; range); ` +
+          `${loadBefore} before, ${load().replace('load average ', '')} after:`,
       );
+      const row = (label: string, of: (r: ColdStart) => number, unit: (x: number) => string) =>
+        console.log(
+          `  ${label}: ours ${unit(median(ours!.runs.map(of)))} (${spread(ours!.runs.map(of))}); ` +
+            `bare app ${unit(median(b!.runs.map(of)))} (${spread(b!.runs.map(of))})`,
+        );
+      row('field laid out', (r) => r.ms, ms);
+      row('entry scripts in', (r) => r.entryMs, ms);
+      row('from the entry scripts in to the field', (r) => r.ms - r.entryMs, ms);
+      row('script run until the field', (r) => r.scriptMs, ms);
+      row(
+        'bytes over the network until the field',
+        (r) => r.bytes / 1000,
+        (x) => `${x.toFixed(0)} kB`,
+      );
+      const ratio = ours!.ms / b!.ms;
+      const pairs = ours!.runs.map((r, i) => r.ms / b!.runs[i]!.ms);
       console.log(
-        `cold start: ours / bare = ${ratio.toFixed(2)} × (target ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'})`,
+        `cold start: ours / bare = ${ratio.toFixed(2)} × (each pair: ${pairs.map((x) => x.toFixed(2)).join(', ')}; ` +
+          `range ${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}) (target ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'})`,
       );
     }
 
