@@ -197,8 +197,8 @@ async function main() {
           const { first, later } = summary(o);
           const within = (x: number) => x - s.waitMs <= 100;
           console.log(
-            `opening ${s.name} (${label}; wait ${s.waitMs} ms), tap → request: first ${ms(first)} (${list(o.first)}), ` +
-              `later ${ms(later)} (${list(o.later)}); first − later ${ms(first - later)} ` +
+            `opening ${s.name} (${label}; wait ${s.waitMs} ms), tap → request: first ${ms(first)} (${spread(o.first)}), ` +
+              `later ${ms(later)} (${spread(o.later)}); first − later ${ms(first - later)} ` +
               `(target: both within 100 ms of the wait: ${within(first) && within(later) ? 'met' : 'NOT met'})`,
           );
         }
