@@ -96,21 +96,32 @@ async function main() {
     bareDir = path.join(os.tmpdir(), 'sarvela-bench-bare');
     exportWebBuild(path.join(__dirname, 'bare'), bareDir, {});
   }
-  // Served as the demo server serves a build: its brotli and gzip copies written beside it.
+  // Served as the demo server serves a build: its brotli and gzip copies written beside it. The
+  // bare app twice: its scripts as Expo writes them, and with the compile hint that ours carry
+  // (scripts/compile_hints_web.ts), so that the figures tell what the hint does apart from the rest.
   await compressWebBuild(webDir);
-  if (bareDir) await compressWebBuild(bareDir);
+  const bareHintedDir = bareDir ? `${bareDir}-hinted` : undefined;
+  if (bareDir && bareHintedDir) {
+    fs.rmSync(bareHintedDir, { recursive: true, force: true });
+    fs.cpSync(bareDir, bareHintedDir, { recursive: true });
+    await compressWebBuild(bareDir, { compileHints: false });
+    await compressWebBuild(bareHintedDir);
+  }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-bench-'));
   const server = await startServer({ host: '127.0.0.1', port, dataDir, token: DEMO_TOKEN, webDir });
-  const bare = bareDir
-    ? await startServer({
-        host: '127.0.0.1',
-        port: await freePort(),
-        dataDir,
-        token: DEMO_TOKEN,
-        webDir: bareDir,
-      })
-    : undefined;
+  const serveBare = async (dir: string | undefined) =>
+    dir
+      ? await startServer({
+          host: '127.0.0.1',
+          port: await freePort(),
+          dataDir,
+          token: DEMO_TOKEN,
+          webDir: dir,
+        })
+      : undefined;
+  const bare = await serveBare(bareDir);
+  const bareHinted = await serveBare(bareHintedDir);
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     if (only.has('bytes')) {
@@ -133,25 +144,25 @@ async function main() {
       }
     }
 
-    if (only.has('cold') && bare) {
+    if (only.has('cold') && bare && bareHinted) {
       const loadBefore = load();
-      const [ours, b] = await pairedColdStarts(
-        browser,
-        [
-          { url: `${origin}/`, field: '[data-testid="login-username"]' },
-          { url: `${bare.url}/`, field: '[data-testid="bare-field"]' },
-        ],
-        COLD_RUNS,
-      );
+      const field = '[data-testid="bare-field"]';
+      const targets = [
+        { url: `${origin}/`, field: '[data-testid="login-username"]' },
+        { url: `${bare.url}/`, field },
+        { url: `${bareHinted.url}/`, field },
+      ];
+      const [ours, b, bh] = await pairedColdStarts(browser, targets, COLD_RUNS);
       console.log(
-        `cold start (4× CPU, 3G-like), to the user-name field, ours and the bare app in turn, medians of ${COLD_RUNS} (runs; range); ` +
-          `${loadBefore} before, ${load().replace('load average ', '')} after:`,
+        `cold start (4× CPU, 3G-like), to the user-name field, ours, the bare app and the bare app with our compile hint in turn, ` +
+          `medians of ${COLD_RUNS} (runs; range); ${loadBefore} before, ${load().replace('load average ', '')} after:`,
       );
-      const row = (label: string, of: (r: ColdStart) => number, unit: (x: number) => string) =>
+      const row = (label: string, of: (r: ColdStart) => number, unit: (x: number) => string) => {
+        const figure = (c: typeof ours) => `${unit(median(c!.runs.map(of)))} (${spread(c!.runs.map(of))})`;
         console.log(
-          `  ${label}: ours ${unit(median(ours!.runs.map(of)))} (${spread(ours!.runs.map(of))}); ` +
-            `bare app ${unit(median(b!.runs.map(of)))} (${spread(b!.runs.map(of))})`,
+          `  ${label}: ours ${figure(ours)}; bare app ${figure(b)}; bare app with the hint ${figure(bh)}`,
         );
+      };
       row('field laid out', (r) => r.ms, ms);
       row('entry scripts in', (r) => r.entryMs, ms);
       row('from the entry scripts in to the field', (r) => r.ms - r.entryMs, ms);
@@ -161,12 +172,17 @@ async function main() {
         (r) => r.bytes / 1000,
         (x) => `${x.toFixed(0)} kB`,
       );
-      const ratio = ours!.ms / b!.ms;
-      const pairs = ours!.runs.map((r, i) => r.ms / b!.runs[i]!.ms);
-      console.log(
-        `cold start: ours / bare = ${ratio.toFixed(2)} × (each pair: ${pairs.map((x) => x.toFixed(2)).join(', ')}; ` +
-          `range ${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}) (target ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'})`,
-      );
+      for (const [label, other] of [
+        ['bare', b],
+        ['bare with the hint', bh],
+      ] as const) {
+        const ratio = ours!.ms / other!.ms;
+        const pairs = ours!.runs.map((r, i) => r.ms / other!.runs[i]!.ms);
+        console.log(
+          `cold start: ours / ${label} = ${ratio.toFixed(2)} × (each pair: ${pairs.map((x) => x.toFixed(2)).join(', ')}; ` +
+            `range ${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}) (target ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'})`,
+        );
+      }
     }
 
     if (only.has('fling')) {
@@ -229,6 +245,7 @@ async function main() {
   } finally {
     await browser.close();
     await bare?.close();
+    await bareHinted?.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

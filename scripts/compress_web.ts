@@ -67,12 +67,18 @@ export async function compressFile(dir: string, file: string): Promise<Compresse
   return result;
 }
 
-/** Compresses the build in `dir`; returns what it wrote. Stale copies are removed. */
-export async function compressWebBuild(dir: string): Promise<CompressedFile[]> {
+/**
+ * Compresses the build in `dir`; returns what it wrote. Stale copies are removed. `compileHints:
+ * false` leaves the scripts as the export wrote them (the bench's bare app, as Expo makes it).
+ */
+export async function compressWebBuild(
+  dir: string,
+  { compileHints = true }: { compileHints?: boolean } = {},
+): Promise<CompressedFile[]> {
   // The page names what its first screen needs, and its entry scripts are marked for eager
   // compilation, before they are compressed.
   preloadFirstScreen(dir);
-  hintEntryScripts(dir);
+  if (compileHints) hintEntryScripts(dir);
   const files = filesBelow(dir);
   for (const f of files) {
     const copyOf = COPIES.find((ext) => f.endsWith(ext));
