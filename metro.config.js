@@ -6,5 +6,6 @@ const { resolveRequest } = require('./metro.resolve');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.resolver.resolveRequest = resolveRequest;
+config.transformer.babelTransformerPath = require.resolve('./metro.transform');
 
 module.exports = config;

@@ -49,6 +49,8 @@ export function partsOf(
 
 /** What the first scripts must not hold: code that only later screens, or no build, run. */
 export const LATER_ONLY: readonly [label: string, source: RegExp][] = [
+  ["Paper's index (every component it has)", /node_modules\/react-native-paper\/lib\/module\/index\.js$/],
+  ["the store's engine (a script of its own, fetched ahead)", /node_modules\/expo-sqlite\/build\//],
   ['the HTML renderer', /node_modules\/@native-html\//],
   ['the date picker', /node_modules\/react-native-paper-dates\//],
   ["date-fns's index (all its functions)", /node_modules\/date-fns\/index\.js$/],

@@ -7,6 +7,10 @@ export interface ColdStart {
   ms: number;
   /** Bytes that crossed the network until then (headers and bodies, as sent). */
   bytes: number;
+  /** When the last of the page's entry scripts had arrived (from the start of navigation). */
+  entryMs: number;
+  /** The main thread's time running script until the field was laid out. */
+  scriptMs: number;
 }
 
 /**
@@ -35,10 +39,25 @@ async function coldStart(browser: Browser, url: string, field: string): Promise<
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
     bytes += e.encodedDataLength;
   });
+  await cdp.send('Performance.enable');
   await page.goto(url, { waitUntil: 'commit' });
   const at = await fieldDrawnAt(page, field);
+  const metrics = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const scriptMs = (metrics.metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000;
+  const entryMs = await page.evaluate(() => {
+    const scripts = new Set(
+      Array.from(document.querySelectorAll('script[src]'), (s) => (s as HTMLScriptElement).src),
+    );
+    const ends = performance
+      .getEntriesByType('resource')
+      .filter((r) => scripts.has(r.name))
+      .map((r) => (r as PerformanceResourceTiming).responseEnd);
+    return Math.max(...ends);
+  });
   await context.close();
-  return { ms: at, bytes };
+  return { ms: at, bytes, entryMs, scriptMs };
 }
 
 export interface Target {
@@ -50,6 +69,8 @@ export interface Target {
 export interface ColdStarts {
   ms: number;
   bytes: number;
+  entryMs: number;
+  scriptMs: number;
   runs: ColdStart[];
 }
 
@@ -63,5 +84,11 @@ export async function pairedColdStarts(
   for (let i = 0; i < runs; i++) {
     for (const [k, t] of targets.entries()) all[k]!.push(await coldStart(browser, t.url, t.field));
   }
-  return all.map((r) => ({ ms: median(r.map((x) => x.ms)), bytes: median(r.map((x) => x.bytes)), runs: r }));
+  return all.map((r) => ({
+    ms: median(r.map((x) => x.ms)),
+    bytes: median(r.map((x) => x.bytes)),
+    entryMs: median(r.map((x) => x.entryMs)),
+    scriptMs: median(r.map((x) => x.scriptMs)),
+    runs: r,
+  }));
 }

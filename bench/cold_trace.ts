@@ -13,6 +13,7 @@ import { DEMO_TOKEN } from '../demo-server/accounts';
 import { startServer } from '../demo-server/server';
 import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
+import { profileParts, type Profile } from './cold_profile';
 import { fieldDrawnAt } from './cold_start';
 import { PHONE_CPU, SLOW_NETWORK, throttle } from './throttle';
 
@@ -57,9 +58,12 @@ async function main() {
       },
     );
     await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Performance.enable');
+    await cdp.send('Profiler.start');
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     const at = await fieldDrawnAt(page, field);
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const metrics = (await cdp.send('Performance.getMetrics')) as {
       metrics: { name: string; value: number }[];
     };
@@ -75,6 +79,11 @@ async function main() {
       `main thread until then: script ${((m.ScriptDuration ?? 0) * 1000).toFixed(0)} ms, ` +
         `layout ${((m.LayoutDuration ?? 0) * 1000).toFixed(0)} ms, style ${((m.RecalcStyleDuration ?? 0) * 1000).toFixed(0)} ms, task ${((m.TaskDuration ?? 0) * 1000).toFixed(0)} ms`,
     );
+    if (process.env.PROFILE_OUT) fs.writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
+    const top = Number(process.env.TOP ?? 20);
+    const { parts, total } = profileParts(profile, dir, server.url);
+    console.log(`sampled main-thread time until then: ${total.toFixed(0)} ms (at 4× CPU), by part:`);
+    for (const [part, t] of parts.slice(0, top)) console.log(`  ${t.toFixed(0).padStart(6)} ms  ${part}`);
     await page.waitForTimeout(3000);
     for (const r of [...requests.values()].sort((a, b) => a.start - b.start)) {
       const name = r.url.replace(server.url, '');

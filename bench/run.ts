@@ -37,7 +37,7 @@ import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
 import { exportWeb } from '../scripts/export_web';
 import { composition, LATER_ONLY } from './bundle_parts';
-import { pairedColdStarts } from './cold_start';
+import { pairedColdStarts, type ColdStart } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
 import { cases, firstCards, teacherViolations, type Figure } from './first_cards';
 import { fling, type Fling } from './fling';
@@ -96,28 +96,40 @@ async function main() {
     bareDir = path.join(os.tmpdir(), 'sarvela-bench-bare');
     exportWebBuild(path.join(__dirname, 'bare'), bareDir, {});
   }
-  // Served as the demo server serves a build: its brotli and gzip copies written beside it.
+  // Served as the demo server serves a build: its brotli and gzip copies written beside it. The
+  // bare app twice: its scripts as Expo writes them, and with the compile hint that ours carry
+  // (scripts/compile_hints_web.ts), so that the figures tell what the hint does apart from the rest.
   await compressWebBuild(webDir);
-  if (bareDir) await compressWebBuild(bareDir);
+  const bareHintedDir = bareDir ? `${bareDir}-hinted` : undefined;
+  if (bareDir && bareHintedDir) {
+    fs.rmSync(bareHintedDir, { recursive: true, force: true });
+    fs.cpSync(bareDir, bareHintedDir, { recursive: true });
+    await compressWebBuild(bareDir, { compileHints: false });
+    await compressWebBuild(bareHintedDir);
+  }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-bench-'));
   const server = await startServer({ host: '127.0.0.1', port, dataDir, token: DEMO_TOKEN, webDir });
-  const bare = bareDir
-    ? await startServer({
-        host: '127.0.0.1',
-        port: await freePort(),
-        dataDir,
-        token: DEMO_TOKEN,
-        webDir: bareDir,
-      })
-    : undefined;
+  const serveBare = async (dir: string | undefined) =>
+    dir
+      ? await startServer({
+          host: '127.0.0.1',
+          port: await freePort(),
+          dataDir,
+          token: DEMO_TOKEN,
+          webDir: dir,
+        })
+      : undefined;
+  const bare = await serveBare(bareDir);
+  const bareHinted = await serveBare(bareHintedDir);
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     if (only.has('bytes')) {
       const ours = await entryBytes(webDir, origin);
-      console.log(
-        `entry scripts: ${ours.decoded.toLocaleString('en')} B decoded, ${ours.served.toLocaleString('en')} B as served (${ours.encoding})`,
-      );
+      const b = bare && bareDir ? await entryBytes(bareDir, bare.url) : undefined;
+      const bytes = (e: typeof ours) =>
+        `${e.decoded.toLocaleString('en')} B decoded, ${e.served.toLocaleString('en')} B as served (${e.encoding})`;
+      console.log(`entry scripts: ours ${bytes(ours)}${b ? `; bare app ${bytes(b)}` : ''}`);
       const made = composition(webDir);
       if (made) {
         const top = made.parts.slice(0, 8).map(([part, bytes]) => `${part} ${kb(bytes)}`);
@@ -130,32 +142,47 @@ async function main() {
           );
         }
       }
-      if (bare && bareDir) {
-        const b = await entryBytes(bareDir, bare.url);
-        console.log(
-          `entry scripts of the bare app: ${b.decoded.toLocaleString('en')} B decoded, ${b.served.toLocaleString('en')} B as served (${b.encoding})`,
-        );
-      }
     }
 
-    if (only.has('cold') && bare) {
-      console.log(`cold start: ${load()}`);
-      const [ours, b] = await pairedColdStarts(
-        browser,
-        [
-          { url: `${origin}/`, field: '[data-testid="login-username"]' },
-          { url: `${bare.url}/`, field: '[data-testid="bare-field"]' },
-        ],
-        COLD_RUNS,
-      );
-      const ratio = ours!.ms / b!.ms;
+    if (only.has('cold') && bare && bareHinted) {
+      const loadBefore = load();
+      const field = '[data-testid="bare-field"]';
+      const targets = [
+        { url: `${origin}/`, field: '[data-testid="login-username"]' },
+        { url: `${bare.url}/`, field },
+        { url: `${bareHinted.url}/`, field },
+      ];
+      const [ours, b, bh] = await pairedColdStarts(browser, targets, COLD_RUNS);
       console.log(
-        `cold start (4× CPU, 3G-like), to the user-name field: ours ${ms(ours!.ms)} (median of ${COLD_RUNS}: ${spread(ours!.runs.map((r) => r.ms))}), ` +
-          `${kb(ours!.bytes)} over the network; bare app ${ms(b!.ms)} (${spread(b!.runs.map((r) => r.ms))}), ${kb(b!.bytes)}`,
+        `cold start (4× CPU, 3G-like), to the user-name field, ours, the bare app and the bare app with our compile hint in turn, ` +
+          `medians of ${COLD_RUNS} (runs; range); ${loadBefore} before, ${load().replace('load average ', '')} after:`,
       );
-      console.log(
-        `cold start: ours / bare = ${ratio.toFixed(2)} × (target ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'})`,
+      const row = (label: string, of: (r: ColdStart) => number, unit: (x: number) => string) => {
+        const figure = (c: typeof ours) => `${unit(median(c!.runs.map(of)))} (${spread(c!.runs.map(of))})`;
+        console.log(
+          `  ${label}: ours ${figure(ours)}; bare app ${figure(b)}; bare app with the hint ${figure(bh)}`,
+        );
+      };
+      row('field laid out', (r) => r.ms, ms);
+      row('entry scripts in', (r) => r.entryMs, ms);
+      row('from the entry scripts in to the field', (r) => r.ms - r.entryMs, ms);
+      row('script run until the field', (r) => r.scriptMs, ms);
+      row(
+        'bytes over the network until the field',
+        (r) => r.bytes / 1000,
+        (x) => `${x.toFixed(0)} kB`,
       );
+      for (const [label, other] of [
+        ['bare', b],
+        ['bare with the hint', bh],
+      ] as const) {
+        const ratio = ours!.ms / other!.ms;
+        const pairs = ours!.runs.map((r, i) => r.ms / other!.runs[i]!.ms);
+        console.log(
+          `cold start: ours / ${label} = ${ratio.toFixed(2)} × (each pair: ${pairs.map((x) => x.toFixed(2)).join(', ')}; ` +
+            `range ${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}) (target ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'})`,
+        );
+      }
     }
 
     if (only.has('fling')) {
@@ -186,8 +213,8 @@ async function main() {
           const { first, later } = summary(o);
           const within = (x: number) => x - s.waitMs <= 100;
           console.log(
-            `opening ${s.name} (${label}; wait ${s.waitMs} ms), tap → request: first ${ms(first)} (${list(o.first)}), ` +
-              `later ${ms(later)} (${list(o.later)}); first − later ${ms(first - later)} ` +
+            `opening ${s.name} (${label}; wait ${s.waitMs} ms), tap → request: first ${ms(first)} (${spread(o.first)}), ` +
+              `later ${ms(later)} (${spread(o.later)}); first − later ${ms(first - later)} ` +
               `(target: both within 100 ms of the wait: ${within(first) && within(later) ? 'met' : 'NOT met'})`,
           );
         }
@@ -218,6 +245,7 @@ async function main() {
   } finally {
     await browser.close();
     await bare?.close();
+    await bareHinted?.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

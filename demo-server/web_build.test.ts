@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
+import { COMPILE_HINT } from '../scripts/compile_hints_web';
 import { compressWebBuild } from '../scripts/compress_web';
 import { retargetWebBuild } from '../scripts/retarget_web';
 import { buildMismatch, inlinedApiUrls } from './web_build';
@@ -42,7 +43,8 @@ describe('a web build re-aimed at another address', () => {
 
     assert.deepEqual(inlinedApiUrls(from), [OLD], 'the original is left as it was');
     assert.deepEqual(inlinedApiUrls(to), [NEW]);
-    const expected = mainScript(NEW);
+    // The page's script as compressWebBuild left it (marked for eager compilation), re-aimed.
+    const expected = `${COMPILE_HINT}\n${mainScript(NEW)}`;
     assert.equal(fs.readFileSync(path.join(to, MAIN), 'utf8'), expected);
     // The server sends these as they are: a stale one would bring the old address back.
     assert.equal(

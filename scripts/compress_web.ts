@@ -1,5 +1,6 @@
 /**
- * Names the first screen's fonts and store files in the page (`preload_web.ts`), then writes
+ * Names the first screen's fonts and store files in the page (`preload_web.ts`), marks its entry
+ * scripts for eager compilation (`compile_hints_web.ts`), then writes
  * brotli (.br) and gzip (.gz) copies beside every compressible file of an exported web build, at
  * the highest levels, so the demo server sends them as they are (chosen by the
  * browser's Accept-Encoding) and compresses nothing per request. Run after `expo export` by
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { hintEntryScripts } from './compile_hints_web';
 import { preloadFirstScreen } from './preload_web';
 
 const brotli = promisify(zlib.brotliCompress);
@@ -65,10 +67,18 @@ export async function compressFile(dir: string, file: string): Promise<Compresse
   return result;
 }
 
-/** Compresses the build in `dir`; returns what it wrote. Stale copies are removed. */
-export async function compressWebBuild(dir: string): Promise<CompressedFile[]> {
-  // The page names what its first screen needs before it is compressed.
+/**
+ * Compresses the build in `dir`; returns what it wrote. Stale copies are removed. `compileHints:
+ * false` leaves the scripts as the export wrote them (the bench's bare app, as Expo makes it).
+ */
+export async function compressWebBuild(
+  dir: string,
+  { compileHints = true }: { compileHints?: boolean } = {},
+): Promise<CompressedFile[]> {
+  // The page names what its first screen needs, and its entry scripts are marked for eager
+  // compilation, before they are compressed.
   preloadFirstScreen(dir);
+  if (compileHints) hintEntryScripts(dir);
   const files = filesBelow(dir);
   for (const f of files) {
     const copyOf = COPIES.find((ext) => f.endsWith(ext));

@@ -4,9 +4,9 @@
  *
  * - the login screen's icon fonts are preloaded beside the entry scripts (a few kB; the page draws
  *   nothing until they are in);
- * - the local store's worker and WebAssembly, which the stored-user check needs, are named in a
- *   `<meta name="sarvela-prefetch">` that the entry script reads as soon as it runs
- *   (`src/platform/prefetch.web.ts`): fetched in the HTML itself, their 290 kB would share the
+ * - the local store's engine script, worker and WebAssembly, which the stored-user check needs,
+ *   are named in a `<meta name="sarvela-prefetch">` that the entry script reads as soon as it runs
+ *   (`src/platform/prefetch.web.ts`): fetched in the HTML itself, their 300 kB would share the
  *   line with the entry scripts and hold up the first screen; fetched when the entry starts to
  *   run, they arrive while it runs instead of after the store has asked for them, one after the
  *   other.
@@ -48,6 +48,7 @@ export function firstScreenFiles(dir: string): Preloads {
     return assets.filter((f) => hashed(f, name, 'ttf')).map(url);
   });
   const prefetch = [
+    ...scripts.filter((f) => hashed(f, 'sqlite_engine', 'js')),
     ...scripts.filter((f) => hashed(f, 'worker', 'js')),
     ...assets.filter((f) => hashed(f, 'wa-sqlite', 'wasm')),
   ].map(url);

@@ -9,9 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import './platform/animation';
 import { endSession, storedUsername } from './auth';
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
-import { useIconFontsReady } from './platform/splash';
+import { loadIconFonts, useIconFontsReady } from './platform/splash';
 import type { NamedRoute, RouteParams } from './navigation';
 import { followStack, stackChanged, startAtRoot } from './platform/web_history';
+import { initialWindowMetrics } from './platform/window_metrics';
 import { screenTable } from './registry';
 import { pushedScreens, routes } from './routes';
 import { FIRST_SCREEN_ICON_FONTS } from './ui/icon';
@@ -58,6 +59,14 @@ export const stackScreens: readonly (readonly [keyof RouteParams, ComponentType]
 // Every start opens "/", whatever the address the web build was opened at.
 if (Platform.OS === 'web' && typeof history !== 'undefined') startAtRoot();
 
+// The first screen's icon fonts are asked for now, while the entry script is still being run, so
+// that they are in by the time the root first draws (the web build's page preloads them), and
+// the first screen is built in the first frame instead of after a blank one.
+void loadIconFonts(FIRST_SCREEN_ICON_FONTS);
+
+/** The window's insets known before the first frame (the web build): the screens draw in it. */
+const windowMetrics = initialWindowMetrics();
+
 /** The navigation stack; on the web its depth is mirrored into the browser's history. */
 function AppNavigator() {
   const navigation = useNavigationContainerRef<RouteParams>();
@@ -80,7 +89,7 @@ function AppNavigator() {
 class _MyAppState {
   build() {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         {/* Every screen's top is green: light status bar content. */}
         <StatusBar style="light" />
         <PaperProvider theme={theme}>

@@ -1,9 +1,10 @@
 /**
- * The files the stored-user check needs (the local store's worker and WebAssembly), named by the
- * page (scripts/preload_web.ts), fetched into the browser's cache as soon as the entry script
- * runs: they then arrive while the first screen is being built, and the store finds them in the
- * cache instead of fetching the worker and, once it runs, the WebAssembly. A failed fetch only
- * leaves the store to fetch for itself.
+ * The files the stored-user check needs (the local store's engine script, worker and
+ * WebAssembly), named by the page (scripts/preload_web.ts), fetched into the browser's cache as
+ * soon as the entry script runs: they then arrive while the first screen is being built, and the
+ * store finds them in the cache instead of fetching the engine, then the worker and, once it
+ * runs, the WebAssembly, one after the other. A failed fetch only leaves the store to fetch for
+ * itself.
  */
 export const PREFETCH_META = 'sarvela-prefetch';
 

@@ -16,6 +16,8 @@ const MAX_HOLD_MS = 5000;
 export type FontTable = Record<string, number>;
 
 let loading: Promise<void> | undefined;
+/** The first call's fonts are in (or failed, or the cap passed). */
+let settled = false;
 
 /**
  * Loads the icon fonts once per run (the first call's table: the first screen's fonts);
@@ -32,23 +34,28 @@ export function loadIconFonts(fonts: FontTable): Promise<void> {
         clearTimeout(cap);
         resolve();
       });
+  }).then(() => {
+    settled = true;
   });
   return loading;
 }
 
 /**
  * For the root component, handed the first screen's icon fonts: false until they are loaded; the root draws nothing until
- * then, and the splash screen goes once the first real frame has been committed.
+ * then, and the splash screen goes once the first real frame has been committed. Fonts asked for
+ * before the root first draws (`loadIconFonts` while the entry still runs) and already in let
+ * it draw at once.
  */
 export function useIconFontsReady(fonts: FontTable): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => settled);
   useEffect(() => {
+    if (ready) return;
     let live = true;
     void loadIconFonts(fonts).then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, [fonts]);
+  }, [fonts, ready]);
   useEffect(() => {
     if (ready) SplashScreen.hide();
   }, [ready]);

@@ -1,5 +1,3 @@
-import * as SQLite from 'expo-sqlite';
-
 import { markOpenElsewhere, OPEN_ELSEWHERE_MESSAGE } from './open_elsewhere';
 import { openedOnce, prepareExpoDatabase, type OpenOptions, type SqliteDatabase } from './sqlite_common';
 import { markStoreInMemory, memoryDatabase } from './sqlite_memory';
@@ -48,7 +46,8 @@ async function openFile(name: string, options: OpenOptions): Promise<SqliteDatab
     markOpenElsewhere();
     throw new DatabaseBusyError();
   }
-  return prepareExpoDatabase(await SQLite.openDatabaseAsync(name), options);
+  const { openDatabaseAsync } = await import('./sqlite_engine');
+  return prepareExpoDatabase(await openDatabaseAsync(name), options);
 }
 
 /**
