@@ -21,7 +21,9 @@
  *
  * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one (with
  * --source-maps, the entry scripts' contents are told too);
- * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_ONLY=cold,bytes,open,fling,cards
+ * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_FLING_AGAINST=dir flings another web
+ * build (any export of the app: the one before a change, say) beside this one, their runs taken in
+ * turn, each build's figures printed. BENCH_ONLY=cold,bytes,open,fling,cards
  * runs some of the parts.
  */
 import fs from 'node:fs';
@@ -32,10 +34,11 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
-import { startServer } from '../demo-server/server';
+import { startServer, type RunningServer } from '../demo-server/server';
 import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
 import { exportWeb } from '../scripts/export_web';
+import { retargetWebBuild } from '../scripts/retarget_web';
 import { composition, LATER_ONLY } from './bundle_parts';
 import { pairedColdStarts } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
@@ -54,6 +57,7 @@ const load = () => `load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().l
 const RUNS = 5;
 const COLD_RUNS = 5;
 const OPENING_RUNS = 3;
+const FLING_RUNS = 3;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -111,6 +115,22 @@ async function main() {
         webDir: bareDir,
       })
     : undefined;
+  // Another build flung beside this one (the one before a change, say), at an address of its own.
+  const againstDir = only.has('fling') ? process.env.BENCH_FLING_AGAINST : undefined;
+  let against: RunningServer | undefined;
+  if (againstDir) {
+    const againstPort = await freePort();
+    const copy = path.join(os.tmpdir(), 'sarvela-bench-against');
+    await compressWebBuild(againstDir);
+    await retargetWebBuild(againstDir, copy, `http://127.0.0.1:${againstPort}/Api`);
+    against = await startServer({
+      host: '127.0.0.1',
+      port: againstPort,
+      dataDir,
+      token: DEMO_TOKEN,
+      webDir: copy,
+    });
+  }
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     if (only.has('bytes')) {
@@ -161,17 +181,27 @@ async function main() {
     if (only.has('fling')) {
       const n = 5000;
       const loadAtFling = load();
-      const runs: Fling[] = [];
-      for (let i = 0; i < 3; i++) runs.push(await fling(browser, origin, teacherViolations, n));
-      const m = (k: 'frames' | 'over16' | 'over50' | 'longestMs') => median(runs.map((r) => r[k]));
-      // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all.
-      const met = m('over50') === 0 && m('over16') <= 4;
-      console.log(
-        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px; ${loadAtFling}): ${m('frames')} frames, ` +
-          `${m('over16')} over 16.7 ms, ${m('over50')} over 50 ms, longest ${ms(m('longestMs'))} ` +
-          `(medians of ${runs.length}; over 16.7 / over 50 ms / longest: ${runs.map((r) => `${r.over16}/${r.over50}/${r.longestMs.toFixed(0)}`).join(', ')}) ` +
-          `(target: none over 50 ms, at most 4 over 16.7 ms: ${met ? 'met' : 'NOT met'})`,
-      );
+      // Each build's runs alternate with the other's (A B A B …), so that both meet the same load.
+      const builds: [string, string][] = [['ours', origin]];
+      if (against) builds.push(['against', against.url]);
+      const runs = builds.map((): Fling[] => []);
+      for (let i = 0; i < FLING_RUNS; i++) {
+        for (const [b, [, url]] of builds.entries())
+          runs[b]!.push(await fling(browser, url, teacherViolations, n));
+      }
+      for (const [b, [label]] of builds.entries()) {
+        const r = runs[b]!;
+        const m = (k: 'frames' | 'over16' | 'over50' | 'longestMs') => median(r.map((x) => x[k]));
+        // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all.
+        const met = m('over50') === 0 && m('over16') <= 4;
+        const name = against ? `${label === 'ours' ? 'this build' : `the build in ${againstDir}`}: ` : '';
+        console.log(
+          `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px; ${loadAtFling}): ${name}${m('frames')} frames, ` +
+            `${m('over16')} over 16.7 ms, ${m('over50')} over 50 ms, longest ${ms(m('longestMs'))} ` +
+            `(medians of ${r.length}; over 16.7 / over 50 ms / longest: ${r.map((x) => `${x.over16}/${x.over50}/${x.longestMs.toFixed(0)}`).join(', ')}) ` +
+            `(target: none over 50 ms, at most 4 over 16.7 ms: ${met ? 'met' : 'NOT met'})`,
+        );
+      }
     }
 
     if (only.has('open')) {
@@ -218,6 +248,7 @@ async function main() {
   } finally {
     await browser.close();
     await bare?.close();
+    await against?.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

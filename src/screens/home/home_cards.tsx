@@ -199,15 +199,13 @@ interface RowCardProps {
 /** A card laid out as a row: text on the left, one or two square buttons on the right. */
 function RowCard({ testID, flex: [text, side], leading, buttons, children }: RowCardProps) {
   return (
-    <HomeCard testID={testID}>
-      <View style={styles.row}>
-        {leading}
-        <View style={{ flex: text, minWidth: TEXT_MIN_WIDTH }}>{children}</View>
-        <View style={[styles.buttons, { flex: side, minWidth: buttons.length * SQUARE_BUTTON_ROOM }]}>
-          {buttons.map((button) => (
-            <SquareButton key={button.label} {...button} />
-          ))}
-        </View>
+    <HomeCard testID={testID} style={styles.row}>
+      {leading}
+      <View style={{ flex: text, minWidth: TEXT_MIN_WIDTH }}>{children}</View>
+      <View style={[styles.buttons, { flex: side, minWidth: buttons.length * SQUARE_BUTTON_ROOM }]}>
+        {buttons.map((button) => (
+          <SquareButton key={button.label} {...button} />
+        ))}
       </View>
     </HomeCard>
   );
