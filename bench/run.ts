@@ -21,9 +21,9 @@
  *
  * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one (with
  * --source-maps, the entry scripts' contents are told too);
- * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_FLING_AGAINST=dir flings another web
- * build (any export of the app: the one before a change, say) beside this one, their runs taken in
- * turn, each build's figures printed. BENCH_ONLY=cold,bytes,open,fling,cards
+ * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_FLING_AGAINST=dir,… flings other web
+ * builds (any exports of the app: the one before a change, say) beside this one, their runs taken
+ * in turn, each build's figures printed. BENCH_ONLY=cold,bytes,open,fling,cards
  * runs some of the parts.
  */
 import fs from 'node:fs';
@@ -115,21 +115,22 @@ async function main() {
         webDir: bareDir,
       })
     : undefined;
-  // Another build flung beside this one (the one before a change, say), at an address of its own.
-  const againstDir = only.has('fling') ? process.env.BENCH_FLING_AGAINST : undefined;
-  let against: RunningServer | undefined;
-  if (againstDir) {
+  // Other builds flung beside this one (the one before a change, say), each at an address of its own.
+  const againstDirs = only.has('fling') ? (process.env.BENCH_FLING_AGAINST?.split(',') ?? []) : [];
+  const against: { dir: string; server: RunningServer }[] = [];
+  for (const [i, dir] of againstDirs.entries()) {
     const againstPort = await freePort();
-    const copy = path.join(os.tmpdir(), 'sarvela-bench-against');
-    await compressWebBuild(againstDir);
-    await retargetWebBuild(againstDir, copy, `http://127.0.0.1:${againstPort}/Api`);
-    against = await startServer({
+    const copy = path.join(os.tmpdir(), `sarvela-bench-against-${i}`);
+    await compressWebBuild(dir);
+    await retargetWebBuild(dir, copy, `http://127.0.0.1:${againstPort}/Api`);
+    const server = await startServer({
       host: '127.0.0.1',
       port: againstPort,
       dataDir,
       token: DEMO_TOKEN,
       webDir: copy,
     });
+    against.push({ dir, server });
   }
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
@@ -182,8 +183,10 @@ async function main() {
       const n = 5000;
       const loadAtFling = load();
       // Each build's runs alternate with the other's (A B A B …), so that both meet the same load.
-      const builds: [string, string][] = [['ours', origin]];
-      if (against) builds.push(['against', against.url]);
+      const builds: [string, string][] = [
+        ['this build', origin],
+        ...against.map(({ dir, server }): [string, string] => [`the build in ${dir}`, server.url]),
+      ];
       const runs = builds.map((): Fling[] => []);
       for (let i = 0; i < FLING_RUNS; i++) {
         for (const [b, [, url]] of builds.entries())
@@ -194,7 +197,7 @@ async function main() {
         const m = (k: 'frames' | 'over16' | 'over50' | 'longestMs') => median(r.map((x) => x[k]));
         // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all.
         const met = m('over50') === 0 && m('over16') <= 4;
-        const name = against ? `${label === 'ours' ? 'this build' : `the build in ${againstDir}`}: ` : '';
+        const name = against.length > 0 ? `${label}: ` : '';
         console.log(
           `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px; ${loadAtFling}): ${name}${m('frames')} frames, ` +
             `${m('over16')} over 16.7 ms, ${m('over50')} over 50 ms, longest ${ms(m('longestMs'))} ` +
@@ -248,7 +251,7 @@ async function main() {
   } finally {
     await browser.close();
     await bare?.close();
-    await against?.close();
+    for (const { server } of against) await server.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { advance, expectTwoReloads, idle, runOnFakeClock } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
@@ -8,6 +8,7 @@ import { renderRoute } from '../../../test/render';
 import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { envelopeA, sent, sentWhenIdle, setUpSchool, teacher } from '../../../test/workspace';
 import { DataScreenState } from '../data_screen';
+import { SlicedList } from '../../ui/refresh_list';
 
 const subject = (
   mataPelajaran: string,
@@ -157,7 +158,7 @@ describe('RekapNilaiScreen', () => {
     renderRoute('RekapNilaiScreen', { santriId: '11' });
     await idle();
     expect(loads()).toHaveLength(1);
-    expect(within(screen.getByTestId('cawu-1')).UNSAFE_getByType(FlatList).props.data).toEqual([]);
+    expect(within(screen.getByTestId('cawu-1')).UNSAFE_getByType(SlicedList).props.data).toEqual([]);
     expect(screen.queryByText(/Ditemukan/)).toBeNull();
   });
 });
