@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { openHome, type Case } from './first_cards';
 import { PHONE_CPU, throttle } from './throttle';
@@ -76,16 +76,32 @@ function markUs(cpu: CpuProfile): number | undefined {
  * the fling's CPU profile comes back too (sampled every 100 µs; the sampling slows the page);
  * with `trace`, the browser's timeline.
  */
-export async function fling(
+export function fling(
   browser: Browser,
   origin: string,
   c: Case,
   n: number,
+  options: { profile?: boolean; trace?: boolean } = {},
+): Promise<Fling> {
+  return flingPage(browser, (page) => openHome(page, origin, c, n), options);
+}
+
+/** The same fling of the bare app's plain list of n cards (bench/bare, `?list=n`). */
+export function flingBare(browser: Browser, origin: string, n: number): Promise<Fling> {
+  return flingPage(browser, async (page) => {
+    await page.goto(`${origin}/?list=${n}`);
+    await page.getByTestId('bare-card-1').waitFor();
+  });
+}
+
+async function flingPage(
+  browser: Browser,
+  open: (page: Page) => Promise<unknown>,
   { profile = false, trace = false } = {},
 ): Promise<Fling> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await openHome(page, origin, c, n);
+  await open(page);
   const cdp = await throttle(context, page, { cpu: PHONE_CPU });
   await page.waitForTimeout(500);
   // tsx names the page functions' inner arrows through a helper the page lacks.

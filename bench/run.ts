@@ -43,13 +43,28 @@ import { composition, LATER_ONLY } from './bundle_parts';
 import { pairedColdStarts } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
 import { cases, firstCards, teacherViolations, type Figure } from './first_cards';
-import { fling, type Fling } from './fling';
+import { fling, flingBare, type Fling } from './fling';
 import { openings, screens, summary } from './openings';
 import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
 
 /** The runs of a figure and their range: `a, b, c; range x–y`. */
 const spread = (xs: readonly number[]) =>
   `${list(xs)}; range ${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+
+/** A fling's figures: the medians, each with its runs and their range. */
+function flung(runs: readonly Fling[]): string {
+  const figure = (label: string, pick: (r: Fling) => number) => {
+    const xs = runs.map(pick);
+    return `${median(xs).toFixed(0)} ${label} (${spread(xs)})`;
+  };
+  const figures = [
+    figure('frames', (r) => r.frames),
+    figure('over 16.7 ms', (r) => r.over16),
+    figure('over 50 ms', (r) => r.over50),
+    figure('ms the longest', (r) => r.longestMs),
+  ];
+  return `${figures.join(', ')} (medians of ${runs.length})`;
+}
 
 /** The machine's load average over the last minute, named beside each part's figures. */
 const load = () => `load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores`;
@@ -96,7 +111,7 @@ async function main() {
     );
   }
   let bareDir = process.env.BENCH_BARE_DIR;
-  if (!bareDir && only.has('cold')) {
+  if (!bareDir && (only.has('cold') || only.has('fling'))) {
     bareDir = path.join(os.tmpdir(), 'sarvela-bench-bare');
     exportWebBuild(path.join(__dirname, 'bare'), bareDir, {});
   }
@@ -188,23 +203,26 @@ async function main() {
         ...against.map(({ dir, server }): [string, string] => [`the build in ${dir}`, server.url]),
       ];
       const runs = builds.map((): Fling[] => []);
+      // The bare app's plain list, flung in the same turns: what the stack itself costs.
+      const bareRuns: Fling[] = [];
       for (let i = 0; i < FLING_RUNS; i++) {
         for (const [b, [, url]] of builds.entries())
           runs[b]!.push(await fling(browser, url, teacherViolations, n));
+        if (bare) bareRuns.push(await flingBare(browser, bare.url, n));
       }
+      console.log(
+        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px; ${loadAtFling}):`,
+      );
       for (const [b, [label]] of builds.entries()) {
         const r = runs[b]!;
-        const m = (k: 'frames' | 'over16' | 'over50' | 'longestMs') => median(r.map((x) => x[k]));
         // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all.
-        const met = m('over50') === 0 && m('over16') <= 4;
-        const name = against.length > 0 ? `${label}: ` : '';
+        const met = median(r.map((x) => x.over50)) === 0 && median(r.map((x) => x.over16)) <= 4;
         console.log(
-          `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px; ${loadAtFling}): ${name}${m('frames')} frames, ` +
-            `${m('over16')} over 16.7 ms, ${m('over50')} over 50 ms, longest ${ms(m('longestMs'))} ` +
-            `(medians of ${r.length}; over 16.7 / over 50 ms / longest: ${r.map((x) => `${x.over16}/${x.over50}/${x.longestMs.toFixed(0)}`).join(', ')}) ` +
-            `(target: none over 50 ms, at most 4 over 16.7 ms: ${met ? 'met' : 'NOT met'})`,
+          `fling, ${label}: ${flung(r)} (target: none over 50 ms, at most 4 over 16.7 ms: ${met ? 'met' : 'NOT met'})`,
         );
       }
+      if (bareRuns.length > 0)
+        console.log(`fling, the bare app's plain list of ${n} Paper cards: ${flung(bareRuns)}`);
     }
 
     if (only.has('open')) {
