@@ -52,7 +52,6 @@ function recordFrames() {
 // where it ties the page's clock to the profile's.
 function profileMark() {
   const start = performance.now();
-  // eslint-disable-next-line no-empty
   while (performance.now() - start < 20) {}
   return start;
 }

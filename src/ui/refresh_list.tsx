@@ -105,7 +105,11 @@ export function RefreshList<T>({
           style={pull.style}
           contentContainerStyle={content}
           initialNumToRender={8}
-          windowSize={7}
+          // Each batch of new rows costs the page a layout and a paint of the list whatever its
+          // size, and its rendering is sliced (above): fewer, larger batches, made further ahead
+          // (five screens on either side), stall a fast scroll less often than many small ones.
+          windowSize={11}
+          maxToRenderPerBatch={20}
           refreshControl={pull.refreshControl}
         />,
       )}
