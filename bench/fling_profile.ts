@@ -143,7 +143,12 @@ function summariseTrace(json: Buffer) {
   const events = traceEvents
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const frames = events.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts);
+  // A frame runs every animation-frame callback of the page, each its own event: the first of
+  // each run of them marks the frame.
+  const frames = events
+    .filter((e) => e.name === 'FireAnimationFrame')
+    .map((e) => e.ts)
+    .filter((ts, i, all) => i === 0 || ts - all[i - 1]! > 2000);
   const long = frames
     .slice(1)
     .map((end, i) => ({ start: frames[i]!, end }))
