@@ -14,6 +14,8 @@ export interface Fling {
   profile?: FlingProfile;
   /** With `trace`: the browser's trace of the fling (its timeline events), as JSON. */
   trace?: Buffer;
+  /** With `trace`: the frames' times on the page's clock (ms) and that of the mark `MARK`. */
+  pageFrames?: { framesMs: number[]; markMs: number };
 }
 
 /** A CPU profile (the debugging protocol's `Profiler.Profile`), as much of it as is read here. */
@@ -56,7 +58,8 @@ function profileMark() {
   return start;
 }
 
-const MARK = 'profileMark';
+/** The mark's name: a function in the profile, a user-timing mark in the trace. */
+export const MARK = 'profileMark';
 
 /** The first sample of the mark in the profile, on its clock (µs). */
 function markUs(cpu: CpuProfile): number | undefined {
@@ -105,19 +108,23 @@ async function flingPage(
   await page.waitForTimeout(500);
   // tsx names the page functions' inner arrows through a helper the page lacks.
   await page.evaluate('window.__name = (f) => f');
-  let markMs = 0;
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    await page.evaluate(`window.${MARK} = ${profileMark.toString()}`);
-    markMs = await page.evaluate<number>(`window.${MARK}()`);
   }
   if (trace) {
     await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
     });
   }
+  let markMs = 0;
+  if (profile) {
+    await page.evaluate(`window.${MARK} = ${profileMark.toString()}`);
+    markMs = await page.evaluate<number>(`window.${MARK}()`);
+  }
+  // The trace holds the page's user-timing marks on its own clock, with their time on the page's.
+  const traceMarkMs = trace ? await page.evaluate<number>(`performance.mark('${MARK}').startTime`) : 0;
   await page.evaluate(recordFrames);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 206,
@@ -150,5 +157,6 @@ async function flingPage(
     longestMs: Math.max(0, ...gaps),
     profile: flingProfile,
     trace: traced,
+    pageFrames: trace ? { framesMs: frames, markMs: traceMarkMs } : undefined,
   };
 }

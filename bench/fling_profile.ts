@@ -20,7 +20,7 @@ import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
 import { partOf } from './bundle_parts';
 import { teacherViolations } from './first_cards';
-import { fling, type CpuProfile } from './fling';
+import { fling, MARK, type CpuProfile } from './fling';
 
 type CallFrame = CpuProfile['nodes'][number]['callFrame'];
 
@@ -134,7 +134,7 @@ interface TraceEvent {
  * by timeline event, each event's own time without the events inside it (style, layout, paint,
  * script …).
  */
-function summariseTrace(json: Buffer) {
+function summariseTrace(json: Buffer, { framesMs, markMs }: { framesMs: number[]; markMs: number }) {
   const { traceEvents } = JSON.parse(json.toString('utf8')) as { traceEvents: TraceEvent[] };
   const main = traceEvents.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
@@ -143,12 +143,10 @@ function summariseTrace(json: Buffer) {
   const events = traceEvents
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  // A frame runs every animation-frame callback of the page, each its own event: the first of
-  // each run of them marks the frame.
-  const frames = events
-    .filter((e) => e.name === 'FireAnimationFrame')
-    .map((e) => e.ts)
-    .filter((ts, i, all) => i === 0 || ts - all[i - 1]! > 2000);
+  // The page's frames on the trace's clock, through the mark.
+  const mark = traceEvents.find((e) => e.name === MARK);
+  if (!mark) throw new Error('The trace holds no mark.');
+  const frames = framesMs.map((at) => mark.ts + (at - markMs) * 1000);
   const long = frames
     .slice(1)
     .map((end, i) => ({ start: frames[i]!, end }))
@@ -213,7 +211,7 @@ async function main() {
         console.log(
           `traced: ${t.frames} frames, ${t.over16} over 16.7 ms, ${t.over50} over 50 ms, longest ${t.longestMs.toFixed(0)} ms`,
         );
-        summariseTrace(t.trace!);
+        summariseTrace(t.trace!, t.pageFrames!);
       } finally {
         await server.close();
         fs.rmSync(dataDir, { recursive: true, force: true });
