@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { openHome, type Case } from './first_cards';
 import { PHONE_CPU, throttle } from './throttle';
@@ -10,6 +10,32 @@ export interface Fling {
   over16: number;
   over50: number;
   longestMs: number;
+  /** With `profile`: the CPU profile of the fling and where its frames fell in it. */
+  profile?: FlingProfile;
+  /** With `trace`: the browser's trace of the fling (its timeline events), as JSON. */
+  trace?: Buffer;
+  /** With `trace`: the frames' times on the page's clock (ms) and that of the mark `MARK`. */
+  pageFrames?: { framesMs: number[]; markMs: number };
+}
+
+/** A CPU profile (the debugging protocol's `Profiler.Profile`), as much of it as is read here. */
+export interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    parent?: number;
+    children?: number[];
+  }[];
+  startTime: number;
+  endTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+export interface FlingProfile {
+  cpu: CpuProfile;
+  /** The frames' times on the profile's clock (µs), from the page's clock shifted. */
+  framesUs: number[];
 }
 
 // Runs in the page: records every animation frame until told to stop.
@@ -24,18 +50,81 @@ function recordFrames() {
   requestAnimationFrame(frame);
 }
 
+// Runs in the page: a busy stretch of 20 ms under a name of its own, found again in the profile,
+// where it ties the page's clock to the profile's.
+function profileMark() {
+  const start = performance.now();
+  while (performance.now() - start < 20) {}
+  return start;
+}
+
+/** The mark's name: a function in the profile, a user-timing mark in the trace. */
+export const MARK = 'profileMark';
+
+/** The first sample of the mark in the profile, on its clock (µs). */
+function markUs(cpu: CpuProfile): number | undefined {
+  const ids = new Set(cpu.nodes.filter((n) => n.callFrame.functionName === MARK).map((n) => n.id));
+  let at = cpu.startTime;
+  for (let i = 0; i < cpu.samples.length; i++) {
+    at += cpu.timeDeltas[i]!;
+    if (ids.has(cpu.samples[i]!)) return at;
+  }
+  return undefined;
+}
+
 /**
  * The case's home with n entries on a phone-like CPU: its list flung for 2 s (a synthesized
- * scroll of 6,000 px at 3,000 px/s), the main thread's frames counted meanwhile.
+ * scroll of 6,000 px at 3,000 px/s), the main thread's frames counted meanwhile. With `profile`,
+ * the fling's CPU profile comes back too (sampled every 100 µs; the sampling slows the page);
+ * with `trace`, the browser's timeline.
  */
-export async function fling(browser: Browser, origin: string, c: Case, n: number): Promise<Fling> {
+export function fling(
+  browser: Browser,
+  origin: string,
+  c: Case,
+  n: number,
+  options: { profile?: boolean; trace?: boolean } = {},
+): Promise<Fling> {
+  return flingPage(browser, (page) => openHome(page, origin, c, n), options);
+}
+
+/** The same fling of the bare app's plain list of n cards (bench/bare, `?list=n`). */
+export function flingBare(browser: Browser, origin: string, n: number): Promise<Fling> {
+  return flingPage(browser, async (page) => {
+    await page.goto(`${origin}/?list=${n}`);
+    await page.getByTestId('bare-card-1').waitFor();
+  });
+}
+
+async function flingPage(
+  browser: Browser,
+  open: (page: Page) => Promise<unknown>,
+  { profile = false, trace = false } = {},
+): Promise<Fling> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await openHome(page, origin, c, n);
+  await open(page);
   const cdp = await throttle(context, page, { cpu: PHONE_CPU });
   await page.waitForTimeout(500);
   // tsx names the page functions' inner arrows through a helper the page lacks.
   await page.evaluate('window.__name = (f) => f');
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  if (trace) {
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
+    });
+  }
+  let markMs = 0;
+  if (profile) {
+    await page.evaluate(`window.${MARK} = ${profileMark.toString()}`);
+    markMs = await page.evaluate<number>(`window.${MARK}()`);
+  }
+  // The trace holds the page's user-timing marks on its own clock, with their time on the page's.
+  const traceMarkMs = trace ? await page.evaluate<number>(`performance.mark('${MARK}').startTime`) : 0;
   await page.evaluate(recordFrames);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 206,
@@ -50,6 +139,14 @@ export async function fling(browser: Browser, origin: string, c: Case, n: number
     w.__stop = true;
     return w.__frames;
   });
+  const traced = trace ? await browser.stopTracing() : undefined;
+  let flingProfile: FlingProfile | undefined;
+  if (profile) {
+    const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const mark = markUs(cpu);
+    if (mark === undefined) throw new Error('The profile holds no sample of its mark.');
+    flingProfile = { cpu, framesUs: frames.map((at) => mark + (at - markMs) * 1000) };
+  }
   await context.close();
   const gaps = frames.slice(1).map((at, i) => at - frames[i]!);
   // A gap of one 60 Hz frame varies by a fraction of a millisecond; a missed frame shows as 33 ms.
@@ -58,5 +155,8 @@ export async function fling(browser: Browser, origin: string, c: Case, n: number
     over16: gaps.filter((g) => g > 16.7 + 1).length,
     over50: gaps.filter((g) => g > 50).length,
     longestMs: Math.max(0, ...gaps),
+    profile: flingProfile,
+    trace: traced,
+    pageFrames: trace ? { framesMs: frames, markMs: traceMarkMs } : undefined,
   };
 }

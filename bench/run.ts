@@ -21,7 +21,9 @@
  *
  * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one (with
  * --source-maps, the entry scripts' contents are told too);
- * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_ONLY=cold,bytes,open,fling,cards
+ * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_FLING_AGAINST=dir,… flings other web
+ * builds (any exports of the app: the one before a change, say) beside this one, their runs taken
+ * in turn, each build's figures printed. BENCH_ONLY=cold,bytes,open,fling,cards
  * runs some of the parts.
  */
 import fs from 'node:fs';
@@ -32,15 +34,16 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
-import { startServer } from '../demo-server/server';
+import { startServer, type RunningServer } from '../demo-server/server';
 import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
 import { exportWeb } from '../scripts/export_web';
+import { retargetWebBuild } from '../scripts/retarget_web';
 import { composition, LATER_ONLY } from './bundle_parts';
 import { pairedColdStarts, type ColdStart } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
 import { cases, firstCards, teacherViolations, type Figure } from './first_cards';
-import { fling, type Fling } from './fling';
+import { fling, flingBare, type Fling } from './fling';
 import { openings, screens, summary } from './openings';
 import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
 
@@ -48,12 +51,28 @@ import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
 const spread = (xs: readonly number[]) =>
   `${list(xs)}; range ${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 
+/** A fling's figures: the medians, each with its runs and their range. */
+function flung(runs: readonly Fling[]): string {
+  const figure = (label: string, pick: (r: Fling) => number) => {
+    const xs = runs.map(pick);
+    return `${median(xs).toFixed(0)} ${label} (${spread(xs)})`;
+  };
+  const figures = [
+    figure('frames', (r) => r.frames),
+    figure('over 16.7 ms', (r) => r.over16),
+    figure('over 50 ms', (r) => r.over50),
+    figure('ms the longest', (r) => r.longestMs),
+  ];
+  return `${figures.join(', ')} (medians of ${runs.length})`;
+}
+
 /** The machine's load average over the last minute, named beside each part's figures. */
 const load = () => `load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores`;
 
 const RUNS = 5;
 const COLD_RUNS = 5;
 const OPENING_RUNS = 3;
+const FLING_RUNS = 3;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -92,7 +111,7 @@ async function main() {
     );
   }
   let bareDir = process.env.BENCH_BARE_DIR;
-  if (!bareDir && only.has('cold')) {
+  if (!bareDir && (only.has('cold') || only.has('fling'))) {
     bareDir = path.join(os.tmpdir(), 'sarvela-bench-bare');
     exportWebBuild(path.join(__dirname, 'bare'), bareDir, {});
   }
@@ -122,6 +141,23 @@ async function main() {
       : undefined;
   const bare = await serveBare(bareDir);
   const bareHinted = await serveBare(bareHintedDir);
+  // Other builds flung beside this one (the one before a change, say), each at an address of its own.
+  const againstDirs = only.has('fling') ? (process.env.BENCH_FLING_AGAINST?.split(',') ?? []) : [];
+  const against: { dir: string; server: RunningServer }[] = [];
+  for (const [i, dir] of againstDirs.entries()) {
+    const againstPort = await freePort();
+    const copy = path.join(os.tmpdir(), `sarvela-bench-against-${i}`);
+    await compressWebBuild(dir);
+    await retargetWebBuild(dir, copy, `http://127.0.0.1:${againstPort}/Api`);
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: againstPort,
+      dataDir,
+      token: DEMO_TOKEN,
+      webDir: copy,
+    });
+    against.push({ dir, server });
+  }
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     if (only.has('bytes')) {
@@ -188,17 +224,32 @@ async function main() {
     if (only.has('fling')) {
       const n = 5000;
       const loadAtFling = load();
-      const runs: Fling[] = [];
-      for (let i = 0; i < 3; i++) runs.push(await fling(browser, origin, teacherViolations, n));
-      const m = (k: 'frames' | 'over16' | 'over50' | 'longestMs') => median(runs.map((r) => r[k]));
-      // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all.
-      const met = m('over50') === 0 && m('over16') <= 4;
+      // Each build's runs alternate with the other's (A B A B …), so that both meet the same load.
+      const builds: [string, string][] = [
+        ['this build', origin],
+        ...against.map(({ dir, server }): [string, string] => [`the build in ${dir}`, server.url]),
+      ];
+      const runs = builds.map((): Fling[] => []);
+      // The bare app's plain list, flung in the same turns: what the stack itself costs.
+      const bareRuns: Fling[] = [];
+      for (let i = 0; i < FLING_RUNS; i++) {
+        for (const [b, [, url]] of builds.entries())
+          runs[b]!.push(await fling(browser, url, teacherViolations, n));
+        if (bare) bareRuns.push(await flingBare(browser, bare.url, n));
+      }
       console.log(
-        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px; ${loadAtFling}): ${m('frames')} frames, ` +
-          `${m('over16')} over 16.7 ms, ${m('over50')} over 50 ms, longest ${ms(m('longestMs'))} ` +
-          `(medians of ${runs.length}; over 16.7 / over 50 ms / longest: ${runs.map((r) => `${r.over16}/${r.over50}/${r.longestMs.toFixed(0)}`).join(', ')}) ` +
-          `(target: none over 50 ms, at most 4 over 16.7 ms: ${met ? 'met' : 'NOT met'})`,
+        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px; ${loadAtFling}):`,
       );
+      for (const [b, [label]] of builds.entries()) {
+        const r = runs[b]!;
+        // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all.
+        const met = median(r.map((x) => x.over50)) === 0 && median(r.map((x) => x.over16)) <= 4;
+        console.log(
+          `fling, ${label}: ${flung(r)} (target: none over 50 ms, at most 4 over 16.7 ms: ${met ? 'met' : 'NOT met'})`,
+        );
+      }
+      if (bareRuns.length > 0)
+        console.log(`fling, the bare app's plain list of ${n} Paper cards: ${flung(bareRuns)}`);
     }
 
     if (only.has('open')) {
@@ -246,6 +297,7 @@ async function main() {
     await browser.close();
     await bare?.close();
     await bareHinted?.close();
+    for (const { server } of against) await server.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -5,7 +5,12 @@ import { View } from 'react-native';
 import { MD2LightTheme, PaperProvider, TextInput } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BareList } from './list';
+
 const Stack = createNativeStackNavigator();
+
+/** `?list=n` draws the fling's yardstick, a plain list of n cards, instead of the text field. */
+const listLength = Number(new URLSearchParams(globalThis.location?.search ?? '').get('list') ?? 0);
 
 function Field() {
   const [text, setText] = useState('');
@@ -22,7 +27,11 @@ export function App() {
       <PaperProvider theme={MD2LightTheme}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="field" component={Field} />
+            {listLength > 0 ? (
+              <Stack.Screen name="list">{() => <BareList n={listLength} />}</Stack.Screen>
+            ) : (
+              <Stack.Screen name="field" component={Field} />
+            )}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -1,6 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Card } from 'react-native-paper';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type * as z from 'zod/mini';
 
 import { pengumumanEntry } from '../protocol';
@@ -90,12 +97,25 @@ export function IconLine({ icon, text, style, textStyle, cut }: IconLineProps) {
   );
 }
 
-/** The raised card every entry of a home is drawn on. */
-export function HomeCard({ testID, children }: { testID?: string; children: ReactNode }) {
+/**
+ * The raised card every entry of a home is drawn on: the look of Paper's card at elevation 3
+ * (its rounded corners, its shadow) in one plain view. Paper's card draws three views and animates
+ * its elevation; a long list mounts cards while it scrolls, and each view less is time saved there.
+ */
+export function HomeCard({
+  testID,
+  style,
+  children,
+}: {
+  testID?: string;
+  /** How the card lays out its children (a card drawn as a row, say). */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   return (
-    <Card elevation={3} style={styles.card} testID={testID}>
+    <View style={[styles.card, style]} testID={testID}>
       {children}
-    </Card>
+    </View>
   );
 }
 
@@ -192,9 +212,27 @@ export function HomeFrame({ title, source, pages, logOutTestID, testID }: Props)
   );
 }
 
+/** The corners of the app theme's cards. */
+const RAISED_ROUNDNESS = 4;
+
+/**
+ * The shadow of Paper's elevation 3 in the app's (MD2) theme: Android's elevation, iOS's shadow,
+ * and the browser's box shadow that react-native-web makes of the latter.
+ */
+const raised: ViewStyle = Platform.select({
+  web: { boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.24)' },
+  default: {
+    elevation: 3,
+    shadowColor: palette.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.24,
+    shadowRadius: 3,
+  },
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenGrey },
   fill: { flex: 1 },
   content: { padding: 10 },
-  card: { marginBottom: 10, backgroundColor: palette.white },
+  card: { marginBottom: 10, backgroundColor: palette.white, borderRadius: RAISED_ROUNDNESS, ...raised },
 });

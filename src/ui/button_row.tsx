@@ -26,10 +26,22 @@ interface Props {
  * by side in their shares (a narrow window, larger type), the buttons go below the text, still at
  * the right edge, never over it.
  */
-export function ButtonRow({ flex: [text, side], leading, buttons, wholeWords, children }: Props) {
+export function ButtonRow(props: Props) {
+  return (
+    <View style={BUTTON_ROW}>
+      <ButtonRowItems {...props} />
+    </View>
+  );
+}
+
+/**
+ * What a button row holds, for a view that lays itself out as one (`BUTTON_ROW`): a card drawn as
+ * the row itself has one view fewer to lay out.
+ */
+export function ButtonRowItems({ flex: [text, side], leading, buttons, wholeWords, children }: Props) {
   const room = buttons.reduce((sum, b) => sum + squareButtonRoom(b.size), 0);
   return (
-    <View style={styles.row}>
+    <>
       {leading}
       <View style={[{ flex: text, minWidth: TEXT_MIN_WIDTH }, wholeWords && styles.wholeWords]}>
         {children}
@@ -39,7 +51,7 @@ export function ButtonRow({ flex: [text, side], leading, buttons, wholeWords, ch
           <SquareButton key={button.label} {...button} />
         ))}
       </View>
-    </View>
+    </>
   );
 }
 
@@ -54,3 +66,6 @@ const styles = StyleSheet.create({
   // still breaks, as it must).
   wholeWords: Platform.OS === 'web' ? { minWidth: 'auto', maxWidth: '100%' } : {},
 });
+
+/** The layout of a button row, for a view that draws one itself. */
+export const BUTTON_ROW = styles.row;

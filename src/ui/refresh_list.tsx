@@ -1,5 +1,5 @@
-import { memo, useMemo, type ReactElement } from 'react';
-import { FlatList, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, startTransition, useMemo, type ComponentType, type ReactElement } from 'react';
+import { VirtualizedList, type StyleProp, type ViewStyle, type VirtualizedListProps } from 'react-native';
 
 import { EmptyText } from './empty_text';
 import { PullToRefresh, usePullList } from './pull_to_refresh';
@@ -50,6 +50,22 @@ function RowOf<T>({ item, index, render }: RowProps<T>) {
 const Row = memo(RowOf) as typeof RowOf;
 
 /**
+ * A virtualised list whose own updates (the rows it adds around the viewport as it scrolls) are
+ * transitions: React renders them in short slices between frames, so a scroll that reaches new
+ * rows keeps drawing frames while they are made instead of waiting for the whole batch.
+ */
+class SlicedVirtualizedList extends VirtualizedList {
+  override setState(...update: Parameters<InstanceType<typeof VirtualizedList>['setState']>): void {
+    startTransition(() => super.setState(...update));
+  }
+}
+/** The list `RefreshList` draws (by which a test finds it and its rows' data). */
+export const SlicedList = SlicedVirtualizedList as unknown as ComponentType<VirtualizedListProps>;
+
+const itemOf = (data: readonly unknown[], index: number) => data[index];
+const countOf = (data: readonly unknown[] | null | undefined) => data?.length ?? 0;
+
+/**
  * A virtualised pull-to-refresh list. A pull shows the refresh indicator and calls
  * `onRefresh`; `refreshing` shows the indicator without a pull.
  */
@@ -78,14 +94,22 @@ export function RefreshList<T>({
   return (
     <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
       {frame(
-        <FlatList
-          data={(items ?? []) as T[]}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <Row item={item} index={index} render={renderItem} />}
+        <SlicedList
+          data={items ?? []}
+          getItem={itemOf}
+          getItemCount={countOf}
+          keyExtractor={(_: unknown, index: number) => String(index)}
+          renderItem={({ item, index }: { item: unknown; index: number }) => (
+            <Row item={item as T} index={index} render={renderItem} />
+          )}
           style={pull.style}
           contentContainerStyle={content}
           initialNumToRender={8}
-          windowSize={7}
+          // Each batch of new rows costs the page a layout and a paint of the list whatever its
+          // size, and its rendering is sliced (above): fewer, larger batches, made further ahead
+          // (five screens on either side), stall a fast scroll less often than many small ones.
+          windowSize={11}
+          maxToRenderPerBatch={20}
           refreshControl={pull.refreshControl}
         />,
       )}

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import type * as z from 'zod/mini';
 
 import { absensiEntry, kelasTahfidzEntry, pelanggaranEntry, perwalianEntry } from '../../protocol';
-import { ButtonRow } from '../../ui/button_row';
+import { BUTTON_ROW, ButtonRowItems } from '../../ui/button_row';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
@@ -184,13 +184,13 @@ function KelasTahfidzCard({ entry, actions }: CardProps<KelasTahfidzEntry, Kelas
 /** Tahfidz tab, read by position: class id, class name, students, guardian, guruId. */
 export const buildCardKelasTahfidz = cardFor(kelasTahfidzEntry, KelasTahfidzCard, HomeCard);
 
-type RowCardProps = ComponentProps<typeof ButtonRow> & { testID: string };
+type RowCardProps = ComponentProps<typeof ButtonRowItems> & { testID: string };
 
 /** A card laid out as a row: text on the left, one or two square buttons on the right. */
 function RowCard({ testID, ...row }: RowCardProps) {
   return (
-    <HomeCard testID={testID}>
-      <ButtonRow {...row} />
+    <HomeCard testID={testID} style={BUTTON_ROW}>
+      <ButtonRowItems {...row} />
     </HomeCard>
   );
 }

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { advance, expectTwoReloads, idle, runOnFakeClock } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
@@ -9,6 +8,7 @@ import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { envelopeA, sent, sentWhenIdle, setUpSchool, teacher } from '../../../test/workspace';
 import { drawnOne, pullToRefresh } from '../../../test/drawn';
 import { DataScreenState } from '../data_screen';
+import { SlicedList } from '../../ui/refresh_list';
 
 const subject = (
   mataPelajaran: string,
@@ -158,7 +158,7 @@ describe('RekapNilaiScreen', () => {
     await renderRoute('RekapNilaiScreen', { santriId: '11' });
     await idle();
     expect(loads()).toHaveLength(1);
-    expect(drawnOne(FlatList, screen.getByTestId('cawu-1')).props.data).toEqual([]);
+    expect(drawnOne(SlicedList, screen.getByTestId('cawu-1')).props.data).toEqual([]);
     expect(screen.queryByText(/Ditemukan/)).toBeNull();
   });
 });

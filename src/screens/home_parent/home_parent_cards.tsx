@@ -103,31 +103,29 @@ const PAIR_GAP = 8;
 
 function SantriCard({ entry, actions }: { entry: DaftarSantriEntry; actions: SantriActions }) {
   return (
-    <HomeCard testID="santri-card">
-      <View style={styles.row}>
-        <View style={styles.half}>
-          <Text style={styles.title}>{show(entry.nama)}</Text>
-          <Line icon="idCard" text={show(entry.nis)} />
-          <Line icon="restroom" text={entry.gender === '1' ? 'Laki-laki' : 'Perempuan'} />
-          <Line icon="userGraduate" text={`Kelas ${show(entry.kelas)}`} />
-          <Line icon="moneyBillAlt" text={`SPP ${show(entry.spp)}`} />
-        </View>
-        <View style={[styles.half, styles.buttonHalf]}>
-          {CHILD_BUTTONS.map((row, i) => (
-            <View key={i} style={styles.buttons}>
-              {row.map((b) => (
-                <SquareButton
-                  key={b.label}
-                  label={b.label}
-                  icon={b.icon}
-                  color={b.color}
-                  onPress={() => actions.openChild(b.screen, entry)}
-                  testID={`santri-${b.label}`}
-                />
-              ))}
-            </View>
-          ))}
-        </View>
+    <HomeCard testID="santri-card" style={styles.row}>
+      <View style={styles.half}>
+        <Text style={styles.title}>{show(entry.nama)}</Text>
+        <Line icon="idCard" text={show(entry.nis)} />
+        <Line icon="restroom" text={entry.gender === '1' ? 'Laki-laki' : 'Perempuan'} />
+        <Line icon="userGraduate" text={`Kelas ${show(entry.kelas)}`} />
+        <Line icon="moneyBillAlt" text={`SPP ${show(entry.spp)}`} />
+      </View>
+      <View style={[styles.half, styles.buttonHalf]}>
+        {CHILD_BUTTONS.map((row, i) => (
+          <View key={i} style={styles.buttons}>
+            {row.map((b) => (
+              <SquareButton
+                key={b.label}
+                label={b.label}
+                icon={b.icon}
+                color={b.color}
+                onPress={() => actions.openChild(b.screen, entry)}
+                testID={`santri-${b.label}`}
+              />
+            ))}
+          </View>
+        ))}
       </View>
     </HomeCard>
   );
@@ -138,25 +136,23 @@ export const buildCardSantri = cardFor(daftarSantriEntry, SantriCard, HomeCard);
 
 function PelanggaranCard({ entry }: { entry: PelanggaranSantriEntry }) {
   return (
-    <HomeCard testID="pelanggaran-card">
-      <View style={styles.column}>
-        <Text style={styles.title}>{show(entry.nama)}</Text>
-        <Pair
-          testID="pelanggaran-line-1"
-          left={{ icon: 'idCard', text: show(entry.nis) }}
-          right={{ icon: 'userGraduate', text: `Kelas ${show(entry.nama_kelas)}` }}
-        />
-        <Pair
-          testID="pelanggaran-line-2"
-          left={{ icon: 'balanceScaleLeft', text: show(entry.nama_pelanggaran) }}
-          right={{ icon: 'clock', text: show(entry.tanggal) }}
-        />
-        <View style={styles.rule} />
-        <Line icon="running" text={show(entry.tindakan)} />
-        <View style={styles.rule} />
-        <Line icon="clipboardCheck" text={show(entry.catatan)} />
-        <View style={styles.rule} />
-      </View>
+    <HomeCard testID="pelanggaran-card" style={styles.column}>
+      <Text style={styles.title}>{show(entry.nama)}</Text>
+      <Pair
+        testID="pelanggaran-line-1"
+        left={{ icon: 'idCard', text: show(entry.nis) }}
+        right={{ icon: 'userGraduate', text: `Kelas ${show(entry.nama_kelas)}` }}
+      />
+      <Pair
+        testID="pelanggaran-line-2"
+        left={{ icon: 'balanceScaleLeft', text: show(entry.nama_pelanggaran) }}
+        right={{ icon: 'clock', text: show(entry.tanggal) }}
+      />
+      <View style={styles.rule} />
+      <Line icon="running" text={show(entry.tindakan)} />
+      <View style={styles.rule} />
+      <Line icon="clipboardCheck" text={show(entry.catatan)} />
+      <View style={styles.rule} />
     </HomeCard>
   );
 }
