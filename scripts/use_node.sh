@@ -28,6 +28,9 @@ if ! sarvela_node_accepted; then
     fi
     echo "Node $(node -v 2>/dev/null || echo missing) is older than engines accept: installing node@24 into .node/"
     rm -rf .node
+    # node@24's own install script puts the binary of this machine's kind in place: allowed by
+    # name (npm 11 asks for install scripts to be approved, and a later npm blocks the others).
+    mkdir -p .node && echo '{ "private": true, "allowScripts": { "node": true } }' > .node/package.json
     npm install --prefix .node --no-save --no-package-lock --no-audit --no-fund node@24 || {
       return 1 2>/dev/null || exit 1
     }
