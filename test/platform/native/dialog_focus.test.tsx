@@ -81,6 +81,14 @@ async function close(how: () => Promise<void>) {
   }
 }
 
+/** The screen reader's focus was set once, on the view the opener's ref holds. */
+function expectFocusBackOn(opener: Parameters<typeof viewOf>[0]) {
+  expect(focus.mock.calls).toHaveLength(1);
+  expect(focus.mock.calls[0]![0]).toBe(viewOf(opener));
+  expect(focus.mock.calls[0]![1]).toBe('focus');
+  expect(viewOf(opener)).toBeTruthy();
+}
+
 describe(`on ${Platform.OS}, the screen reader goes back to the dialog's opener`, () => {
   it.each(closings)(
     'the absence dialog, closed by %s: back on that student\'s "Tidak Hadir"',
@@ -93,10 +101,7 @@ describe(`on ${Platform.OS}, the screen reader goes back to the dialog's opener`
       await idle();
       expect(modal().props.visible).toBe(true);
       await close(how);
-      expect(focus.mock.calls).toHaveLength(1);
-      expect(focus.mock.calls[0]![0]).toBe(viewOf(opener));
-      expect(focus.mock.calls[0]![1]).toBe('focus');
-      expect(viewOf(opener)).toBeTruthy();
+      expectFocusBackOn(opener);
     },
   );
 
@@ -108,9 +113,6 @@ describe(`on ${Platform.OS}, the screen reader goes back to the dialog's opener`
     await idle();
     expect(modal().props.visible).toBe(true);
     await close(how);
-    expect(focus.mock.calls).toHaveLength(1);
-    expect(focus.mock.calls[0]![0]).toBe(viewOf(opener));
-    expect(focus.mock.calls[0]![1]).toBe('focus');
-    expect(viewOf(opener)).toBeTruthy();
+    expectFocusBackOn(opener);
   });
 });
