@@ -28,6 +28,10 @@ const paperModuleOf = (imported) =>
  * The web build only: there Paper resolves to `lib/module` everywhere, so a component imported by
  * its path is the same module as the one the index would give. The phones resolve Paper to its
  * sources (`src/`); paths into `lib/module` would load a second copy of its theme.
+ *
+ * Paper's own babel plugin (`react-native-paper/babel`) reads the same mappings but sends every
+ * name they lack (its themes, and the type-only names) to its index, and turns a type-only import
+ * into a value import: the very index this keeps out of the first script.
  */
 function paperComponentImports({ types: t }) {
   const { name } = paperMappings;

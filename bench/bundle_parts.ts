@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
+import { entryScriptFiles } from '../scripts/compile_hints_web';
+
 /** node_modules/@scope/name/… → @scope/name; node_modules/name/… → name; src/ui/x.tsx → src/ui. */
 export function partOf(source: string): string {
   const i = source.lastIndexOf('node_modules/');
@@ -63,14 +65,6 @@ export const LATER_ONLY: readonly [label: string, source: RegExp][] = [
   ['a home or a pushed screen', /src\/screens\/(home|home_parent)\//],
 ];
 
-/** The scripts index.html loads first, by file name under _expo/static/js/web. */
-export function entryScripts(webDir: string): string[] {
-  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
-    path.join(webDir, m[1]!.replace(/^\//, '')),
-  );
-}
-
 export interface Composition {
   /** Bytes by package (or app folder), largest first. */
   parts: [string, number][];
@@ -82,7 +76,7 @@ export interface Composition {
 export function composition(webDir: string): Composition | undefined {
   const parts = new Map<string, number>();
   const found = new Map<string, number>();
-  for (const file of entryScripts(webDir)) {
+  for (const file of entryScriptFiles(webDir)) {
     if (!fs.existsSync(`${file}.map`)) return undefined;
     const code = fs.readFileSync(file, 'utf8');
     const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as RawSourceMap;

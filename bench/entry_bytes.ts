@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { entryScriptFiles } from '../scripts/compile_hints_web';
+
 export interface EntryBytes {
   /** The entry scripts of index.html, as the browser runs them. */
   decoded: number;
@@ -27,13 +29,12 @@ function wireBytes(url: string): Promise<{ bytes: number; encoding: string }> {
 
 /** The scripts index.html loads before anything runs, measured on disk and over the wire. */
 export async function entryBytes(webDir: string, origin: string): Promise<EntryBytes> {
-  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
   let decoded = 0;
   let served = 0;
   const encodings = new Set<string>();
-  for (const src of scripts) {
-    decoded += fs.statSync(path.join(webDir, src.replace(/^\//, ''))).size;
+  for (const file of entryScriptFiles(webDir)) {
+    decoded += fs.statSync(file).size;
+    const src = `/${path.relative(webDir, file).split(path.sep).join('/')}`;
     const wire = await wireBytes(new URL(src, origin).href);
     served += wire.bytes;
     encodings.add(wire.encoding);

@@ -38,7 +38,7 @@ export function entryScriptFiles(dir: string): string[] {
   const page = path.join(dir, 'index.html');
   if (!fs.existsSync(page)) return [];
   const html = fs.readFileSync(page, 'utf8');
-  return [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => path.join(dir, m[1]!));
+  return [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => path.join(dir, m[1]!));
 }
 
 /** Marks the build's entry scripts; returns those it marked now. */
