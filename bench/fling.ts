@@ -10,6 +10,8 @@ export interface Fling {
   over16: number;
   over50: number;
   longestMs: number;
+  /** Frames in which the list showed blank space below its last drawn row. */
+  blank: number;
   /** With `profile`: the CPU profile of the fling and where its frames fell in it. */
   profile?: FlingProfile;
   /** With `trace`: the browser's trace of the fling (its timeline events), as JSON. */
@@ -38,13 +40,27 @@ export interface FlingProfile {
   framesUs: number[];
 }
 
-// Runs in the page: records every animation frame until told to stop.
-function recordFrames() {
-  const w = window as unknown as { __frames: number[]; __stop: boolean };
+// Runs in the page: records every animation frame until told to stop, and counts the frames in
+// which the rows drawn end short of the list's bottom edge: a list flung past the rows it has made
+// shows its blank spacer there until it makes more. (Reading the rows' places in the frame's
+// callback lays the page out a little earlier than the frame itself would, not twice.)
+function recordFrames(rowSelector: string) {
+  const w = window as unknown as { __frames: number[]; __blank: number; __stop: boolean };
   w.__frames = [];
+  w.__blank = 0;
   w.__stop = false;
+  let scroller = document.querySelector(rowSelector)?.parentElement ?? null;
+  while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+    scroller = scroller.parentElement;
   const frame = (at: number) => {
     w.__frames.push(at);
+    if (scroller) {
+      const rows = scroller.querySelectorAll(rowSelector);
+      const last = rows[rows.length - 1];
+      // More than a gap between two cards (16 px) of the list's bottom edge without a row.
+      if (!last || last.getBoundingClientRect().bottom < scroller.getBoundingClientRect().bottom - 16)
+        w.__blank++;
+    }
     if (!w.__stop) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -85,20 +101,25 @@ export function fling(
   n: number,
   options: { profile?: boolean; trace?: boolean } = {},
 ): Promise<Fling> {
-  return flingPage(browser, (page) => openHome(page, origin, c, n), options);
+  return flingPage(browser, (page) => openHome(page, origin, c, n), c.card, options);
 }
 
 /** The same fling of the bare app's plain list of n cards (bench/bare, `?list=n`). */
 export function flingBare(browser: Browser, origin: string, n: number): Promise<Fling> {
-  return flingPage(browser, async (page) => {
-    await page.goto(`${origin}/?list=${n}`);
-    await page.getByTestId('bare-card-1').waitFor();
-  });
+  return flingPage(
+    browser,
+    async (page) => {
+      await page.goto(`${origin}/?list=${n}`);
+      await page.getByTestId('bare-card-1').waitFor();
+    },
+    '[data-testid^="bare-card-"]',
+  );
 }
 
 async function flingPage(
   browser: Browser,
   open: (page: Page) => Promise<unknown>,
+  rowSelector: string,
   { profile = false, trace = false } = {},
 ): Promise<Fling> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -125,7 +146,7 @@ async function flingPage(
   }
   // The trace holds the page's user-timing marks on its own clock, with their time on the page's.
   const traceMarkMs = trace ? await page.evaluate<number>(`performance.mark('${MARK}').startTime`) : 0;
-  await page.evaluate(recordFrames);
+  await page.evaluate(recordFrames, rowSelector);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 206,
     y: 700,
@@ -134,10 +155,10 @@ async function flingPage(
     // A touch gesture is taken by the tab view's pager on the web build; the wheel scrolls the list.
     gestureSourceType: 'mouse',
   });
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
+  const { frames, blank } = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __blank: number; __stop: boolean };
     w.__stop = true;
-    return w.__frames;
+    return { frames: w.__frames, blank: w.__blank };
   });
   const traced = trace ? await browser.stopTracing() : undefined;
   let flingProfile: FlingProfile | undefined;
@@ -149,12 +170,14 @@ async function flingPage(
   }
   await context.close();
   const gaps = frames.slice(1).map((at, i) => at - frames[i]!);
-  // A gap of one 60 Hz frame varies by a fraction of a millisecond; a missed frame shows as 33 ms.
+  // A gap of one 60 Hz frame varies by a fraction of a millisecond; a missed frame shows as 33 ms,
+  // and a frame held for three (50 ms) reads 49.9–50.1 ms: neither is over its mark.
   return {
     frames: frames.length,
     over16: gaps.filter((g) => g > 16.7 + 1).length,
-    over50: gaps.filter((g) => g > 50).length,
+    over50: gaps.filter((g) => g > 50 + 1).length,
     longestMs: Math.max(0, ...gaps),
+    blank,
     profile: flingProfile,
     trace: traced,
     pageFrames: trace ? { framesMs: frames, markMs: traceMarkMs } : undefined,

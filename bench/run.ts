@@ -62,6 +62,7 @@ function flung(runs: readonly Fling[]): string {
     figure('over 16.7 ms', (r) => r.over16),
     figure('over 50 ms', (r) => r.over50),
     figure('ms the longest', (r) => r.longestMs),
+    figure('with blank space below the rows', (r) => r.blank),
   ];
   return `${figures.join(', ')} (medians of ${runs.length})`;
 }
@@ -242,10 +243,12 @@ async function main() {
       );
       for (const [b, [label]] of builds.entries()) {
         const r = runs[b]!;
-        // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all.
-        const met = median(r.map((x) => x.over50)) === 0 && median(r.map((x) => x.over16)) <= 4;
+        // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all. A list that
+        // keeps its frames short by not drawing its rows in time has not met it either.
+        const med = (pick: (x: Fling) => number) => median(r.map(pick));
+        const met = med((x) => x.over50) === 0 && med((x) => x.over16) <= 4 && med((x) => x.blank) === 0;
         console.log(
-          `fling, ${label}: ${flung(r)} (target: none over 50 ms, at most 4 over 16.7 ms: ${met ? 'met' : 'NOT met'})`,
+          `fling, ${label}: ${flung(r)} (target: none over 50 ms, at most 4 over 16.7 ms, none blank: ${met ? 'met' : 'NOT met'})`,
         );
       }
       if (bareRuns.length > 0)
