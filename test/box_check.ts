@@ -3,7 +3,7 @@
 // font sizes and line heights.
 import { StyleSheet } from 'react-native';
 
-/** What the test renderer gives for a drawn node. */
+/** What the test renderer gives for a drawn node: a host view or text, never a component. */
 export interface Drawn {
   type: unknown;
   props: { style?: unknown };
@@ -25,21 +25,19 @@ export function boxProblems(root: Drawn): string[] {
   const todo: Drawn[] = [root];
   while (todo.length > 0) {
     const node = todo.pop()!;
-    if (typeof node.type === 'string') {
-      const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
-      for (const [key, value] of Object.entries(style)) {
-        const n = typeof value === 'number' ? value : undefined;
-        const bad =
-          key === 'transform' ||
-          (key === 'position' && value !== 'relative') ||
-          (OFFSET.test(key) && n !== undefined && Math.abs(n) > MAX_SPACING) ||
-          (SPACING.test(key) && n !== undefined && (n < 0 || n > MAX_SPACING)) ||
-          (key === 'fontSize' && n !== undefined && (n <= 0 || n > MAX_FONT)) ||
-          (key === 'lineHeight' && n !== undefined && n > MAX_LINE_HEIGHT) ||
-          (/^(min|max)?(Width|Height)$/.test(key) && n !== undefined && n > MAX_SIZE) ||
-          ((key === 'letterSpacing' || key === 'textIndent') && n !== undefined && Math.abs(n) > 10);
-        if (bad) problems.push(`${key}=${JSON.stringify(value)}`);
-      }
+    const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(style)) {
+      const n = typeof value === 'number' ? value : undefined;
+      const bad =
+        key === 'transform' ||
+        (key === 'position' && value !== 'relative') ||
+        (OFFSET.test(key) && n !== undefined && Math.abs(n) > MAX_SPACING) ||
+        (SPACING.test(key) && n !== undefined && (n < 0 || n > MAX_SPACING)) ||
+        (key === 'fontSize' && n !== undefined && (n <= 0 || n > MAX_FONT)) ||
+        (key === 'lineHeight' && n !== undefined && n > MAX_LINE_HEIGHT) ||
+        (/^(min|max)?(Width|Height)$/.test(key) && n !== undefined && n > MAX_SIZE) ||
+        ((key === 'letterSpacing' || key === 'textIndent') && n !== undefined && Math.abs(n) > 10);
+      if (bad) problems.push(`${key}=${JSON.stringify(value)}`);
     }
     for (const child of node.children) if (typeof child !== 'string') todo.push(child);
   }

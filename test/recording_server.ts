@@ -66,34 +66,40 @@ export async function startRecordingServer(
         server.closeAllConnections();
       }),
   };
+  const reply = async (req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) => {
+    const text = body.toString('latin1');
+    const recorded: RecordedRequest = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body,
+      text,
+      fields: [...new URLSearchParams(body.toString('utf8'))],
+    };
+    requests.push(recorded);
+    const answer = state.queue.shift() ?? (await state.respond(recorded));
+    if (answer.delayMs) await onClock(answer.delayMs, undefined);
+    if (answer.drop) {
+      req.socket.destroy();
+      return;
+    }
+    const bytes = toBytes(answer.body);
+    res.writeHead(answer.status ?? 200, {
+      'content-type':
+        answer.contentType ?? (typeof answer.body === 'string' ? 'text/plain' : 'application/json'),
+      'content-length': bytes.length,
+    });
+    res.end(bytes);
+  };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
-      const body = Buffer.concat(chunks);
-      const text = body.toString('latin1');
-      const recorded: RecordedRequest = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body,
-        text,
-        fields: [...new URLSearchParams(body.toString('utf8'))],
-      };
-      requests.push(recorded);
-      const answer = state.queue.shift() ?? (await state.respond(recorded));
-      if (answer.delayMs) await onClock(answer.delayMs, undefined);
-      if (answer.drop) {
-        req.socket.destroy();
-        return;
-      }
-      const bytes = toBytes(answer.body);
-      res.writeHead(answer.status ?? 200, {
-        'content-type':
-          answer.contentType ?? (typeof answer.body === 'string' ? 'text/plain' : 'application/json'),
-        'content-length': bytes.length,
-      });
-      res.end(bytes);
+    req.on('end', () => {
+      // A responder that throws drops the connection at once: the test sees its request fail
+      // instead of waiting for an answer that never comes.
+      reply(req, res, Buffer.concat(chunks)).catch((e: unknown) =>
+        req.socket.destroy(e instanceof Error ? e : new Error(String(e))),
+      );
     });
   });
   server.keepAliveTimeout = 1;
