@@ -57,7 +57,7 @@ function recordFrames(rowSelector: string) {
     if (scroller) {
       const rows = scroller.querySelectorAll(rowSelector);
       const last = rows[rows.length - 1];
-      // More than a gap between two cards (16 px) of the list's bottom edge without a row.
+      // More than 16 px of the list's bottom edge without a row (the gap between two cards is 10).
       if (!last || last.getBoundingClientRect().bottom < scroller.getBoundingClientRect().bottom - 16)
         w.__blank++;
     }
