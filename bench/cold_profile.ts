@@ -28,7 +28,7 @@ export interface Profile {
 export interface ProfileParts {
   /** Self time by part (package, app folder, or the browser's own kinds of work), largest first. */
   parts: [string, number][];
-  /** Self time spent before the first frame of the app's own code, after it, and in total. */
+  /** The sampled main-thread time in all, the idle samples left out. */
   total: number;
 }
 

@@ -64,11 +64,11 @@ export function setUpSchool(
 
 /** Chooses a date in a date field's picker by typing it in the picker's input ("MM/DD/YYYY"). */
 export async function pickDate(hint: string, typed: string): Promise<void> {
-  await await fireEvent.press(screen.getByRole('button', { name: hint }));
-  await await fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
+  await fireEvent.press(screen.getByRole('button', { name: hint }));
+  await fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
   await waitFor(() => expect(pickerInput()).toBeDefined());
-  await await fireEvent.changeText(pickerInput()!, typed);
-  await await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  await fireEvent.changeText(pickerInput()!, typed);
+  await fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
   await waitFor(() => expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull());
 }
 
@@ -85,9 +85,9 @@ export function pickerProps(): { date: Date; validRange: { startDate: Date; endD
 
 /** Opens a drop-down by its hint and chooses the item with the label (the open menu is drawn last). */
 export async function choose(hint: string, label: string): Promise<void> {
-  await await fireEvent.press(await screen.findByRole('button', { name: hint }));
+  await fireEvent.press(await screen.findByRole('button', { name: hint }));
   const items = await screen.findAllByText(label);
-  await await fireEvent.press(items[items.length - 1]!);
+  await fireEvent.press(items[items.length - 1]!);
   await waitFor(() =>
     expect(screen.getByRole('button', { name: hint }).props.accessibilityValue).toEqual({ text: label }),
   );
