@@ -171,18 +171,17 @@ for (const [who, account, home, newsTab, viewport] of [
     await expect(page.getByRole('button', { name: 'Keluar' })).toBeVisible();
     for (let tries = 0; tries < 80; tries++) await page.mouse.wheel(0, -2000);
     await expect(page.getByText('akhir 0', { exact: true })).toBeVisible();
-    // Links and controls drawn from the HTML are inert.
-    for (const label of [
-      'tautan-4',
-      'tautan-7',
-      'tautan-15',
-      'tautan-21',
-      'tautan-22',
-      'tautan-25',
-      'tutup-9',
-    ]) {
+    // Links and controls drawn from the HTML are inert. Each is clicked once its card has been
+    // scrolled to, top to bottom: the list is virtualised, and a link counted while its card was
+    // still drawn may be gone by the time a click reaches for it.
+    const links = ['tautan-4', 'tautan-7', 'tutup-9', 'tautan-15', 'tautan-21', 'tautan-22', 'tautan-25'];
+    for (const label of links) {
+      const i = HOSTILE.findIndex((c) => c.html.includes(`>${label}<`));
+      expect(i, label).toBeGreaterThanOrEqual(0);
+      await scrollTo(page, i);
       const link = page.getByText(label, { exact: true }).first();
-      if ((await link.count()) > 0) await link.click({ force: true });
+      await expect(link, label).toBeVisible();
+      await link.click({ force: true });
     }
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(home);
