@@ -45,7 +45,11 @@ function resolveRequest(context, moduleName, platform) {
   if (ZOD_ENTRIES.test(origin) && ZOD_UNUSED.test(moduleName)) return { type: 'empty' };
   if (!context.dev && moduleName === 'expo/devtools' && inPackage(origin, 'expo-sqlite'))
     return { type: 'empty' };
-  if (moduleName === './worker' && inPackage(origin, 'expo-sqlite') && path.basename(origin) === 'SQLiteModule.ts')
+  if (
+    moduleName === './worker' &&
+    inPackage(origin, 'expo-sqlite') &&
+    path.basename(origin) === 'SQLiteModule.ts'
+  )
     return { type: 'sourceFile', filePath: STORE_WORKER };
   if (moduleName === EXPO_SQLITE_WORKER && origin === STORE_WORKER)
     return { type: 'sourceFile', filePath: expoSqliteWorkerFile() };

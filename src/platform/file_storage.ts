@@ -10,7 +10,7 @@
 /** What a realm shows of its file system; the page's and the worker's globals both fit. */
 export interface StorageRealm {
   navigator?: { storage?: { getDirectory?: unknown } };
-  FileSystemFileHandle?: { prototype?: { createSyncAccessHandle?: unknown } };
+  FileSystemFileHandle?: { prototype?: object };
 }
 
 /**
@@ -24,7 +24,8 @@ export function missingFileStorage(realm: StorageRealm, where: 'page' | 'worker'
   const storage = realm.navigator?.storage;
   if (!storage) return 'navigator.storage is missing';
   if (typeof storage.getDirectory !== 'function') return 'navigator.storage.getDirectory is missing';
-  if (where === 'worker' && typeof realm.FileSystemFileHandle?.prototype?.createSyncAccessHandle !== 'function')
+  const file = realm.FileSystemFileHandle?.prototype as { createSyncAccessHandle?: unknown } | undefined;
+  if (where === 'worker' && typeof file?.createSyncAccessHandle !== 'function')
     return 'sync access handles are missing';
   return undefined;
 }

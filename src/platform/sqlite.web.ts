@@ -1,5 +1,6 @@
 import { isFileStorageRefusal, missingFileStorage } from './file_storage';
 import { markOpenElsewhere, OPEN_ELSEWHERE_MESSAGE } from './open_elsewhere';
+import { loadSqliteEngine } from './sqlite_engine_load';
 import { openedOnce, prepareExpoDatabase, type OpenOptions, type SqliteDatabase } from './sqlite_common';
 import { markStoreInMemory, memoryDatabase } from './sqlite_memory';
 
@@ -54,7 +55,7 @@ async function openFile(name: string, options: OpenOptions): Promise<SqliteDatab
   // file system that refuses to open) and refuses the opening (sqlite_worker_guard.ts).
   const missing = missingFileStorage(globalThis, 'page');
   if (missing) throw new NoFileStorage(missing);
-  const { openDatabaseAsync } = await import('./sqlite_engine');
+  const { openDatabaseAsync } = await loadSqliteEngine();
   try {
     return await prepareExpoDatabase(await openDatabaseAsync(name), options);
   } catch (e) {
