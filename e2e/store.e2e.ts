@@ -9,7 +9,7 @@ import { parent, secondParent, sendLogin, teacher } from './accounts';
 import { expect, readOriginStorage, test } from './fixtures';
 
 const WASM = '**/wa-sqlite*.wasm';
-const WORKER = '**/_expo/static/js/web/worker-*.js';
+const WORKER = '**/_expo/static/js/web/sqlite_worker-*.js';
 /**
  * The page's entry fetches the store's worker script and WebAssembly ahead
  * (src/platform/prefetch.web.ts) so that the store finds them in the HTTP cache; routing turns
