@@ -46,6 +46,14 @@ async function sendLogin(webkit: WebKitPage, who: Account) {
   await webkit.click('[data-testid="login-submit"]');
 }
 
+let opened: WebKitPage | undefined;
+// Closed here rather than in the journey, so that a journey out of time still ends its browser,
+// driver and display.
+test.afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
 test.skip(!webkitAvailable(), 'WebKitGTK is not installed here (apt-get install -y webkit2gtk-driver xvfb)');
 
 test('in WebKitGTK the login lives in the tab: the notice, the home, and a reload asks again', async ({
@@ -53,28 +61,24 @@ test('in WebKitGTK the login lives in the tab: the notice, the home, and a reloa
 }, testInfo) => {
   // A browser, its driver and a display start for this journey alone.
   test.setTimeout(120_000);
-  const webkit = await openWebKit(412, 915);
-  try {
-    console.log(`WebKitGTK ${webkit.version}`);
-    await webkit.goto(`${baseURL}/`);
-    expect(await webkit.run('return typeof navigator.storage')).toBe('undefined');
-    await webkit.until('the notice', shows(NOT_KEPT));
-    await webkit.until('the notice drawn', drawn(NOT_KEPT));
-    await shot(webkit, testInfo, 'webkitgtk-login', 'the login screen in WebKitGTK, with the notice');
-    const pressed = Date.now();
-    await sendLogin(webkit, teacher);
-    await webkit.until('the teacher home', shows(teacher.home));
-    await webkit.until('the user name on the home', shows(`Anda masuk sebagai ${teacher.username}`));
-    console.log(`WebKitGTK: Masuk → home ${Date.now() - pressed} ms (from the login form's first step)`);
-    await shot(webkit, testInfo, 'webkitgtk-home', 'the teacher home in WebKitGTK');
+  const webkit = (opened = await openWebKit(412, 915));
+  console.log(`WebKitGTK ${webkit.version}`);
+  await webkit.goto(`${baseURL}/`);
+  expect(await webkit.run('return typeof navigator.storage')).toBe('undefined');
+  await webkit.until('the notice', shows(NOT_KEPT));
+  await webkit.until('the notice drawn', drawn(NOT_KEPT));
+  await shot(webkit, testInfo, 'webkitgtk-login', 'the login screen in WebKitGTK, with the notice');
+  const pressed = Date.now();
+  await sendLogin(webkit, teacher);
+  await webkit.until('the teacher home', shows(teacher.home));
+  await webkit.until('the user name on the home', shows(`Anda masuk sebagai ${teacher.username}`));
+  console.log(`WebKitGTK: Masuk → home ${Date.now() - pressed} ms (from the login form's first step)`);
+  await shot(webkit, testInfo, 'webkitgtk-home', 'the teacher home in WebKitGTK');
 
-    // A reload starts the tab afresh: the login screen, usable, with the notice again.
-    await webkit.reload();
-    await webkit.until('the notice after the reload', shows(NOT_KEPT));
-    expect(await webkit.run(shows(teacher.home))).toBe(false);
-    await sendLogin(webkit, parent);
-    await webkit.until('the parent home', shows(parent.home));
-  } finally {
-    await webkit.close();
-  }
+  // A reload starts the tab afresh: the login screen, usable, with the notice again.
+  await webkit.reload();
+  await webkit.until('the notice after the reload', shows(NOT_KEPT));
+  expect(await webkit.run(shows(teacher.home))).toBe(false);
+  await sendLogin(webkit, parent);
+  await webkit.until('the parent home', shows(parent.home));
 });

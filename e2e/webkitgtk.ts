@@ -10,8 +10,13 @@ import fs from 'node:fs';
 import net from 'node:net';
 
 export const WEBKIT_DRIVER = process.env.SARVELA_WEBKIT_DRIVER || '/usr/bin/WebKitWebDriver';
+/** Debian's MiniBrowser, in the machine's own multiarch folder (x86_64-linux-gnu, aarch64-linux-gnu …). */
 export const MINIBROWSER =
-  process.env.SARVELA_MINIBROWSER || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+  process.env.SARVELA_MINIBROWSER ||
+  (fs.existsSync('/usr/lib') ? fs.readdirSync('/usr/lib') : [])
+    .map((dir) => `/usr/lib/${dir}/webkit2gtk-4.1/MiniBrowser`)
+    .find((file) => fs.existsSync(file)) ||
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const XVFB = '/usr/bin/Xvfb';
 
 /** Whether WebKitGTK can run here; under CI its absence fails the run, elsewhere it is skipped. */
