@@ -13,6 +13,8 @@ import { AUDIT_PATH, expect, readOriginStorage, test } from './fixtures';
 const NOT_KEPT =
   'Browser ini tidak dapat menyimpan login. Anda perlu masuk kembali setiap kali membuka aplikasi.';
 
+const NOT_SAVED = 'Login tidak dapat disimpan di perangkat ini. Silakan coba lagi.';
+
 /** Run first in every script of the origin: in a worker it takes the storage API away. */
 const WORKERS_WITHOUT_STORAGE =
   "if (typeof WorkerNavigator === 'function') delete WorkerNavigator.prototype.storage;\n";
@@ -101,4 +103,29 @@ test("the page names the store's engine, worker and WebAssembly to fetch ahead",
   expect(named?.split(' ').map((url) => url.replace(/.*\//, '').replace(/[.-][0-9a-f]{16,}\./, '.'))).toEqual(
     ['sqlite_engine.js', 'sqlite_worker.js', 'wa-sqlite.wasm'],
   );
+});
+
+test('a login the browser cannot keep even in memory (no Web Crypto either) is said on the login screen, and Masuk tries again', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await withoutStorage(page, { page: true, workers: false });
+  await page.addInitScript((audit) => {
+    if (location.pathname !== audit) delete (Crypto.prototype as { subtle?: unknown }).subtle;
+  }, AUDIT_PATH);
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /section=login/.test(r.postData() ?? '')) logins.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByText(NOT_KEPT)).toBeVisible();
+  await sendLogin(page, teacher);
+  await expect(page.getByText(NOT_SAVED)).toBeVisible();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect(page.getByText(teacher.home)).toHaveCount(0);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => logins.length).toBe(2);
+  await expect(page.getByText(NOT_SAVED)).toBeVisible();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('not-saved.png') });
 });
