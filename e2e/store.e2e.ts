@@ -136,6 +136,10 @@ const REFUSALS = {
     return Promise.reject(new DOMException('The operation failed for an unknown transient reason', 'UnknownError'));
   };`,
   'a WebKit without sync access handles': `delete FileSystemFileHandle.prototype.createSyncAccessHandle;`,
+  // Everything is there, and the file store still fails to open, once the engine is in.
+  'a browser whose file store fails to open': `FileSystemFileHandle.prototype.createSyncAccessHandle = function () {
+    return Promise.reject(new DOMException('The file store is busy', 'NoModificationAllowedError'));
+  };`,
 };
 
 async function refuseFiles(page: Page, refusal: string): Promise<void> {
