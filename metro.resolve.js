@@ -5,6 +5,14 @@ const path = require('node:path');
 
 const inPackage = (origin, name) => origin.includes(`${path.sep}node_modules${path.sep}${name}${path.sep}`);
 
+// The store's worker: expo-sqlite starts `./worker` beside its web module; the app's own entry
+// (the same worker behind a guard that tells the page when the browser keeps no files) takes its
+// place, and loads expo-sqlite's worker by the name below.
+const STORE_WORKER = path.join(__dirname, 'src/platform/sqlite_worker.ts');
+const EXPO_SQLITE_WORKER = 'expo-sqlite/web/worker';
+const expoSqliteWorkerFile = () =>
+  path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web', 'worker.ts');
+
 // What zod's entries re-export and the app never calls: the error messages in 48 languages
 // (`export * as locales`; nothing here reads a message), the schema compiler and the JSON
 // Schema generator. The schemas themselves never import them.
@@ -22,6 +30,7 @@ const PAPER_ICON_MODULES = [
 /**
  * - the parts of zod above;
  * - the SQLite dev-tools client, required by expo-sqlite only in development builds;
+ * - expo-sqlite's worker: started through the app's store worker (src/platform/sqlite_worker.ts);
  * - Paper's own icon font (MaterialCommunityIcons, 1.3 MB, and its glyph map): Paper draws its
  *   few named icons with the app's icon font instead (src/ui/paper_icon.tsx);
  * - the date picker's year grid: the app's own (src/ui/year_grid.tsx) opens on the selected year
@@ -36,6 +45,14 @@ function resolveRequest(context, moduleName, platform) {
   if (ZOD_ENTRIES.test(origin) && ZOD_UNUSED.test(moduleName)) return { type: 'empty' };
   if (!context.dev && moduleName === 'expo/devtools' && inPackage(origin, 'expo-sqlite'))
     return { type: 'empty' };
+  if (
+    moduleName === './worker' &&
+    inPackage(origin, 'expo-sqlite') &&
+    path.basename(origin) === 'SQLiteModule.ts'
+  )
+    return { type: 'sourceFile', filePath: STORE_WORKER };
+  if (moduleName === EXPO_SQLITE_WORKER && origin === STORE_WORKER)
+    return { type: 'sourceFile', filePath: expoSqliteWorkerFile() };
   if (PAPER_ICON_MODULES.includes(moduleName) && inPackage(origin, 'react-native-paper')) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/paper_icon.tsx') };
   }

@@ -13,7 +13,7 @@ import { prepareWorkerSite, startJourneyServer, type JourneyServer, type WorkerS
 export const PASSWORDS = demoAccounts.map((a) => a.password);
 
 /** A blank page of the app's origin, so the storage can be read without the app holding it. */
-const AUDIT_PATH = '/__storage-audit';
+export const AUDIT_PATH = '/__storage-audit';
 
 /** One thing the browser keeps for the app's origin, as text (binary bytes read as latin1). */
 export interface StoredItem {

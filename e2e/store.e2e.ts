@@ -9,7 +9,7 @@ import { parent, secondParent, sendLogin, teacher } from './accounts';
 import { expect, readOriginStorage, test } from './fixtures';
 
 const WASM = '**/wa-sqlite*.wasm';
-const WORKER = '**/_expo/static/js/web/worker-*.js';
+const WORKER = '**/_expo/static/js/web/sqlite_worker-*.js';
 /**
  * The page's entry fetches the store's worker script and WebAssembly ahead
  * (src/platform/prefetch.web.ts) so that the store finds them in the HTTP cache; routing turns
@@ -136,6 +136,10 @@ const REFUSALS = {
     return Promise.reject(new DOMException('The operation failed for an unknown transient reason', 'UnknownError'));
   };`,
   'a WebKit without sync access handles': `delete FileSystemFileHandle.prototype.createSyncAccessHandle;`,
+  // Everything is there, and the file store still fails to open, once the engine is in.
+  'a browser whose file store fails to open': `FileSystemFileHandle.prototype.createSyncAccessHandle = function () {
+    return Promise.reject(new DOMException('The file store is busy', 'NoModificationAllowedError'));
+  };`,
 };
 
 async function refuseFiles(page: Page, refusal: string): Promise<void> {

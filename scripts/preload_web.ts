@@ -49,7 +49,7 @@ export function firstScreenFiles(dir: string): Preloads {
   });
   const prefetch = [
     ...scripts.filter((f) => hashed(f, 'sqlite_engine', 'js')),
-    ...scripts.filter((f) => hashed(f, 'worker', 'js')),
+    ...scripts.filter((f) => hashed(f, 'sqlite_worker', 'js')),
     ...assets.filter((f) => hashed(f, 'wa-sqlite', 'wasm')),
   ].map(url);
   return { fonts, prefetch };

@@ -132,6 +132,27 @@ const SWAPS = [
   ),
 ];
 
+describe("the store's worker", () => {
+  const sqliteModule = pkg('expo-sqlite/web/SQLiteModule.ts');
+
+  test("is the app's own entry, which loads expo-sqlite's worker behind its guard", () => {
+    // expo-sqlite starts its worker as `new Worker(new URL('./worker', …))` from its web module.
+    expect(read(sqliteModule)).toMatch(/new Worker\(new URL\('\.\/worker'/);
+    const entry = resolve(sqliteModule, './worker');
+    expect(entry).toEqual({ type: 'sourceFile', filePath: from('src/platform/sqlite_worker.ts') });
+    const engine = resolve(from('src/platform/sqlite_worker.ts'), 'expo-sqlite/web/worker');
+    expect(engine).toEqual({ type: 'sourceFile', filePath: pkg('expo-sqlite/web/worker.ts') });
+    expect(read(pkg('expo-sqlite/web/worker.ts'))).toMatch(/^self\.onmessage = /m);
+  });
+
+  test.each([
+    ['another module of expo-sqlite', 'node_modules/expo-sqlite/web/WorkerChannel.ts', './worker'],
+    ['a module of the app', 'src/platform/sqlite.web.ts', './worker'],
+  ])('is left alone when %s asks for a worker', (_, origin, moduleName) => {
+    expect(resolve(from(origin), moduleName)).toBe(passedOn);
+  });
+});
+
 describe("the other packages' modules the resolver swaps are still there, as the app expects them", () => {
   test.each(SWAPS)('$name: imported by that name from that file', ({ origin, specifier, standIn }) => {
     expect(fs.existsSync(origin)).toBe(true);

@@ -1,4 +1,6 @@
+import { isFileStorageRefusal, missingFileStorage } from './file_storage';
 import { markOpenElsewhere, OPEN_ELSEWHERE_MESSAGE } from './open_elsewhere';
+import { loadSqliteEngine } from './sqlite_engine_load';
 import { openedOnce, prepareExpoDatabase, type OpenOptions, type SqliteDatabase } from './sqlite_common';
 import { markStoreInMemory, memoryDatabase } from './sqlite_memory';
 
@@ -39,6 +41,9 @@ function holdTabLock(name: string): Promise<boolean> {
 
 let lock: Promise<boolean> | undefined;
 
+/** Raised where the browser keeps no files for this page: the store is then kept in memory. */
+class NoFileStorage extends Error {}
+
 async function openFile(name: string, options: OpenOptions): Promise<SqliteDatabase> {
   lock ??= holdTabLock(name);
   if (!(await lock)) {
@@ -46,38 +51,31 @@ async function openFile(name: string, options: OpenOptions): Promise<SqliteDatab
     markOpenElsewhere();
     throw new DatabaseBusyError();
   }
-  const { openDatabaseAsync } = await import('./sqlite_engine');
-  return prepareExpoDatabase(await openDatabaseAsync(name), options);
+  // What the page itself can see is missing; the worker sees the rest (sync access handles, a
+  // file system that refuses to open) and refuses the opening (sqlite_worker_guard.ts).
+  const missing = missingFileStorage(globalThis, 'page');
+  if (missing) throw new NoFileStorage(missing);
+  const { openDatabaseAsync } = await loadSqliteEngine();
+  try {
+    return await prepareExpoDatabase(await openDatabaseAsync(name), options);
+  } catch (e) {
+    throw isFileStorageRefusal(e) ? new NoFileStorage(String(e)) : e;
+  }
 }
 
 /**
- * How the worker says that the browser keeps no files for this page. The worker passes on only
- * an error's message (its name, SecurityError or UnknownError, is lost on the way), so the
- * browsers' own messages are matched: Firefox's private windows refuse the private file storage
- * ("Security error when calling GetDirectory"), Safari's private browsing too ("The operation
- * failed for an unknown transient reason"), some WebKit builds have no sync access handles, older
- * browsers no storage directory at all; a worker that failed so once stays without a file system
- * ("Invalid VFS state"). The names stay for an error that arrives as `name: message`.
- */
-const NO_FILE_STORAGE =
-  /SecurityError|security error|UnknownError|unknown transient reason|NotAllowedError|createSyncAccessHandle|getDirectory|AccessHandlePoolVFS|Invalid VFS state/i;
-
-function cannotKeepFiles(error: unknown): boolean {
-  return !(error instanceof DatabaseBusyError) && NO_FILE_STORAGE.test(String(error));
-}
-
-/**
- * Opens (or creates) the file, one opening for every caller. Where the browser keeps no files,
- * the tab keeps its store in memory instead: the session lasts until the tab is closed or
- * reloaded. Any other failure (the worker's files did not arrive) fails the callers, and the next
- * call tries again.
+ * Opens (or creates) the file, one opening for every caller. Where the browser keeps no files (no
+ * `navigator.storage`, no `getDirectory`, no sync access handles in the worker, or a file store
+ * that fails to open: a private window), the tab keeps its store in memory instead: the session
+ * lasts until the tab is closed or reloaded. Any other failure (the engine's files did not
+ * arrive) fails the callers, and the next call tries again.
  */
 export const openDatabase = openedOnce(async (path, options) => {
   const name = path.slice(path.lastIndexOf('/') + 1);
   try {
     return await openFile(name, options);
   } catch (e) {
-    if (!cannotKeepFiles(e)) throw e;
+    if (!(e instanceof NoFileStorage)) throw e;
     markStoreInMemory();
     const db = memoryDatabase();
     await options.onCreate(db, options.version);

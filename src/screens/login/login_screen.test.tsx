@@ -148,6 +148,25 @@ describe('login outcomes', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('says so when the accepted user cannot be kept, and a second try goes through', async () => {
+    const saving = jest
+      .spyOn(app.DatabaseHelper.prototype, 'saveUser')
+      .mockRejectedValueOnce(new Error('The operation is insecure.'));
+    server.queue.push({ body: { error: false, user } }, { body: { error: false, user } });
+    await submit('Guru');
+    const { screen, fireEvent } = app.rntl;
+    await until(() => screen.getByText('Login tidak dapat disimpan di perangkat ini. Silakan coba lagi.'));
+    expect(screen.queryByText('BERANDA (GURU)')).toBeNull();
+    expect(await new app.DatabaseHelper().getUserPasswordList()).toEqual([]);
+    // The form is as it was, "Masuk" is back, and pressing it again logs in.
+    expect(screen.getByLabelText('Username').props.value).toBe('guru satu');
+    await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    await until(() => screen.getByText('BERANDA (GURU)'));
+    expect(saving).toHaveBeenCalledTimes(2);
+    expect(server.requests).toHaveLength(2);
+    saving.mockRestore();
+  });
+
   it('goes by the area the server returned and stored, not the drop-down', async () => {
     server.queue.push({ body: { error: false, user } });
     await submit('Orang Tua');

@@ -18,6 +18,12 @@ import { LoginScreenPresenter, type LoginScreenContract } from './login_screen_p
 
 export const AREAS = ['Guru', 'Orang Tua'] as const;
 
+/**
+ * Shown when the server let the user in but the app could not keep the user, not even for this
+ * tab: nothing is announced, and "Masuk" is there to try again.
+ */
+export const NOT_SAVED_NOTICE = 'Login tidak dapat disimpan di perangkat ini. Silakan coba lagi.';
+
 export class LoginScreenState extends ScreenState implements LoginScreenContract, AuthStateListener {
   isLoading = false;
   /** The form's field texts as typed; saved into username/password on submit. */
@@ -75,7 +81,9 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
     try {
       await this.db.saveUser(user);
     } catch {
-      return; // nothing is announced; the screen stays idle
+      // Nothing is announced; the screen says so instead of staying idle without a word.
+      this._showSnackBar(NOT_SAVED_NOTICE);
+      return;
     }
     authStateProvider().notify(AuthState.LOGGED_IN);
   }
