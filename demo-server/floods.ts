@@ -217,7 +217,9 @@ async function main() {
   const floodMs = WARM_MS + LOGINS * LOGIN_EVERY_MS + LOGIN_WAIT_MS + 2000;
 
   if (which === 'both' || which === 'slow') {
-    const floods = await Promise.all(SLOW_FROM.map((from) => start('slow', String(port), from, String(floodMs))));
+    const floods = await Promise.all(
+      SLOW_FROM.map((from) => start('slow', String(port), from, String(floodMs))),
+    );
     await sleep(WARM_MS);
     const logins = await firstLogins(port, '127.0.3', LOGINS, LOGIN_EVERY_MS);
     const counts = await Promise.all(floods.map(({ child }) => stop(child)));
