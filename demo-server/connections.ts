@@ -89,7 +89,7 @@ interface Open {
  * holding as many as the one it took it from (a full address trading its own connections), the
  * new connection is refused instead. `now` is the clock (a fake one in tests).
  */
-export function capConnections(server: http.Server, limits: ConnectionLimits, now = Date.now): void {
+export function capConnections(server: http.Server, limits: ConnectionLimits, now = () => Date.now()): void {
   const bySocket = new Map<Socket, Open>();
   const byAddress = new Map<string, Set<Open>>();
 

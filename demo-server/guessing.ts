@@ -101,8 +101,9 @@ export async function guessGates(
     timeWindow: limit.windowMs,
     keyGenerator: (request) => keys.get(request) ?? '',
   });
+  // One over: the check asking has taken its place already, and is slowed only past the count.
   const byAddress = app.createRateLimit({
-    max: limit.perAddress,
+    max: limit.perAddress + 1,
     timeWindow: limit.windowMs,
     keyGenerator: (request) => addressKeys.get(request) ?? '',
   });
