@@ -106,10 +106,13 @@ export function capConnections(server: http.Server, limits: ConnectionLimits, no
     if (c.request?.complete || c.socket.destroyed) return undefined;
     const waited = at - c.since;
     if (waited < limits.graceMs) return undefined;
-    return (c.socket.bytesRead - c.bytesAtStart) / (waited / 1000);
+    return (c.socket.bytesRead - c.bytesAtStart) / (Math.max(waited, 1) / 1000);
   };
 
-  /** The connection to shed: of the address that holds the most, the one that sent the least. */
+  /**
+   * The connection to shed: of the address that holds the most, the one that sent the least,
+   * and of those the one that has waited longest.
+   */
   const slowest = (candidates: Iterable<Open>): Open | undefined => {
     const at = now();
     let best: { c: Open; held: number; pace: number } | undefined;
@@ -117,7 +120,11 @@ export function capConnections(server: http.Server, limits: ConnectionLimits, no
       const p = pace(c, at);
       if (p === undefined) continue;
       const h = held(c.address);
-      if (!best || h > best.held || (h === best.held && p < best.pace)) best = { c, held: h, pace: p };
+      const better =
+        !best ||
+        h > best.held ||
+        (h === best.held && (p < best.pace || (p === best.pace && c.since < best.c.since)));
+      if (better) best = { c, held: h, pace: p };
     }
     return best?.c;
   };
