@@ -38,6 +38,12 @@ export interface ConnectionLimits {
    * a phone on a slow link needs to send its request.
    */
   graceMs: number;
+  /**
+   * Connections the kernel keeps waiting to be accepted (at most net.core.somaxconn): room for
+   * a flood's re-opened connections and everyone else's, where Node's 511 overflows and a
+   * dropped connection is tried again by the client only after a second.
+   */
+  backlog: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -50,6 +56,7 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   maxConnections: 1_024,
   perAddress: 64,
   graceMs: 1_000,
+  backlog: 4_096,
 };
 
 /** The options of Fastify (and of the HTTP server it makes) that set these limits. */

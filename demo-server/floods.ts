@@ -190,7 +190,8 @@ function report(label: string, logins: Login[]) {
   for (const l of logins.filter((x) => !x.ok)) failures.set(l.why, (failures.get(l.why) ?? 0) + 1);
   console.log(
     `${label.padEnd(22)} ${passed} of ${logins.length} passed within ${PASS_MS / 1000} s;` +
-      ` median ${median.toFixed(0)} ms, max ${ms[ms.length - 1]!.toFixed(0)} ms`,
+      ` median ${median.toFixed(0)} ms, 90th percentile ${ms[Math.ceil(0.9 * ms.length) - 1]!.toFixed(0)} ms,` +
+      ` max ${ms[ms.length - 1]!.toFixed(0)} ms`,
   );
   for (const [why, n] of failures) console.log(`${''.padEnd(22)}   ${n} x ${why}`);
   return { passed, median };
