@@ -139,9 +139,12 @@ function start(role: string, ...args: string[]): Promise<{ child: ChildProcess; 
   });
 }
 
+/** Ends a child; its counts, or nothing when it had already ended. */
 function stop(child: ChildProcess): Promise<unknown> {
+  if (child.exitCode !== null || !child.connected) return Promise.resolve({});
   return new Promise((resolve) => {
     child.once('message', resolve);
+    child.once('exit', () => resolve({}));
     child.send('stop');
   });
 }
@@ -208,6 +211,13 @@ async function main() {
   for (const a of [...SLOW_FROM, GUESS_FROM]) {
     if (!isLoopback(a)) throw new Error(`${a} is not a loopback address: the floods stay on this machine`);
   }
+  // The whole run is bounded too, whatever a child does.
+  const runMs = 2 * (WARM_MS + LOGINS * LOGIN_EVERY_MS + LOGIN_WAIT_MS) + 60_000;
+  setTimeout(() => {
+    console.error(`the run took over ${runMs / 1000} s: stopped`);
+    for (const c of children) c.kill();
+    process.exit(1);
+  }, runMs).unref();
   const { child: server, first } = await start('server');
   const port = (first as { port: number }).port;
   console.log(`server on port ${port} (its own process); load average ${load()} at the start`);
