@@ -3,7 +3,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { LoginArea } from './accounts';
 import type { Db } from './db';
 import type { GuessGate } from './guessing';
-import { hashPassword, verifyPassword } from './passwords';
+import { CheckQueue, hashPassword, verifyPassword } from './passwords';
 
 export interface Account {
   area: LoginArea;
@@ -71,6 +71,8 @@ export class Authenticator {
     private readonly db: Db,
     /** The scrypt check (a counting one in tests). */
     private readonly verify: (password: string, stored: string) => Promise<boolean> = verifyPassword,
+    /** Where the scrypt checks wait their turn, per client address. */
+    private readonly checks = new CheckQueue(),
   ) {}
 
   async check(username: string, password: string, area: string, gate: GuessGate): Promise<Account> {
@@ -117,8 +119,12 @@ export class Authenticator {
     gate: GuessGate,
   ): Promise<'right' | 'wrong' | 'limited'> {
     if (!(await gate.take())) return 'limited';
-    // An unknown user name costs as much as a wrong password, so the answer time tells nothing.
-    const ok = await this.verify(password, row ? row.password_hash : dummyHash);
+    const behind = await gate.slowed();
+    // An unknown user name costs as much as a wrong password, and waits in the same queue, so
+    // the answer time tells nothing.
+    const ok = await this.checks.run(gate.address, behind, () =>
+      this.verify(password, row ? row.password_hash : dummyHash),
+    );
     if (!row || !cacheKey || !ok) return 'wrong';
     await gate.giveBack();
     this.remember(cacheKey, { mac, hash: row.password_hash });

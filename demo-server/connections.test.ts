@@ -150,7 +150,8 @@ describe('slow and misbehaving clients', () => {
   });
 
   test('connections are capped per client address and over all; a closed one frees its place', async () => {
-    t = await TestServer.start({ connections: { perAddress: 2, maxConnections: 3 } });
+    // A long grace: none of these is shed to make room (floods.test.ts covers that).
+    t = await TestServer.start({ connections: { perAddress: 2, maxConnections: 3, graceMs: 600_000 } });
     const served = async (from: string) => {
       const c = connect(t!, from);
       c.socket.write(postHead(form.length) + form);

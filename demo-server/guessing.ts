@@ -12,6 +12,12 @@
  * the limit of answers per window. A limited or closed request is refused at login only; any
  * other section is held back with an answer that is not a refusal (server.ts), so an app with a
  * stored user is never told its credentials are wrong because someone else guessed.
+ *
+ * Failed checks are also counted for each address as a whole, over every name: an address
+ * past that count (made-up names by the hundred) is slowed, never refused. Its checks wait
+ * behind every other address's and run one at a time (passwords.ts), so the right password of
+ * a user elsewhere is checked as soon as a place frees, and a user at that address is still
+ * served, only later.
  */
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -20,9 +26,11 @@ export interface GuessLimit {
   /** Failed checks one account may have from one client address in a window. */
   failures: number;
   windowMs: number;
+  /** Failed checks one address may have in a window, over all names, before it is slowed. */
+  perAddress: number;
 }
 
-export const GUESS_LIMIT: GuessLimit = { failures: 10, windowMs: 15 * 60_000 };
+export const GUESS_LIMIT: GuessLimit = { failures: 10, windowMs: 15 * 60_000, perAddress: 20 };
 
 /**
  * Where one account and address stand: checked as usual, only a verified session passes, or
@@ -35,9 +43,14 @@ export interface GuessGate {
   /** The client address the request came from, as the limit counts it. */
   readonly address: string;
   state(): Promise<GateState>;
-  /** Takes one place; false (the place stays counted) when that put the pair over the limit. */
+  /**
+   * Takes one place; false (the place stays counted) when that put the pair over the limit.
+   * A check that may go on takes one of the address's places too.
+   */
   take(): Promise<boolean>;
-  /** Gives back the place `take` took: the password was right. */
+  /** Whether the address has failed so often that its checks wait behind everyone else's. */
+  slowed(): Promise<boolean>;
+  /** Gives back the places `take` took: the password was right. */
   giveBack(): Promise<void>;
   /** Counts a password that missed while the pair was limited. */
   miss(): Promise<void>;
@@ -48,6 +61,7 @@ export const openGate = (address: string): GuessGate => ({
   address,
   state: async () => ({ state: 'open', retryMs: 0 }),
   take: async () => true,
+  slowed: async () => false,
   giveBack: async () => {},
   miss: async () => {},
 });
@@ -79,12 +93,19 @@ export async function guessGates(
   // Not global: the plugin counts only where the authenticator asks it to.
   await app.register(rateLimit, { global: false, cache: KEYS_KEPT });
   const keys = new WeakMap<FastifyRequest, string>();
+  const addressKeys = new WeakMap<FastifyRequest, string>();
   // The count runs on to twice the limit: the limited misses are counted in the same window.
   const closedAt = 2 * limit.failures;
   const byPair = app.createRateLimit({
     max: closedAt,
     timeWindow: limit.windowMs,
     keyGenerator: (request) => keys.get(request) ?? '',
+  });
+  // One over: the check asking has taken its place already, and is slowed only past the count.
+  const byAddress = app.createRateLimit({
+    max: limit.perAddress + 1,
+    timeWindow: limit.windowMs,
+    keyGenerator: (request) => addressKeys.get(request) ?? '',
   });
   type Result = Awaited<ReturnType<typeof byPair>>;
   /**
@@ -97,6 +118,7 @@ export async function guessGates(
   return (request, area, username) => {
     const address = addressOf(request);
     keys.set(request, `${area}\0${countedName(username)}\0${address}`);
+    addressKeys.set(request, `\0${address}`);
     return {
       address,
       state: async () => {
@@ -105,9 +127,18 @@ export async function guessGates(
         if (n < limit.failures) return { state: 'open', retryMs: 0 };
         return { state: n < closedAt ? 'limited' : 'closed', retryMs: ttl(r) };
       },
-      take: async () => counted(await byPair(request)) <= limit.failures,
+      take: async () => {
+        if (counted(await byPair(request)) > limit.failures) return false;
+        await byAddress(request);
+        return true;
+      },
+      slowed: async () => {
+        const r = await byAddress(request, { increment: false });
+        return !r.isAllowed && r.isExceeded;
+      },
       giveBack: async () => {
         await byPair(request, { refund: true });
+        await byAddress(request, { refund: true });
       },
       miss: async () => {
         await byPair(request);

@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import * as z from 'zod/mini';
 
 import { answerShapes, type SectionName } from '../src/protocol';
+import { CONNECTION_LIMITS } from './connections';
 import { ahmad, fatimah, hasan, khadijah, TestServer, umar, type Who } from './testing';
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 50);
@@ -81,7 +82,10 @@ function studentOfGrade(students: { santri_id: string }[], grades: unknown[], i:
 }
 
 async function main() {
-  const t = await TestServer.start();
+  // Every client posts from 127.0.0.1, each through fetch's own pool of connections (more than
+  // one per client at times): not the few phones one address stands for, so that address may
+  // hold as many as the whole server.
+  const t = await TestServer.start({ connections: { perAddress: CONNECTION_LIMITS.maxConnections } });
   const teachers = [ahmad, fatimah, hasan];
   const perTeacher = Math.ceil(CLIENTS / 2 / teachers.length);
   const fixtures: Fixture[][] = await Promise.all(teachers.map((who) => teacherFixtures(t, who, perTeacher)));

@@ -234,7 +234,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return refuse(reply, 'Alamat tidak dikenal', 404);
   });
 
-  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  await app.listen({
+    port: options.port ?? 8080,
+    host: options.host ?? '127.0.0.1',
+    backlog: limits.backlog,
+  });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const host = options.host ?? '127.0.0.1';
