@@ -59,6 +59,16 @@ const app = {
   transformIgnorePatterns,
 };
 
+// Metro gives a phone's bundle its own `import()` (the module is in the bundle and runs when first
+// asked for); under jest the same import becomes a require at that moment.
+const phoneBabelOptions = (platform) => {
+  const options = babelOptions({ name: 'metro', bundler: 'metro', platform });
+  return {
+    ...options,
+    plugins: [...(options.plugins ?? []), require.resolve('@babel/plugin-transform-dynamic-import')],
+  };
+};
+
 const phone = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
@@ -67,7 +77,7 @@ const phone = (platform) => ({
   setupFiles: ['<rootDir>/test/jest.setup.ts', `${NATIVE_TESTS}setup.ts`],
   setupFilesAfterEnv: ['<rootDir>/test/quiet_console.ts'],
   transform: {
-    '\\.[jt]sx?$': ['babel-jest', babelOptions({ name: 'metro', bundler: 'metro', platform })],
+    '\\.[jt]sx?$': ['babel-jest', phoneBabelOptions(platform)],
   },
   transformIgnorePatterns,
 });

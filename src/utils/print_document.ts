@@ -97,7 +97,6 @@ export function documentHtml(doc: PrintDocument): string {
     `<title>${escapeHtml(doc.title)}</title>`,
     `<style>\n@page { ${doc.page} }\nhtml, body { margin: 0; padding: 0; }\n${doc.style}</style>`,
     '</head>',
-    `<body>${htmlOf(doc.body)}</body>`,
-    '</html>',
+    `<body>${htmlOf(doc.body)}</body></html>`,
   ].join('\n');
 }
