@@ -12,8 +12,8 @@ export interface RaportShown {
   reports: readonly unknown[] | undefined;
 }
 
-export const PRINT_TITLE = 'RAPORT SANTRI';
-export const TERM_HEADINGS = ['CAWU 1', 'CAWU 2', 'CAWU 3'] as const;
+const PRINT_TITLE = 'RAPORT SANTRI';
+const TERM_HEADINGS = ['CAWU 1', 'CAWU 2', 'CAWU 3'] as const;
 
 /** The gender row's word, as the card's profile shows it: only the text "1" is male. */
 function genderWord(gender: unknown): string {
@@ -44,7 +44,7 @@ const STYLE = `
 .band th { background: ${palette.divider}; }
 .subject { width: 70%; }
 .term { width: 10%; }
-.term, .grade { text-align: center !important; }
+.grade { text-align: center !important; }
 .year > tbody > tr > td { border-bottom: 0.5pt solid ${palette.midGrey}; }
 `;
 
@@ -53,7 +53,7 @@ const halves = (label: string, value: string) =>
   el('tr', undefined, el('th', undefined, label), el('td', undefined, value));
 
 /** The most subjects of a class year that is kept to one page. */
-export const WHOLE_YEAR_ROWS = 20;
+const WHOLE_YEAR_ROWS = 20;
 
 /**
  * One class year: the class and the school year over the term headings (the table's head, which
