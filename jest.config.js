@@ -1,6 +1,6 @@
 // Three projects:
 // - app: every app test under jest-expo; the platform layers get node implementations (real
-//   SQLite through better-sqlite3, node's AES, an exit recorder).
+//   SQLite through better-sqlite3, node's AES, an exit recorder, a print recorder).
 // - ios, android: the native platform files themselves (src/platform/*.ts without .web), as each
 //   phone resolves and runs them, with doubles only for the native modules below the Expo
 //   packages (test/platform/native/setup.ts). Only the tests in test/platform/native run there.
@@ -53,10 +53,20 @@ const app = {
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest.after_env.ts', '<rootDir>/test/quiet_console.ts'],
   moduleNameMapper: {
-    '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secrets|exit|log|splash)$': '<rootDir>/test/platform/$3.ts',
+    '^(\\.{1,2}/)+(.*/)?platform/(sqlite|secrets|exit|log|splash|print)$': '<rootDir>/test/platform/$3.ts',
   },
   transform: { '\\.[jt]sx?$': [babelJest, babelOptions({})] },
   transformIgnorePatterns,
+};
+
+// Metro gives a phone's bundle its own `import()` (the module is in the bundle and runs when first
+// asked for); under jest the same import becomes a require at that moment.
+const phoneBabelOptions = (platform) => {
+  const options = babelOptions({ name: 'metro', bundler: 'metro', platform });
+  return {
+    ...options,
+    plugins: [...(options.plugins ?? []), require.resolve('@babel/plugin-transform-dynamic-import')],
+  };
 };
 
 const phone = (platform) => ({
@@ -67,7 +77,7 @@ const phone = (platform) => ({
   setupFiles: ['<rootDir>/test/jest.setup.ts', `${NATIVE_TESTS}setup.ts`],
   setupFilesAfterEnv: ['<rootDir>/test/quiet_console.ts'],
   transform: {
-    '\\.[jt]sx?$': ['babel-jest', babelOptions({ name: 'metro', bundler: 'metro', platform })],
+    '\\.[jt]sx?$': ['babel-jest', phoneBabelOptions(platform)],
   },
   transformIgnorePatterns,
 });

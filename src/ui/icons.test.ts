@@ -44,6 +44,7 @@ const expected: Record<IconName, readonly [set: string, code: number | string]> 
   person: ['material', 'person'],
   security: ['material', 'security'],
   brightness1: ['material', 'brightness-1'],
+  print: ['material', 'print'],
 };
 
 describe('icon table', () => {

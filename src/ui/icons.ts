@@ -54,6 +54,7 @@ export const icons = {
   person: { set: 'material', code: 0xe7fd, glyph: 'person' },
   security: { set: 'material', code: 0xe32a, glyph: 'security' },
   brightness1: { set: 'material', code: 0xe3a6, glyph: 'brightness-1' },
+  print: { set: 'material', code: 0xe8ad, glyph: 'print' },
 } as const satisfies Record<string, IconSpec>;
 
 export type IconName = keyof typeof icons;

@@ -8,15 +8,17 @@ interface Props {
   title: string;
   /** The lines below the title. */
   subtitle?: ReactNode;
+  /** The app bar's actions, after the title. */
+  actions?: ReactNode;
   onBack: () => void;
   children: ReactNode;
 }
 
 /** A pushed data screen: the green app bar with its back arrow over the light grey body. */
-export function ScreenFrame({ title, subtitle, onBack, children }: Props) {
+export function ScreenFrame({ title, subtitle, actions, onBack, children }: Props) {
   return (
     <View style={styles.screen}>
-      <GreenAppBar title={title} onBack={onBack}>
+      <GreenAppBar title={title} onBack={onBack} actions={actions}>
         {subtitle}
       </GreenAppBar>
       {children}

@@ -9,12 +9,14 @@ import { Icon } from '../../ui/icon';
 import { useInsetContent } from '../../ui/safe_area';
 import { palette } from '../../ui/palette';
 import { RefreshList } from '../../ui/refresh_list';
+import { PrintAction } from '../../ui/print_action';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { cardFor } from '../card_builder';
 import { banner, checked, DataScreenState, jsonText } from '../data_screen';
 import { SharedValue, useScreenState } from '../screen_state';
 import { RecordCard } from '../riwayat_list';
+import { raportDocument } from './raport_print';
 
 /** The three term columns, from the first (lightest) to the third (darkest). */
 const TERM_SHADES = [palette.lightGrey, palette.textGrey, palette.darkGrey] as const;
@@ -111,7 +113,11 @@ export function RaportSantri({ route }: { route: { params: RaportSantriProps } }
   const navigation = useNavigation<RouteNavigation>();
   const profile = state.profile;
   return (
-    <ScreenFrame title={titleOf('RaportSantri')} onBack={() => navigation.pop()}>
+    <ScreenFrame
+      title={titleOf('RaportSantri')}
+      onBack={() => navigation.pop()}
+      actions={<PrintAction label="Cetak rapor" doc={raportDocument(state)} />}
+    >
       <View style={styles.body}>
         <View style={styles.profile} testID="raport-profile">
           <ProfileRow label="Nama Santri" value={show(state.nama)} />

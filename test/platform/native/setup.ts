@@ -2,7 +2,7 @@
 // The ios and android projects run the app's native platform files as a phone runs them: the
 // Expo packages' own JavaScript is real, and only the native modules below them are doubles
 // (node's AES-GCM, a key store in memory, SQLite files through better-sqlite3, the phone's app
-// folders, the runtime's reload), and the dev tools' channel to Metro.
+// folders, the system's print dialog, the runtime's reload), and the dev tools' channel to Metro.
 import { device } from './device';
 
 jest.mock('../../../node_modules/expo-crypto/build/aes/ExpoCryptoAES', () => require('./expo_crypto_aes'));
@@ -12,6 +12,10 @@ jest.mock('../../../node_modules/expo-secure-store/build/ExpoSecureStore', () =>
 jest.mock('../../../node_modules/expo-sqlite/build/ExpoSQLite', () => ({
   __esModule: true,
   default: require('./expo_sqlite').expoSqliteModule(require('./device').device().documents),
+}));
+jest.mock('../../../node_modules/expo-print/build/ExponentPrint', () => ({
+  __esModule: true,
+  default: require('./expo_print').default,
 }));
 jest.mock('../../../node_modules/expo-file-system/build/ExpoFileSystem', () => {
   const { device: phone, fileUri } = require('./device');
