@@ -468,10 +468,45 @@ export function clippedTexts(
         Math.min(a.right, b.right) - Math.max(a.left, b.left) > SLACK &&
         Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK;
       const found: string[] = [];
+      // What an open dialog or menu covers is not seen: behind a modal dialog only its own texts
+      // count, and a text under an open menu's surface is hidden by it.
+      const modalOpen = document.querySelector('[role="dialog"][aria-modal="true"], [data-testid="modal"]');
+      const menus = Array.from(document.querySelectorAll('[role="menu"]'));
+      // A long menu's items scroll inside it: its surface is the part its scroll view shows.
+      const surfaceOf = (m: Element) => {
+        let r = m.getBoundingClientRect();
+        for (let at = m.parentElement; at; at = at.parentElement) {
+          const o = getComputedStyle(at).overflowY;
+          if (o !== 'auto' && o !== 'scroll') continue;
+          const c = at.getBoundingClientRect();
+          const top = Math.max(r.top, c.top);
+          r = new DOMRect(r.left, top, r.width, Math.max(0, Math.min(r.bottom, c.bottom) - top));
+        }
+        return r;
+      };
+      const menuRects = menus.map(surfaceOf);
+      const covered = (el: Element) => {
+        if (modalOpen && !modalOpen.contains(el)) return true;
+        if (menus.some((m) => m.contains(el))) return false;
+        const r = el.getBoundingClientRect();
+        return menuRects.some(
+          (m) =>
+            Math.min(r.right, m.right) > Math.max(r.left, m.left) &&
+            Math.min(r.bottom, m.bottom) > Math.max(r.top, m.top),
+        );
+      };
+      // A text faded out entirely (a part of a picker that is not shown) is not seen either.
+      const faded = (el: Element) => {
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          if (Number(getComputedStyle(at).opacity) === 0) return true;
+        }
+        return false;
+      };
       for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
         const text = ownText(el);
         if (!text || glyphsOnly(text)) continue;
         if (el.closest('[inert], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+        if (covered(el) || faded(el)) continue;
         const style = getComputedStyle(el);
         if (style.visibility !== 'visible') continue;
         const full = (el.textContent ?? '').trim();
@@ -523,8 +558,12 @@ export function clippedTexts(
           if (outside) break;
           if (scrolls(s.overflowX)) x = false;
           if (scrolls(s.overflowY)) y = false;
-          // Past a scroll container the boxes around it no longer move with the text.
-          if (scrolls(s.overflowX) || scrolls(s.overflowY)) boxChecked = true;
+          // Past a scroll container the boxes around it no longer move with the text: a list's row
+          // drawn on no box of its own is checked against what else the list holds.
+          if (scrolls(s.overflowX) || scrolls(s.overflowY)) {
+            if (!boxChecked) card = at;
+            boxChecked = true;
+          }
         }
         if (outside) {
           found.push(`${name} ${outside}`);
@@ -872,14 +911,46 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
     const texts: Measured[] = [];
     const splitWords: string[] = [];
     let words = 0;
-    const modal = document.querySelector('[role="dialog"][aria-modal="true"]');
+    // What an open dialog or menu covers is not seen: behind a modal dialog only its own texts
+    // count, and a text under an open menu's surface is hidden by it.
+    const modalOpen = document.querySelector('[role="dialog"][aria-modal="true"], [data-testid="modal"]');
+    const menus = Array.from(document.querySelectorAll('[role="menu"]'));
+    // A long menu's items scroll inside it: its surface is the part its scroll view shows.
+    const surfaceOf = (m: Element) => {
+      let r = m.getBoundingClientRect();
+      for (let at = m.parentElement; at; at = at.parentElement) {
+        const o = getComputedStyle(at).overflowY;
+        if (o !== 'auto' && o !== 'scroll') continue;
+        const c = at.getBoundingClientRect();
+        const top = Math.max(r.top, c.top);
+        r = new DOMRect(r.left, top, r.width, Math.max(0, Math.min(r.bottom, c.bottom) - top));
+      }
+      return r;
+    };
+    const menuRects = menus.map(surfaceOf);
+    const covered = (el: Element) => {
+      if (modalOpen && !modalOpen.contains(el)) return true;
+      if (menus.some((m) => m.contains(el))) return false;
+      const r = el.getBoundingClientRect();
+      return menuRects.some(
+        (m) =>
+          Math.min(r.right, m.right) > Math.max(r.left, m.left) &&
+          Math.min(r.bottom, m.bottom) > Math.max(r.top, m.top),
+      );
+    };
+    // A text faded out entirely (a part of a picker that is not shown) is not seen either.
+    const faded = (el: Element) => {
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        if (Number(getComputedStyle(at).opacity) === 0) return true;
+      }
+      return false;
+    };
     for (const el of Array.from(document.querySelectorAll('[dir="auto"]'))) {
       const nodes = textNodes(el);
       const own = nodes.map((n) => n.textContent).join('');
       if (!own.trim() || glyphsOnly(own)) continue;
       if (el.closest('[inert], [aria-hidden="true"]') || el.getClientRects().length === 0) continue;
-      // An open modal dialog covers the page behind it on purpose: only its own texts count.
-      if (modal && !modal.contains(el)) continue;
+      if (covered(el) || faded(el)) continue;
       const style = getComputedStyle(el);
       if (style.visibility !== 'visible' || /rgba\(\d+, \d+, \d+, 0\)/.test(style.color)) continue;
       // What of the text can be seen: the window, the text's own box and every box that clips it.
@@ -976,7 +1047,7 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
     const outsideWindow: string[] = [];
     const overlays = '[role="menu"], [role="dialog"], [data-testid="modal"] > *';
     for (const el of Array.from(document.querySelectorAll(overlays))) {
-      const r = el.getBoundingClientRect();
+      const r = el.getAttribute('role') === 'menu' ? surfaceOf(el) : el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || inside(r, window)) continue;
       outsideWindow.push(
         `${el.getAttribute('role') ?? 'modal'} "${(el.getAttribute('aria-label') ?? '').slice(0, 30)}" at ` +
