@@ -130,6 +130,7 @@ export function LoginScreen() {
         onScroll={keyboard.onScroll}
         scrollEventThrottle={16}
         onLayout={keyboard.onLayout}
+        testID="login-scroll"
       >
         <Image
           source={require('../../../assets/mervani-logo.png')}
