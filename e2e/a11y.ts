@@ -1086,6 +1086,13 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
         hiddenBadges.push(
           `unread count "${count}" at ${Math.round(r.left)},${Math.round(r.top)}, out of view`,
         );
+        continue;
+      }
+      // Drawn over, not under, what is there: the badge lets touches through to its tab, so what
+      // the page finds at its centre is the badge's own tab (or place), never another part.
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(hit.contains(el) || el.contains(hit))) {
+        hiddenBadges.push(`unread count "${count}" lies under ${hit?.tagName.toLowerCase() ?? 'nothing'}`);
       }
     }
     return {

@@ -221,6 +221,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.green,
+    // Over the bar, which stands over the page below it.
+    zIndex: 2,
+    elevation: 5,
   },
   pinRoom: { paddingRight: PIN_WIDTH },
 });
