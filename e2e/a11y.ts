@@ -872,6 +872,8 @@ export interface TextLayoutFaults {
   outsideWindow: string[];
   /** An unread count (not empty) that is not in view: outside the window or a box that clips it. */
   hiddenBadges: string[];
+  /** A text or a control that the web build's floating reload button lies over. */
+  underReload: string[];
   /** How many texts and words were measured. */
   texts: number;
   words: number;
@@ -1095,12 +1097,34 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
         hiddenBadges.push(`unread count "${count}" lies under ${hit?.tagName.toLowerCase() ?? 'nothing'}`);
       }
     }
+    // The web build's reload button floats over its list: nothing of what the list shows, a text
+    // or a control, may lie under it.
+    const underReload: string[] = [];
+    for (const reload of Array.from(document.querySelectorAll('[aria-label="Muat ulang"]'))) {
+      if (reload.getClientRects().length === 0 || reload.closest('[inert], [aria-hidden="true"]')) continue;
+      const r = reload.getBoundingClientRect();
+      const over = (b: DOMRect) => overlap(r, b);
+      for (const t of texts) {
+        if (!reload.contains(t.el) && t.lines.some(over))
+          underReload.push(`${t.name} lies under the reload button`);
+      }
+      for (const c of Array.from(document.querySelectorAll('[role="button"], button'))) {
+        if (c.contains(reload) || reload.contains(c) || c.closest('[inert], [aria-hidden="true"]')) continue;
+        const b = c.getBoundingClientRect();
+        if (b.width > 0 && over(b) && c.getClientRects().length > 0) {
+          underReload.push(
+            `"${(c.getAttribute('aria-label') ?? c.textContent ?? '').slice(0, 30)}" lies under the reload button`,
+          );
+        }
+      }
+    }
     return {
       overlapping,
       splitWords,
       touchingNumbers,
       outsideWindow,
       hiddenBadges,
+      underReload,
       texts: texts.length,
       words,
     };

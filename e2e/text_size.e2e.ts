@@ -13,7 +13,8 @@ import { expect, test } from './fixtures';
 // tabs, open menus, dialogs and the date picker. On each step, at 150 % and 200 % of two phone
 // widths: no two texts lie over one another, no word is broken across lines unless it alone is
 // wider than its box, no text is cut without an ellipsis, no two numbers touch, no menu or dialog
-// reaches outside the window and no unread count is out of view. The release build writes
+// reaches outside the window, no unread count is out of view and the web build's reload button
+// lies over no text or control. The release build writes
 // nothing to the console meanwhile (the date picker included), and the home's stand-in (while the
 // home's code loads) is as tall as the home's header, so nothing moves when the home appears.
 //
