@@ -43,7 +43,10 @@ const config: ExpoConfig = {
   // Light only: expo-system-ui holds it on Android when the phone is in dark mode.
   userInterfaceStyle: 'light',
   ios: {
-    supportsTablet: true,
+    // iPhone only, in portrait, as on Android: the screens are laid out and checked for a phone's
+    // portrait window (the larger-text walk included), not for an iPad's landscape or split
+    // windows. An iPad runs the app in its iPhone window (test/release/orientation.test.ts).
+    supportsTablet: false,
     bundleIdentifier: 'id.sarvela.app',
     // Only the operating system's own encryption (HTTPS, the key store, CryptoKit): exempt.
     config: { usesNonExemptEncryption: false },

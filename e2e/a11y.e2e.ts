@@ -9,14 +9,10 @@ import {
   button,
   clippedTexts,
   hiddenFocusables,
-  PHONES,
   scan,
   settle,
   tab,
   unnamedControls,
-  walkParentTextScreens,
-  walkTeacherTextScreens,
-  type AllowedCut,
   type Finding,
   type Json,
 } from './a11y';
@@ -370,45 +366,7 @@ test.describe('accessibility', () => {
   });
 });
 
-// RN-web draws every text in px, and no text-size setting of the browser reaches px (the default
-// font size and the OS text scale only move rem and em). What a reader at 200 % gets is the page
-// zoomed: a 412-wide phone at 200 % lays the app out 206 CSS px wide, a 360-wide one 180, every
-// text twice as large on the screen. Each screen of the text walk then shows its texts whole.
-for (const [width, height] of PHONES) {
-  const phone = `${width}×${height}`;
-  test.describe(`text at 200 % on a ${phone} phone`, () => {
-    test.use({
-      viewport: { width: Math.round(width / 2), height: Math.round(height / 2) },
-      deviceScaleFactor: 2,
-    });
-
-    const checkCuts =
-      (page: Page, testInfo: TestInfo) => async (where: string, allowed: readonly AllowedCut[]) => {
-        const cut = await clippedTexts(page, allowed);
-        console.log(`a11y 200 % on a ${phone} phone, ${where}: ${cut.length} cut`);
-        if (cut.length > 0) {
-          await testInfo.attach(`${where}, 200 % on a ${phone} phone`, {
-            body: await page.screenshot(),
-            contentType: 'image/png',
-          });
-        }
-        expect.soft(cut, `texts cut at 200 % on a ${phone} phone: ${where}`).toEqual([]);
-      };
-
-    test('the login, the teacher home, both forms and the memorisation history', async ({
-      page,
-      request,
-    }, testInfo) => {
-      test.setTimeout(120_000);
-      await walkTeacherTextScreens(page, request, checkCuts(page, testInfo));
-    });
-
-    test("the parent home and a child's histories", async ({ page }, testInfo) => {
-      test.setTimeout(120_000);
-      await walkParentTextScreens(page, checkCuts(page, testInfo));
-    });
-  });
-}
+// Texts cut at 200 % (and 150 %) are checked on the whole walk by e2e/text_size.e2e.ts.
 
 // The narrower phone at 200 % lays the attendance sheet out 180 CSS px wide: a student's button
 // then no longer fits beside most names and goes below them, never over them, and no name is

@@ -1,23 +1,27 @@
 import type { Page } from '@playwright/test';
 
-import {
-  PHONES,
-  textLayoutFaults,
-  walkParentTextScreens,
-  walkTeacherTextScreens,
-  type TextCheck,
-} from './a11y';
+import path from 'node:path';
+
+import { clippedTexts, PHONES, textLayoutFaults, walkScreens, type TextCheck } from './a11y';
 import { sendLogin, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
 // Larger text, as a reader gets it in the browser: the page zoomed (RN-web draws its texts in px,
 // which no text-size setting reaches), so a 412-wide phone at 200 % lays the app out 206 CSS px
-// wide. On each screen of the text walk, at 150 % and 200 % of two phone widths, no two texts
-// lie over one another and no word is broken across lines unless it alone is wider than its
-// box. The release build writes nothing to the console meanwhile, and the home's stand-in (while
-// the home's code loads) is as tall as the home's header, so nothing moves when the home appears.
+// wide. The walk (e2e/a11y.ts) goes over the whole app, its screens taken from the screen
+// registry: every home page and every pushed screen of both roles with its data, each of its
+// tabs, open menus, dialogs and the date picker. On each step, at 150 % and 200 % of two phone
+// widths: no two texts lie over one another, no word is broken across lines unless it alone is
+// wider than its box, no text is cut without an ellipsis, no two numbers touch, no menu or dialog
+// reaches outside the window, no unread count is out of view and the web build's reload button
+// lies over no text or control. The release build writes
+// nothing to the console meanwhile (the date picker included), and the home's stand-in (while the
+// home's code loads) is as tall as the home's header, so nothing moves when the home appears.
+//
+// SARVELA_TEXT_SHOTS=<folder> saves a screenshot of every step there.
 
 const ZOOMS = [1.5, 2] as const;
+const SHOTS = process.env.SARVELA_TEXT_SHOTS;
 
 /** Every line the page writes to the console. */
 function consoleLines(page: Page): string[] {
@@ -39,23 +43,49 @@ for (const [width, height] of PHONES) {
 
       const check =
         (page: Page): TextCheck =>
-        async (where) => {
+        async (where, allowed) => {
           const faults = await textLayoutFaults(page);
+          const cut = await clippedTexts(page, allowed, { ellipsis: true });
+          const found = {
+            overlapping: faults.overlapping,
+            split: faults.splitWords,
+            cut,
+            touching: faults.touchingNumbers,
+            outside: faults.outsideWindow,
+            badge: faults.hiddenBadges,
+          };
+          const failing = Object.values(found).reduce((n, f) => n + f.length, 0);
           console.log(
             `text ${size}, ${where}: ${faults.texts} texts, ${faults.words} words; ` +
-              `${faults.overlapping.length} overlapping, ${faults.splitWords.length} split`,
+              Object.entries(found)
+                .map(([k, f]) => `${f.length} ${k}`)
+                .join(', '),
           );
-          expect.soft(faults.overlapping, `texts over one another: ${where}, ${size}`).toEqual([]);
-          expect.soft(faults.splitWords, `words split across lines: ${where}, ${size}`).toEqual([]);
+          if (SHOTS) {
+            const file = `${zoom * 100}-${width}x${height}-${where.replace(/[^\w]+/g, '_')}.png`;
+            await page.screenshot({ path: path.join(SHOTS, file) });
+          }
+          if (failing > 0) console.log(`  ${where}: ${JSON.stringify(found)}`);
+          expect.soft(found, `text faults: ${where}, ${size}`).toEqual({
+            overlapping: [],
+            split: [],
+            cut: [],
+            touching: [],
+            outside: [],
+            badge: [],
+          });
         };
 
-      test('the teacher: login, home, both forms, memorisation history', async ({ page, request }) => {
-        test.setTimeout(120_000);
-        const lines = consoleLines(page);
-        await walkTeacherTextScreens(page, request, check(page));
-        console.log(`console, teacher walk at ${size}: ${lines.length} lines ${JSON.stringify(lines)}`);
-        expect(lines.filter((l) => l.includes('useNativeDriver'))).toEqual([]);
-      });
+      for (const stack of ['teacher', 'parent'] as const) {
+        test(`the ${stack}'s screens of the registry, their menus and dialogs`, async ({ page, request }) => {
+          test.setTimeout(180_000);
+          const lines = consoleLines(page);
+          const walked = await walkScreens(page, request, stack, check(page));
+          console.log(`walk ${stack} at ${size}: ${walked.screens} screens, ${walked.checks} checks`);
+          console.log(`console, ${stack} walk at ${size}: ${lines.length} lines ${JSON.stringify(lines)}`);
+          expect(lines).toEqual([]);
+        });
+      }
 
       test("the home's stand-in, while the home's code loads, is as tall as the home's header", async ({
         page,
@@ -83,14 +113,6 @@ for (const [width, height] of PHONES) {
           .evaluate((el) => el.getBoundingClientRect().bottom);
         console.log(`header at ${size}: stand-in ${standInHeader} px, home ${homeHeader} px`);
         expect(standInHeader).toBeCloseTo(homeHeader, 0);
-      });
-
-      test('the parent: home and four histories', async ({ page }) => {
-        test.setTimeout(120_000);
-        const lines = consoleLines(page);
-        await walkParentTextScreens(page, check(page));
-        console.log(`console, parent walk at ${size}: ${lines.length} lines ${JSON.stringify(lines)}`);
-        expect(lines.filter((l) => l.includes('useNativeDriver'))).toEqual([]);
       });
     });
   }

@@ -133,6 +133,17 @@ check(
   'iOS: ITSAppUsesNonExemptEncryption is present and false',
 );
 check(info.UIUserInterfaceStyle === 'Light', 'iOS: light interface style');
+check(
+  JSON.stringify(info.UISupportedInterfaceOrientations) ===
+    JSON.stringify(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']) &&
+    !('UISupportedInterfaceOrientations~ipad' in info),
+  'iOS: portrait only, no iPad orientations',
+);
+const pbxproj = fs.readFileSync(path.join(scratch, 'ios/Sarvela.xcodeproj/project.pbxproj'), 'utf8');
+check(
+  [...pbxproj.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].every((m) => m[1] === '1'),
+  'iOS: iPhone only (TARGETED_DEVICE_FAMILY 1)',
+);
 const ats = (info.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
 if (development) {
   check(

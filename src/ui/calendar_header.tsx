@@ -2,6 +2,10 @@
 import { memo, useContext, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
+// The texts from the package's entry, where the picker registers its locale (ui/date_picker.tsx):
+// the web build's entry is the package's compiled copy, whose table of texts is not the one of
+// its sources that the parts above come from.
+import { getTranslation } from 'react-native-paper-dates';
 
 import { MonthAtBounds } from './month_bounds';
 
@@ -28,9 +32,6 @@ const DayNames = (
     default: ComponentType<Omit<Props, 'scrollMode' | 'onPrev' | 'onNext'>>;
   }
 ).default;
-const { getTranslation } = require('react-native-paper-dates/src/translations/utils') as {
-  getTranslation: (locale: string | undefined, key: 'previous' | 'next') => string;
-};
 
 /**
  * The date picker's header over its month page (it stands in for the picker's own, see

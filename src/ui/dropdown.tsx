@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { palette } from './palette';
 
@@ -52,10 +52,16 @@ export function Dropdown({
   disabled,
 }: DropdownProps) {
   const [open, setOpen] = useState(false);
+  const window = useWindowDimensions();
   // A long list scrolls inside a menu of at most half the window: the menu then fits below or
   // above its field wherever the field lies. (Left to itself, the menu stands taller than the
   // window above a field near the middle, its first items out of reach.)
-  const menuHeight = Math.max(MENU_ITEM_HEIGHT * 3, useWindowDimensions().height / 2 - 2 * MENU_MARGIN);
+  const menuHeight = Math.max(MENU_ITEM_HEIGHT * 3, window.height / 2 - 2 * MENU_MARGIN);
+  // A window narrower than the widest menu (a small phone, larger type): the menu is as wide as
+  // its field, which lies inside the window, and its items wrap onto more lines instead of
+  // running past the window's edge or ending in an ellipsis.
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const narrow = window.width < MENU_MAX_WIDTH + 2 * MENU_INDENT && fieldWidth > 0;
   const chosen = items.find((item) => item.value === value);
   const anchor = (
     <Pressable
@@ -65,6 +71,7 @@ export function Dropdown({
       accessibilityState={{ expanded: open, disabled: !!disabled }}
       disabled={disabled}
       onPress={() => setOpen(true)}
+      onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
       style={[styles.field, fieldStyle]}
       testID={testID}
     >
@@ -86,17 +93,30 @@ export function Dropdown({
           <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
             {/* The items' menu, named as its field: a screen reader tells which list is open. */}
             <View accessibilityRole="menu" accessibilityLabel={label ?? hint}>
-              {items.map((item) => (
-                <Menu.Item
-                  key={item.value}
-                  title={item.label}
-                  accessibilityLabel={item.label}
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(item.value);
-                  }}
-                />
-              ))}
+              {items.map((item) => {
+                const choose = () => {
+                  setOpen(false);
+                  onChange(item.value);
+                };
+                return narrow ? (
+                  <TouchableRipple
+                    key={item.value}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={item.label}
+                    onPress={choose}
+                    style={[styles.wrappingItem, { width: fieldWidth }]}
+                  >
+                    <Text style={styles.wrappingTitle}>{item.label}</Text>
+                  </TouchableRipple>
+                ) : (
+                  <Menu.Item
+                    key={item.value}
+                    title={item.label}
+                    accessibilityLabel={item.label}
+                    onPress={choose}
+                  />
+                );
+              })}
             </View>
           </ScrollView>
         </Menu>
@@ -110,6 +130,9 @@ export function Dropdown({
 /** A menu item's height, and the menu's own padding and room from the window's edge. */
 const MENU_ITEM_HEIGHT = 48;
 const MENU_MARGIN = 16;
+/** The widest a menu's item grows, and the room the menu keeps from the window's sides. */
+const MENU_MAX_WIDTH = 280;
+const MENU_INDENT = 8;
 
 const styles = StyleSheet.create({
   // Where the text's longest word does not fit between the icon and the arrow (a narrow window,
@@ -136,4 +159,12 @@ const styles = StyleSheet.create({
   },
   hint: { color: palette.textGrey },
   arrow: { flexShrink: 0, marginLeft: 8, fontSize: 16, color: palette.iconGrey },
+  // A menu item as the menu draws its own, but as tall as its lines.
+  wrappingItem: {
+    minHeight: MENU_ITEM_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  wrappingTitle: { fontSize: 16, color: palette.black87 },
 });

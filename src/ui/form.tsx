@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { DateField, type DateFieldProps } from './date_field';
 import { Dropdown, type DropdownProps } from './dropdown';
 import { FIELD, fieldPadding } from './field_geometry';
 import { FormField, type FormFieldProps } from './form_field';
+import { useFocusedFieldInView } from './keyboard';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { palette } from './palette';
@@ -44,11 +45,23 @@ export function FormScreen({
   onBack: () => void;
   children: ReactNode;
 }) {
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
+  const keyboard = useFocusedFieldInView(scroll);
   return (
     <ScreenFrame title={title} subtitle={subtitle} onBack={onBack}>
-      <ScrollView contentContainerStyle={useInsetContent(styles.form)} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
+      <View style={[styles.column, keyboard.room]}>
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={useInsetContent(styles.form)}
+          keyboardShouldPersistTaps="handled"
+          onScroll={keyboard.onScroll}
+          scrollEventThrottle={16}
+          onLayout={keyboard.onLayout}
+          testID="form-scroll"
+        >
+          {children}
+        </ScrollView>
+      </View>
     </ScreenFrame>
   );
 }
@@ -122,6 +135,7 @@ export function SubmitButton({
 const CHOICE_BORDER = 0.8;
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   form: { padding: 30 },
   gap: { marginBottom: 20 },
   box: {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { FIELD, fieldPadding, LINE_PAD } from './field_geometry';
+import { FIELD, fieldPadding, LINE_PAD, NARROW_BELOW } from './field_geometry';
 import { Icon } from './icon';
 import type { IconName } from './icons';
 import { palette } from './palette';
@@ -51,7 +51,10 @@ export function FormField({
 }: FormFieldProps) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
-  const top = multiline ? (textTop ?? LINE_PAD) : LINE_PAD;
+  // In a narrow window (larger type) a multi-line field's text starts on its first line, as a
+  // one-line field's does: its room above would push the text to the bottom of a tall box.
+  const narrow = useWindowDimensions().width < NARROW_BELOW;
+  const top = multiline && !narrow ? (textTop ?? LINE_PAD) : LINE_PAD;
   const padding = fieldPadding(BORDER, top);
   return (
     <View style={[styles.box, focused && { borderColor: colors.primary }]}>

@@ -45,7 +45,11 @@ export function HomeAppBar({ title, username, onLogOut, logOutTestID }: Props) {
         )
       }
     >
-      <Text style={styles.subtitle}>{`Anda masuk sebagai ${username}`}</Text>
+      {/* In a narrow window (larger type) the line keeps to one line, ended by an ellipsis, so
+          the bar stays low and the page below keeps its room. */}
+      <Text style={styles.subtitle} numberOfLines={compact ? 1 : undefined}>
+        {`Anda masuk sebagai ${username}`}
+      </Text>
     </GreenAppBar>
   );
 }

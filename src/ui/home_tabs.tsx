@@ -41,6 +41,7 @@ function TabItem({
   onPress,
   onLayout,
   minWidth,
+  badgePinned,
 }: {
   page: TabPage;
   focused: boolean;
@@ -48,10 +49,13 @@ function TabItem({
   onLayout: TabBarItemProps<Route>['onLayout'];
   /** The tab's share of the bar; a tab whose label needs more is as wide as its label. */
   minWidth: number;
+  /** The badge is drawn at the bar's end instead (see `HomeTabs`). */
+  badgePinned: boolean;
 }) {
   // Every label in full white: the lime underline marks the selected tab, and a dimmed label
   // would read even fainter on the green.
   const color = palette.white;
+  const badge = badgePinned ? null : page.badge;
   return (
     <Pressable
       role="tab"
@@ -69,9 +73,7 @@ function TabItem({
           <>
             <View>
               <Icon name={page.icon} size={18} color={color} testID={page.testID && `${page.testID}-icon`} />
-              {page.badge && page.badgeAt === 'icon' ? (
-                <View style={styles.iconBadge}>{page.badge}</View>
-              ) : null}
+              {badge && page.badgeAt === 'icon' ? <View style={styles.iconBadge}>{page.badge}</View> : null}
             </View>
             <Text style={[styles.iconLabel, { color }]} numberOfLines={1}>
               {page.label}
@@ -82,7 +84,7 @@ function TabItem({
             {page.label}
           </Text>
         )}
-        {page.badge && page.badgeAt !== 'icon' ? <View style={styles.badge}>{page.badge}</View> : null}
+        {badge && page.badgeAt !== 'icon' ? <View style={styles.badge}>{badge}</View> : null}
       </View>
     </Pressable>
   );
@@ -108,7 +110,9 @@ function Page({ shown, background, children }: { shown: boolean; background: str
  *
  * The tabs share the bar's width equally while their labels fit; where they do not (a narrow
  * window, larger type) each tab is as wide as its label and the bar scrolls sideways, the
- * selected tab brought into view, so no label is cut or runs into the next.
+ * selected tab brought into view, so no label is cut or runs into the next. A badge's tab may
+ * then be scrolled out of sight: the badge stands at the bar's end instead, always seen, and a
+ * tap on it opens its tab.
  */
 export function HomeTabs({ pages, background }: Props) {
   const window = useWindowDimensions();
@@ -118,6 +122,12 @@ export function HomeTabs({ pages, background }: Props) {
   const share = Math.floor(barWidth / Math.max(1, pages.length));
   const routes: Route[] = pages.map((p) => ({ key: p.key, title: p.label }));
   const byKey = new Map(pages.map((p) => [p.key, p]));
+  // Each tab's width as laid out: together wider than the bar, the bar scrolls.
+  const [tabWidths, setTabWidths] = useState<Record<string, number>>({});
+  const tabsWidth = pages.reduce((sum, p) => sum + (tabWidths[p.key] ?? 0), 0);
+  const scrolls = tabsWidth > barWidth + 1;
+  const pinnedAt = scrolls ? pages.findIndex((p) => p.badge) : -1;
+  const pinned = pages[pinnedAt];
   return (
     <TabView
       navigationState={{ index, routes }}
@@ -139,6 +149,8 @@ export function HomeTabs({ pages, background }: Props) {
             indicatorStyle={styles.indicator}
             scrollEnabled
             tabStyle={styles.autoWidth}
+            // Room after the last tab, so that it scrolls clear of the badge at the bar's end.
+            contentContainerStyle={pinned ? styles.pinRoom : undefined}
             renderTabBarItem={({ key, route, onPress, onLayout }) => {
               const page = byKey.get(route.key);
               if (!page) return <View key={key} />;
@@ -148,17 +160,36 @@ export function HomeTabs({ pages, background }: Props) {
                   page={page}
                   focused={routes[index]?.key === route.key}
                   onPress={onPress}
-                  onLayout={onLayout}
+                  onLayout={(e) => {
+                    onLayout?.(e);
+                    const width = e.nativeEvent.layout.width;
+                    setTabWidths((w) => (w[route.key] === width ? w : { ...w, [route.key]: width }));
+                  }}
                   minWidth={share}
+                  badgePinned={page === pinned}
                 />
               );
             }}
           />
+          {pinned ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={pinned.label}
+              onPress={() => setIndex(pinnedAt)}
+              style={styles.pin}
+              testID={pinned.testID && `${pinned.testID}-pinned`}
+            >
+              {pinned.badge}
+            </Pressable>
+          ) : null}
         </View>
       )}
     />
   );
 }
+
+/** The room of the badge at the end of a bar that scrolls. */
+const PIN_WIDTH = 32;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.green },
@@ -180,4 +211,19 @@ const styles = StyleSheet.create({
   // The circle's centre a little inside the icon's upper right corner; its top stays in the tab.
   iconBadge: { position: 'absolute', right: -9, top: -6 },
   page: { flex: 1 },
+  // The badge at the end of a bar that scrolls, over the bar's green, clear of the indicator.
+  pin: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: PIN_WIDTH,
+    height: TAB_BAR_HEIGHT - 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.green,
+    // Over the bar, which stands over the page below it.
+    zIndex: 2,
+    elevation: 5,
+  },
+  pinRoom: { paddingRight: PIN_WIDTH },
 });

@@ -50,6 +50,7 @@ export const palette = {
   black38: 'rgba(0,0,0,0.38)',
   black45: 'rgba(0,0,0,0.45)',
   black54: 'rgba(0,0,0,0.54)',
+  black87: 'rgba(0,0,0,0.87)',
   white70: 'rgba(255,255,255,0.7)',
   /** The pressed face of the login button. */
   pressedGreen: '#43A047',

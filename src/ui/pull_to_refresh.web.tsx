@@ -7,9 +7,10 @@
 // A mouse cannot pull: where the main pointer is a mouse, a round reload button sits over the
 // list's lower right corner. A touch screen never shows it, so the list keeps all its space.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Surface, useTheme } from 'react-native-paper';
 
+import { NARROW_BELOW } from './field_geometry';
 import { palette } from './palette';
 import { PULL_MAX, PULL_TRIGGER, PullGesture } from './pull_gesture';
 import type { PullListProps, PullToRefreshProps } from './pull_to_refresh';
@@ -42,10 +43,47 @@ const REST = SIZE + 16;
 const BUTTON = 44;
 const BUTTON_MARGIN = 16;
 
+/**
+ * Whether the list under `area` shows its end, where it leaves the reload button its room (a
+ * list shorter than its box always does): kept as the list scrolls and as its content or box
+ * changes size.
+ */
+function useAtEnd(area: { current: unknown }, watch: boolean): boolean {
+  const [atEnd, setAtEnd] = useState(true);
+  useEffect(() => {
+    const el = area.current as HTMLElement | null;
+    if (!watch || !el) return;
+    const scroller = () =>
+      Array.from(el.querySelectorAll('*')).find((n) => /auto|scroll/.test(getComputedStyle(n).overflowY));
+    const update = () => {
+      const s = scroller();
+      setAtEnd(!s || s.scrollTop + s.clientHeight >= s.scrollHeight - 1);
+    };
+    update();
+    el.addEventListener('scroll', update, { capture: true, passive: true });
+    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    const s = scroller();
+    if (s && sizes) {
+      sizes.observe(s);
+      if (s.firstElementChild) sizes.observe(s.firstElementChild);
+    }
+    return () => {
+      el.removeEventListener('scroll', update, { capture: true });
+      sizes?.disconnect();
+    };
+  }, [area, watch]);
+  return atEnd;
+}
+
 export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullToRefreshProps) {
   const area = useRef<ComponentRef<typeof View>>(null);
   const [pull, setPull] = useState(0);
   const mouse = useMouse();
+  // In a narrow window (a zoomed page, larger text) the button would stand over a card's
+  // buttons or values wherever the list rests: there it shows only while the list shows its
+  // end, over the room the list leaves it, and gives way as soon as the list scrolls from it.
+  const narrow = useWindowDimensions().width < NARROW_BELOW;
+  const atEnd = useAtEnd(area, mouse && narrow);
   const theme = useTheme();
   // The button keeps clear of a home indicator and of a side cut-out, as the list's last row does.
   const insets = useSafeAreaInsets();
@@ -123,7 +161,7 @@ export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullT
           </View>
         </View>
       ) : null}
-      {mouse ? (
+      {mouse && (!narrow || atEnd) ? (
         <Surface
           style={[
             styles.button,

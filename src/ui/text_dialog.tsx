@@ -1,7 +1,6 @@
 import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
-  KeyboardAvoidingView,
   Modal,
   Platform,
   StyleSheet,
@@ -15,6 +14,7 @@ import {
 import { Button, Dialog, Surface, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { DIALOG_FIELD, dialogFieldLines } from './field_geometry';
+import { KeyboardRoom } from './keyboard';
 import { palette } from './palette';
 
 /** A screen's dialog state: the buffer, whether it is open, and its two actions. */
@@ -228,8 +228,8 @@ export function TextDialog(props: Props) {
       onDismiss={onDismiss}
       {...named}
     >
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      {/* The dialog is centred in the room above the keyboard, on both phones (see KeyboardRoom). */}
+      <KeyboardRoom
         style={[styles.backdrop, narrow && styles.narrowBackdrop, { backgroundColor: theme.colors.backdrop }]}
       >
         {/* The room around the dialog: a tap there is BATAL. A touch target only, no control:
@@ -259,7 +259,7 @@ export function TextDialog(props: Props) {
             <Button onPress={onSave}>SIMPAN</Button>
           </Dialog.Actions>
         </Surface>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </Modal>
   );
 }

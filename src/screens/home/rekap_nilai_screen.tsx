@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, type ComponentRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
 
@@ -10,6 +10,7 @@ import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../nav
 import { titleOf } from '../../registry';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
 import { Icon } from '../../ui/icon';
+import { NARROW_BELOW } from '../../ui/field_geometry';
 import { palette } from '../../ui/palette';
 import { RefreshList, type RowBuilder } from '../../ui/refresh_list';
 import { useInsetContent } from '../../ui/safe_area';
@@ -120,16 +121,22 @@ function NilaiRow({ entry, ke, actions }: { entry: Subject; ke: Term; actions: _
   const button = useRef<ComponentRef<typeof View>>(null);
   const open = () =>
     actions._updateNilai(entry.nilaiMataPelajaran, entry.daftarMataPelajaranId, entry.id, ke, button.current);
+  // In a narrow window (larger type) the grade's button is as wide as its medal and grade, and
+  // the subject takes the rest of the row, wrapping at its spaces, so the button never lies
+  // over the subject's name.
+  const narrow = useWindowDimensions().width < NARROW_BELOW;
   return (
     <View style={styles.row}>
-      <Text style={[styles.subject, { flex: 7 }]}>{show(entry.mataPelajaran)}</Text>
-      <View style={styles.gradeCell}>
+      <Text style={[styles.subject, narrow ? styles.narrowSubject : { flex: 7 }]}>
+        {show(entry.mataPelajaran)}
+      </Text>
+      <View style={narrow ? styles.narrowGradeCell : styles.gradeCell}>
         <Pressable
           ref={button}
           accessibilityRole="button"
           accessibilityLabel={`Nilai ${show(entry.mataPelajaran)}`}
           onPress={open}
-          style={styles.gradeButton}
+          style={[styles.gradeButton, narrow && styles.narrowGradeButton]}
         >
           <Icon name="medal" size={14} color={palette.lightGrey} />
           <Text style={styles.grade}>{show(entry.nilaiMataPelajaran)}</Text>
@@ -222,4 +229,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   grade: { color: palette.textGrey, marginLeft: 6 },
+  narrowSubject: { flex: 1, paddingVertical: 6 },
+  narrowGradeCell: { flexShrink: 0, marginLeft: 6 },
+  narrowGradeButton: { width: 'auto', paddingHorizontal: 4 },
 });

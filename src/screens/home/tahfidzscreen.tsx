@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
 
@@ -9,6 +9,7 @@ import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../nav
 import { titleOf } from '../../registry';
 import { LabelLine } from '../../ui/label_line';
 import { ListScreen } from '../../ui/list_screen';
+import { NARROW_BELOW } from '../../ui/field_geometry';
 import { palette } from '../../ui/palette';
 import { BarLine } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
@@ -80,15 +81,18 @@ function TahfidzCard({ entry, actions }: { entry: RosterEntry; actions: TahfidzS
   };
   const onTahfidz = () => void actions.open('AddTahfidzScreen', form);
   const onRiwayat = () => void actions.open('RiwayatTahfidz', { santriId });
+  // In a narrow window (larger type) the two buttons go below the student's lines, at the
+  // card's right, instead of beside them over their ends.
+  const narrow = useWindowDimensions().width < NARROW_BELOW;
   return (
     <Card elevation={3} style={styles.card} testID={`santri-tahfidz-${show(entry[0])}`}>
-      <View style={styles.row}>
+      <View style={[styles.row, narrow && styles.narrowRow]}>
         <View style={styles.left}>
           <LabelLine label="Nama" value={show(entry[1])} />
           <LabelLine label="NIS" value={show(entry[2])} />
           <LabelLine label="Total Ayat" value={show(entry[4])} />
         </View>
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, narrow && styles.narrowButtons]}>
           <SquareButton label="Tahfidz" icon="plus" color={palette.darkGreen} onPress={onTahfidz} />
           <SquareButton label="Riwayat" icon="history" color={palette.darkBlueGrey} onPress={onRiwayat} />
         </View>
@@ -123,4 +127,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   left: { flex: 1 },
   buttons: { flexDirection: 'row' },
+  narrowRow: { flexDirection: 'column', alignItems: 'stretch' },
+  narrowButtons: { alignSelf: 'flex-end', marginTop: 8 },
 });

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { raportSantriAnswer, raportYearEntry } from '../../protocol';
@@ -72,8 +73,21 @@ function genderWord(gender: unknown): string {
  */
 export function RaportCard({ entry }: { entry: z.infer<typeof raportYearEntry> }) {
   const [subjects, kelas, tahunAjaran] = entry;
+  // Where a tenth of the row is too narrow for a grade and the room around it (a narrow window,
+  // larger type), each row's three grades go to a line of their own under its subject, a third
+  // of the row each: the columns keep their gap and every row of the card is laid out alike.
+  const [rowWidth, setRowWidth] = useState(Infinity);
+  const stacked = rowWidth < STACK_BELOW;
+  const row = [styles.subjectRow, stacked && styles.stackedRow];
+  const subject = [styles.bold, styles.subject, stacked && styles.stackedSubject];
   return (
-    <View style={styles.card} testID="raport-card">
+    <View
+      style={styles.card}
+      testID="raport-card"
+      onLayout={(e: LayoutChangeEvent) =>
+        setRowWidth(e.nativeEvent.layout.width - CARD_PADDING * 2 - ROW_PADDING * 2)
+      }
+    >
       <View style={styles.halves}>
         <Text style={[styles.bold, styles.half]}>KELAS</Text>
         <Text style={[styles.bold, styles.half]}>{`:${kelas}`}</Text>
@@ -82,8 +96,8 @@ export function RaportCard({ entry }: { entry: z.infer<typeof raportYearEntry> }
         <Text style={[styles.bold, styles.half]}>TAHUN AJARAN</Text>
         <Text style={[styles.bold, styles.half]}>{`:${tahunAjaran}`}</Text>
       </View>
-      <View style={[styles.subjectRow, styles.band]}>
-        <Text style={[styles.bold, styles.subject]}>MATA PELAJARAN</Text>
+      <View style={[row, styles.band]}>
+        <Text style={subject}>MATA PELAJARAN</Text>
         {TERM_SHADES.map((shade, term) => (
           <View key={term} style={styles.term} testID={`term-${term + 1}`}>
             <Icon name="medal" size={16} color={shade} />
@@ -91,8 +105,8 @@ export function RaportCard({ entry }: { entry: z.infer<typeof raportYearEntry> }
         ))}
       </View>
       {subjects.map(([name, ...grades], i) => (
-        <View key={i} style={[styles.subjectRow, styles.rule]}>
-          <Text style={[styles.bold, styles.subject]}>{name}</Text>
+        <View key={i} style={[row, styles.rule]}>
+          <Text style={subject}>{name}</Text>
           {grades.map((grade, term) => (
             <Text key={term} style={[styles.bold, styles.term, styles.grade]}>
               {grade}
@@ -112,19 +126,28 @@ export function RaportSantri({ route }: { route: { params: RaportSantriProps } }
   const state = useScreenState(() => new RaportSantriState(route.params));
   const navigation = useNavigation<RouteNavigation>();
   const profile = state.profile;
+  // The profile takes a quarter of the body, or as much as its rows need (larger type wraps
+  // them) up to half of it; beyond that its rows scroll inside it.
+  const [rowsHeight, setRowsHeight] = useState(0);
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const profileHeight = { minHeight: Math.min(rowsHeight + 2 * PROFILE_PADDING, bodyHeight / 2) };
   return (
     <ScreenFrame
       title={titleOf('RaportSantri')}
       onBack={() => navigation.pop()}
       actions={<PrintAction label="Cetak rapor" doc={raportDocument(state)} />}
     >
-      <View style={styles.body}>
-        <View style={styles.profile} testID="raport-profile">
-          <ProfileRow label="Nama Santri" value={show(state.nama)} />
-          <ProfileRow label="NIS Santri" value={show(profile?.nis)} />
-          <ProfileRow label="Jenis Kelamin" value={genderWord(profile?.gender)} />
-          <ProfileRow label="Tanggal Lahir" value={show(profile?.tgl_lahir)} />
-          <ProfileRow label="Kelas" value={show(profile?.kelas)} />
+      <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+        <View style={[styles.profile, profileHeight]} testID="raport-profile">
+          <ScrollView>
+            <View onLayout={(e) => setRowsHeight(e.nativeEvent.layout.height)}>
+              <ProfileRow label="Nama Santri" value={show(state.nama)} />
+              <ProfileRow label="NIS Santri" value={show(profile?.nis)} />
+              <ProfileRow label="Jenis Kelamin" value={genderWord(profile?.gender)} />
+              <ProfileRow label="Tanggal Lahir" value={show(profile?.tgl_lahir)} />
+              <ProfileRow label="Kelas" value={show(profile?.kelas)} />
+            </View>
+          </ScrollView>
         </View>
         <View style={styles.list}>
           <RefreshList
@@ -150,6 +173,12 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+const PROFILE_PADDING = 10;
+const CARD_PADDING = 10;
+const ROW_PADDING = 4;
+/** The narrowest row whose tenth still holds a grade of three digits with room either side. */
+const STACK_BELOW = 300;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   // A quarter of the body for the profile, the rest for the class years.
@@ -158,18 +187,31 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     margin: 10,
     marginBottom: 0,
-    padding: 10,
+    padding: PROFILE_PADDING,
     borderRadius: 4,
   },
   list: { flex: 3 },
   content: { padding: 10 },
-  card: { backgroundColor: palette.white, borderRadius: 4, padding: 10, marginBottom: 10, elevation: 2 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 4,
+    padding: CARD_PADDING,
+    marginBottom: 10,
+    elevation: 2,
+  },
   halves: { flexDirection: 'row', paddingVertical: 2 },
   half: { flex: 1 },
   plain: { color: palette.text },
   bold: { fontWeight: 'bold', color: palette.text },
   band: { backgroundColor: palette.divider, marginTop: 6 },
-  subjectRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 4 },
+  subjectRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: ROW_PADDING,
+  },
+  stackedRow: { flexWrap: 'wrap' },
+  stackedSubject: { flexBasis: '100%', marginBottom: 2 },
   subject: { flex: 7 },
   term: { flex: 1, alignItems: 'center' },
   grade: { textAlign: 'center' },

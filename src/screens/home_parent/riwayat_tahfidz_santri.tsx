@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { riwayattahfidzSantriAnswer, tahfidzSantriEntry } from '../../protocol';
 import { titleOf } from '../../registry';
+import { NARROW_BELOW } from '../../ui/field_geometry';
 import { show } from '../../ui/show';
 import { cardFor } from '../card_builder';
 import { cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
@@ -30,11 +31,15 @@ export function TahfidzSantriCard({ entry: e }: { entry: z.infer<typeof tahfidzS
 }
 
 function Passage({ label, ayat, surat }: { label: string; ayat: unknown; surat: unknown }) {
+  // In a narrow window (larger type) the label, the verse and the surah each take a line of
+  // their own, so both ends of the passage are laid out alike whatever their label's length.
+  const narrow = useWindowDimensions().width < NARROW_BELOW;
+  const part = (style: object) => [cardStyles.bold, narrow ? styles.whole : style];
   return (
     <View style={cardStyles.line}>
-      <Text style={[cardStyles.bold, styles.label]}>{label}</Text>
-      <Text style={[cardStyles.bold, styles.column]}>{`Ayat :${show(ayat)}`}</Text>
-      <Text style={[cardStyles.bold, styles.column]}>{`Surah : ${show(surat)}`}</Text>
+      <Text style={part(styles.label)}>{label}</Text>
+      <Text style={part(styles.column)}>{`Ayat :${show(ayat)}`}</Text>
+      <Text style={part(styles.column)}>{`Surah : ${show(surat)}`}</Text>
     </View>
   );
 }
@@ -52,4 +57,5 @@ const styles = StyleSheet.create({
   label: { flex: 2 },
   wide: { flex: 6 },
   column: { flex: 3 },
+  whole: { flexBasis: '100%' },
 });

@@ -8,6 +8,7 @@ import type { User } from '../../models/user';
 import type { RouteNavigation } from '../../navigation';
 import { Dropdown } from '../../ui/dropdown';
 import { Icon } from '../../ui/icon';
+import { useFocusedFieldInView } from '../../ui/keyboard';
 import { GREEN } from '../../ui/green_app_bar';
 import { CredentialsForm, type CredentialsFormHandle } from '../../ui/login_form';
 import { palette } from '../../ui/palette';
@@ -126,9 +127,19 @@ export function LoginScreen() {
   const submit = () => {
     if (!state.isLoading) state._submit();
   };
+  // The form ends where the keyboard begins, its focused field scrolled above it.
+  const keyboard = useFocusedFieldInView(list);
   return (
-    <View style={[styles.screen, { paddingTop: top }]}>
-      <ScrollView ref={list} contentContainerStyle={content} keyboardShouldPersistTaps="handled">
+    <View style={[styles.screen, { paddingTop: top }, keyboard.room]}>
+      <ScrollView
+        ref={list}
+        contentContainerStyle={content}
+        keyboardShouldPersistTaps="handled"
+        onScroll={keyboard.onScroll}
+        scrollEventThrottle={16}
+        onLayout={keyboard.onLayout}
+        testID="login-scroll"
+      >
         <Image
           source={require('../../../assets/mervani-logo.png')}
           style={styles.logo}

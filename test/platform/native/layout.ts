@@ -106,6 +106,8 @@ function applyStyle(n: YogaNode, style: Style): void {
   };
   for (const key of dims) {
     const v = num(style[key]);
+    // A bound of 'auto' is no bound at all, as Yoga leaves it unset.
+    if (v === 'auto' && /^m(in|ax)/.test(key)) continue;
     if (v !== undefined) setters[key](v as Dim);
   }
   if (style.position === 'absolute') n.setPositionType(E.PositionType.Absolute);
