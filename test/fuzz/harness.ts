@@ -45,7 +45,7 @@ export function setUpDemoSchool(): School {
   runOnFakeClock();
   beforeAll(async () => {
     const demo = await startDemoServer();
-    const forward = async (req: RecordedRequest, body: Uint8Array = new Uint8Array(req.body)) =>
+    const forward = async (req: RecordedRequest, body: BodyInit = new Uint8Array(req.body)) =>
       fetch(demo.apiUrl, {
         method: 'POST',
         headers: { 'content-type': String(req.headers['content-type']) },
@@ -53,9 +53,7 @@ export function setUpDemoSchool(): School {
       });
     /** The request as sent, with a token the school does not know. */
     const withWrongToken = (req: RecordedRequest) =>
-      new TextEncoder().encode(
-        new URLSearchParams(req.fields.map(([k, v]) => [k, k === 'token' ? 'WRONGTOKEN0' : v])).toString(),
-      );
+      new URLSearchParams(req.fields.map(([k, v]) => [k, k === 'token' ? 'WRONGTOKEN0' : v])).toString();
     const proxy = await startRecordingServer(async (req) => {
       if (school.hold) await holding(school.hold);
       const section = sectionOf(req);
