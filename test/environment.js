@@ -5,6 +5,13 @@
 // phones' log layer writes there) is kept while a test runs and printed only when that test
 // fails, after its failure. What is written outside a test (a file's set-up or clean-up) is
 // printed only when something in the file failed. Warnings and errors are test/quiet_console.ts's.
+//
+// The scratch folders a file's doubles made (the app's documents folder, a phone's folders) go
+// when the file ends.
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 const KEPT = ['log', 'info', 'debug'];
@@ -47,6 +54,16 @@ module.exports = class SarvelaEnv extends ReactNativeEnv {
   print(lines) {
     if (!this.held) return;
     for (const [kind, args] of lines.splice(0)) this.held.own[kind].apply(this.held.console, args);
+  }
+
+  async teardown() {
+    const { __sarvelaDocuments: documents, __sarvelaDevice: device } = this.global;
+    for (const dir of [documents, device?.root]) {
+      if (typeof dir === 'string' && dir.startsWith(os.tmpdir() + path.sep)) {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    }
+    await super.teardown();
   }
 
   async handleTestEvent(event, state) {
