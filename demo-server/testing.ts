@@ -54,7 +54,7 @@ export class TestServer {
 
   static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
     const own = options.dataDir === undefined;
-    const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-test-'));
+    const dataDir = options.dataDir ?? scratchDir('sarvela-test-');
     const token = options.token ?? DEMO_TOKEN;
     const server = await startServer({ port: 0, ...options, dataDir, token });
     return new TestServer(server, dataDir, token, own);
