@@ -3,12 +3,26 @@
  * workers, browsers and servers are in that group, and the group is ended when the command has
  * ended, whether it passed or failed, when this process ends first (an uncaught error), and on
  * Ctrl+C, SIGTERM or SIGHUP, which are handed to the whole group (a second one ends the group at
- * once). Resolves with the command's exit code (128 + the signal's number if a signal ended it).
+ * once). Should this process be killed outright, a small watchdog, whose input closes with it,
+ * ends the group. Resolves with the command's exit code (128 + the signal's number if a signal
+ * ended it).
  */
 import { spawn, type SpawnOptions } from 'node:child_process';
 import os from 'node:os';
 
 const HANDED_ON = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/** The watchdog of group argv[1]: when its input closes, the group gets SIGTERM, then SIGKILL. */
+const WATCHDOG = `
+const group = -Number(process.argv[1]);
+const send = (signal) => { try { process.kill(group, signal); } catch {} };
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => undefined);
+process.stdin.on('end', () => {
+  send('SIGTERM');
+  setTimeout(() => { send('SIGKILL'); process.exit(0); }, 5000);
+});
+process.stdin.resume();
+`;
 
 /** Sends `signal` to every process of the group; one that is already empty is left alone. */
 function signalGroup(group: number, signal: NodeJS.Signals): void {
@@ -32,7 +46,16 @@ export function runChild(
     signalled += 1;
     signalGroup(group, signalled > 1 ? 'SIGKILL' : signal);
   };
-  const endGroup = () => signalGroup(group, 'SIGKILL');
+  const watchdog = spawn(process.execPath, ['-e', WATCHDOG, String(group)], {
+    stdio: ['pipe', 'ignore', 'ignore'],
+  });
+  // It holds nothing up: this process ends when the command has.
+  watchdog.unref();
+  (watchdog.stdin as unknown as { unref(): void }).unref();
+  const endGroup = () => {
+    signalGroup(group, 'SIGKILL');
+    watchdog.kill('SIGKILL');
+  };
   for (const signal of HANDED_ON) process.on(signal, handOn);
   process.on('exit', endGroup);
   return new Promise((resolve) => {
