@@ -9,6 +9,7 @@
  */
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
@@ -16,6 +17,7 @@ import { compressWebBuild } from '../scripts/compress_web';
 import { exportWeb } from '../scripts/export_web';
 import { runChild } from '../scripts/run_child';
 import { browserAvailable, e2eWorkers } from './browser';
+import { workerScratchPrefix } from './demo_server';
 
 /** `count` distinct free loopback ports (held open together, so none is picked twice). */
 async function freePorts(count: number): Promise<number[]> {
@@ -88,6 +90,14 @@ async function main() {
       SARVELA_API_TOKEN: token,
     },
   });
+  // A worker that was stopped (Ctrl+C, a crash) had no time to remove its scratch folder.
+  for (const port of ports) {
+    for (const name of fs.readdirSync(os.tmpdir())) {
+      if (name.startsWith(workerScratchPrefix(port))) {
+        fs.rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true });
+      }
+    }
+  }
   process.exit(status);
 }
 
