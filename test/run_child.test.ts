@@ -51,9 +51,19 @@ it('the process that ran the command is killed outright: everything the command 
     if (Date.now() - start > 15_000) throw new Error('the command did not start');
   }
   const left = Number(fs.readFileSync(file, 'utf8'));
-  expect(alive(left)).toBe(true);
-  runner.kill('SIGKILL');
-  await runnerEnded;
-  expect(await ended(left)).toBe(true);
-  fs.rmSync(dir, { recursive: true });
+  // The command's process group, ended by the test itself should the watchdog fail.
+  const group = Number(fs.readFileSync(`/proc/${left}/stat`, 'utf8').split(') ')[1]!.split(' ')[2]);
+  try {
+    expect(alive(left)).toBe(true);
+    runner.kill('SIGKILL');
+    await runnerEnded;
+    expect(await ended(left)).toBe(true);
+  } finally {
+    try {
+      process.kill(-group, 'SIGKILL');
+    } catch {
+      // Nothing is left of it.
+    }
+    fs.rmSync(dir, { recursive: true });
+  }
 });
