@@ -58,9 +58,15 @@ async function leavingRun() {
 }
 
 async function expectGone(server: Started) {
-  expect(await ended(server.pid)).toBe(true);
-  expect(fs.existsSync(server.dataDir)).toBe(false);
-  await expect(fetch(server.apiUrl, { method: 'POST' })).rejects.toThrow();
+  try {
+    expect(await ended(server.pid)).toBe(true);
+    expect(fs.existsSync(server.dataDir)).toBe(false);
+    await expect(fetch(server.apiUrl, { method: 'POST' })).rejects.toThrow();
+  } finally {
+    // Should it have been left behind, the test does not leave it too.
+    if (alive(server.pid)) process.kill(server.pid, 'SIGKILL');
+    fs.rmSync(server.dataDir, { recursive: true, force: true });
+  }
 }
 
 it('a run that fails with its server running: the server ends with it', async () => {
