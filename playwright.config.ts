@@ -15,7 +15,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: e2eWorkers(),
   retries: process.env.CI ? 1 : 0,
+  // Every journey has a time limit (60 s, or its own `test.setTimeout`), and so has the whole run:
+  // a hang fails with its name instead of holding CI.
   timeout: 60_000,
+  globalTimeout: 30 * 60_000,
   expect: { timeout: 15_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {

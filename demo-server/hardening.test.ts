@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { API_CACHE_CONTROL, SECURITY_HEADERS } from './headers';
-import { ahmad, fatimah, hasan, serverForSuite, TestServer, type Reply } from './testing';
+import { ahmad, fatimah, hasan, scratchDir, serverForSuite, TestServer, type Reply } from './testing';
 
-const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-hardening-'));
+const tempDir = () => scratchDir('sarvela-hardening-');
 
 // Monday 15 December 2025, 09:00 at the school.
 const MONDAY = () => new Date(2025, 11, 15, 9, 0);

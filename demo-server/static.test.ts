@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { compressWebBuild } from '../scripts/compress_web';
 import { IMMUTABLE, REVALIDATE } from './server';
-import { TestServer } from './testing';
+import { scratchDir, TestServer } from './testing';
 
 interface Raw {
   status: number;
@@ -48,7 +47,7 @@ describe('the web build, compressed at build time and cached by name', () => {
   let webDir: string;
   const files: Record<string, Buffer> = {};
   before(async () => {
-    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-static-'));
+    webDir = scratchDir('sarvela-static-');
     const write = (rel: string, content: Buffer) => {
       fs.mkdirSync(path.dirname(path.join(webDir, rel)), { recursive: true });
       fs.writeFileSync(path.join(webDir, rel), content);

@@ -36,24 +36,35 @@ export interface Reply {
   json: any;
 }
 
+/** A fresh folder under the system's temp folder, removed when the test file's process ends. */
+export function scratchDir(prefix: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 export class TestServer {
   private constructor(
     readonly server: RunningServer,
     readonly dataDir: string,
     readonly token: string,
+    /** Whether the data folder is the server's own, made for it (and removed when it closes). */
+    private readonly ownDataDir: boolean,
   ) {}
 
   static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-    const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-test-'));
+    const own = options.dataDir === undefined;
+    const dataDir = options.dataDir ?? scratchDir('sarvela-test-');
     const token = options.token ?? DEMO_TOKEN;
     const server = await startServer({ port: 0, ...options, dataDir, token });
-    return new TestServer(server, dataDir, token);
+    return new TestServer(server, dataDir, token, own);
   }
 
   async close(): Promise<void> {
     this.reader?.close();
     this.reader = undefined;
     await this.server.close();
+    if (this.ownDataDir) fs.rmSync(this.dataDir, { recursive: true, force: true });
   }
 
   /** Posts the fields in the given order, form-encoded as the app does. */

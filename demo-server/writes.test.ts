@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { ahmad, fatimah, TestServer, umar, validFields } from './testing';
+import { ahmad, fatimah, scratchDir, TestServer, umar, validFields } from './testing';
 
-const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-writes-'));
+const tempDir = () => scratchDir('sarvela-writes-');
 
 describe('writes show on the next load and survive a restart', () => {
   test('every kind of write, read back after restarting on the same data folder', async () => {

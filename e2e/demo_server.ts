@@ -65,9 +65,12 @@ async function listen(site: WorkerSite, dataDir: string) {
   }
 }
 
+/** The start of the name of a worker's scratch folder (under the system's temp folder). */
+export const workerScratchPrefix = (port: number) => `sarvela-e2e-${port}-`;
+
 export async function prepareWorkerSite(): Promise<WorkerSite> {
   const { port } = origin();
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `sarvela-e2e-${port}-`));
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), workerScratchPrefix(port)));
   const site: WorkerSite = {
     webDir: path.join(scratch, 'web'),
     seeded: path.join(scratch, 'seeded'),

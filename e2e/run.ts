@@ -7,15 +7,17 @@
  * `-- --workers 1`. `--reuse` (first) serves the build already in dist-e2e instead of exporting
  * again: any earlier export will do, whatever port it was made for.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
 import { compressWebBuild } from '../scripts/compress_web';
 import { exportWeb } from '../scripts/export_web';
+import { runChild } from '../scripts/run_child';
 import { browserAvailable, e2eWorkers } from './browser';
+import { workerScratchPrefix } from './demo_server';
 
 /** `count` distinct free loopback ports (held open together, so none is picked twice). */
 async function freePorts(count: number): Promise<number[]> {
@@ -76,9 +78,10 @@ async function main() {
   }
 
   console.log(`Running the journeys on ${workers} worker(s), each journey with a demo server of its own.`);
-  const run = spawnSync('npx', ['playwright', 'test', ...playwrightArgs], {
+  // In a process group of its own: no worker, browser or demo server outlives the run, however
+  // it ends (scripts/run_child.ts).
+  const status = await runChild('npx', ['playwright', 'test', ...playwrightArgs], {
     cwd: root,
-    stdio: 'inherit',
     env: {
       ...process.env,
       SARVELA_E2E_PORTS: ports.join(','),
@@ -87,7 +90,15 @@ async function main() {
       SARVELA_API_TOKEN: token,
     },
   });
-  process.exit(run.status ?? 1);
+  // A worker that was stopped (Ctrl+C, a crash) had no time to remove its scratch folder.
+  for (const port of ports) {
+    for (const name of fs.readdirSync(os.tmpdir())) {
+      if (name.startsWith(workerScratchPrefix(port))) {
+        fs.rmSync(path.join(os.tmpdir(), name), { recursive: true, force: true });
+      }
+    }
+  }
+  process.exit(status);
 }
 
 main().catch((e: unknown) => {

@@ -6,9 +6,15 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { COMPILE_HINT, hintEntryScripts } from '../scripts/compile_hints_web';
 
+const exports: string[] = [];
+afterAll(() => {
+  for (const dir of exports) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 /** A small export: a page that loads two scripts (one with an index map, one with a plain map) and a split script it does not load. */
 function fakeExport(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-hints-'));
+  exports.push(dir);
   const js = path.join(dir, '_expo/static/js/web');
   fs.mkdirSync(js, { recursive: true });
   fs.writeFileSync(

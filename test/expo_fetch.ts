@@ -8,7 +8,11 @@
 // - Both: response.type is always 'default'; a redirect their HTTP stack followed shows only in
 //   the answer's address (and on iOS in `redirected`); cancelling before the headers fails the
 //   call itself.
+// - A compressed answer: the client inflates it and hands over the inflated bytes, while the
+//   answer's headers still name its encoding and give the compressed length (iOS's URL loading
+//   keeps both headers as they came).
 // Time runs on jest's clock: pieces of a trickling body arrive on timers.
+import zlib from 'node:zlib';
 
 export type NativeClient = 'ios' | 'android';
 
@@ -26,6 +30,35 @@ export interface NativeExchange {
   everyMs?: number;
   /** After the last piece: the body ends, the connection breaks, or nothing more comes. */
   end?: 'complete' | 'broken' | 'stalled';
+  /**
+   * The server sent the pieces compressed with this encoding: the headers get its name (as
+   * written here) and the compressed length; the body still hands over the pieces.
+   */
+  compressed?: string;
+}
+
+const compressors: Record<string, (bytes: Uint8Array) => Buffer> = {
+  gzip: (b) => zlib.gzipSync(b),
+  'x-gzip': (b) => zlib.gzipSync(b),
+  deflate: (b) => zlib.deflateSync(b),
+  br: (b) => zlib.brotliCompressSync(b),
+};
+
+/** The headers of an answer whose body was sent compressed with `encoding`. */
+function compressedHeaders(headers: Record<string, string>, encoding: string, body: Uint8Array) {
+  const compress = compressors[encoding.trim().toLowerCase()];
+  if (!compress) throw new Error(`no compressor for "${encoding}"`);
+  return { ...headers, 'content-encoding': encoding, 'content-length': String(compress(body).byteLength) };
+}
+
+function joined(pieces: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(pieces.reduce((n, b) => n + b.byteLength, 0));
+  let at = 0;
+  for (const b of pieces) {
+    out.set(b, at);
+    at += b.byteLength;
+  }
+  return out;
 }
 
 export interface FetchDouble {
@@ -113,14 +146,7 @@ export function nativeFetch(client: NativeClient, exchange: NativeExchange): Fet
         }
         await new Promise<void>((resolve) => wake.push(resolve));
       }
-      const total = received.reduce((n, b) => n + b.byteLength, 0);
-      const out = new Uint8Array(total);
-      let at = 0;
-      for (const b of received) {
-        out.set(b, at);
-        at += b.byteLength;
-      }
-      return out.buffer;
+      return joined(received).buffer as ArrayBuffer;
     };
 
     let streamed = 0;
@@ -146,6 +172,10 @@ export function nativeFetch(client: NativeClient, exchange: NativeExchange): Fet
       },
     };
     const status = exchange.status ?? 200;
+    let headers = exchange.headers ?? { 'content-type': 'application/json' };
+    if (exchange.compressed !== undefined) {
+      headers = compressedHeaders(headers, exchange.compressed, joined(pieces));
+    }
     return {
       status,
       statusText: '',
@@ -153,7 +183,7 @@ export function nativeFetch(client: NativeClient, exchange: NativeExchange): Fet
       url: exchange.url ?? url,
       redirected: exchange.redirected ?? false,
       type: 'default',
-      headers: new Headers(exchange.headers ?? { 'content-type': 'application/json' }),
+      headers: new Headers(headers),
       body,
       arrayBuffer: () => {
         double.bodyReads += 1;

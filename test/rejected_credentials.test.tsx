@@ -1,11 +1,16 @@
 // The rejected-credentials rule over every screen of the app: an answer whose "error" is the
 // JSON true deletes the stored user and, once that is done, ends the app with code 0; nothing
-// else of the answer is used. The two forms' sends are the exception: they ignore it.
+// else of the answer is used. The two forms' sends are the exception: they ignore it. Each load is
+// refused twice over: as the school refuses (`{"error":true,"error_msg":…}`, no "data", which no
+// screen's answer shape accepts: the rule must come before the shape check), and as the screen's
+// real answer with "error" true (the rule must use nothing of it).
 import { act, screen } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../src/data/database_helper';
+import { pushedNames } from '../src/registry';
+import { routes } from '../src/routes';
 import { advance, settle } from './clock';
-import { openScreen, setUpDemoSchool } from './fuzz/harness';
+import { openScreen, setUpDemoSchool, type Refusal } from './fuzz/harness';
 import { fuzzScreens, fuzzWrites, type FuzzScreen } from './fuzz/screens';
 import * as exitLayer from './platform/exit';
 import { drawnText } from './screen_text';
@@ -45,25 +50,35 @@ async function expectSessionEnded(deletedEarlier: number) {
   expect(await store.getUserPasswordList()).toEqual([]);
 }
 
+const refusals: Refusal[] = ['as the school does', 'with data'];
+
 describe.each(fuzzScreens.map((s) => [s.section, s] as const))('the load of %s', (section, target) => {
-  it('refused: the stored user is deleted, then the app ends, and the answer is not shown', async () => {
-    school.refusing.add(section);
-    let release!: () => void;
-    school.hold = new Promise((resolve) => (release = resolve));
-    // What the screen shows with its request on the way.
-    let waiting = '';
-    let deletedEarlier = 0;
-    await openScreen(school, target, {
-      onSent: () => {
-        waiting = shown();
-        deletedEarlier = deleted;
-        release();
-      },
-    });
-    await expectSessionEnded(deletedEarlier);
-    // The refusal carries the school's real data: none of it may reach the screen.
-    expect(shown()).toBe(waiting);
-  });
+  it.each(refusals)(
+    'refused %s: the stored user is deleted, then the app ends, and nothing is shown',
+    async (refusal) => {
+      school.refusing.set(section, refusal);
+      let release!: () => void;
+      school.hold = new Promise((resolve) => (release = resolve));
+      // What the screen shows with its request on the way.
+      let waiting = '';
+      let deletedEarlier = 0;
+      await openScreen(school, target, {
+        onSent: () => {
+          waiting = shown();
+          deletedEarlier = deleted;
+          release();
+        },
+      });
+      await expectSessionEnded(deletedEarlier);
+      // A refusal with the school's real data: none of it may reach the screen.
+      expect(shown()).toBe(waiting);
+    },
+  );
+});
+
+it('covers every screen that loads: the two homes and every pushed screen', () => {
+  const homes = routes.map(([name]) => name).filter((name) => name !== '/' && name !== '/login');
+  expect(fuzzScreens.map((s) => s.route).sort()).toEqual([...homes, ...pushedNames].sort());
 });
 
 // Whether a refusal of an action's answer ends the session, by the action's own rule. Either
@@ -87,7 +102,7 @@ describe.each(actions)('the action %s', (section, rule) => {
     await settle();
     const before = shown();
     const deletedEarlier = deleted;
-    school.refusing.add(section);
+    school.refusing.set(section, 'with data');
     const sent = school.proxy.requests.length;
     await act(() => write.run(state, params, school.post));
     const sections = () =>

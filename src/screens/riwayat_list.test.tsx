@@ -6,6 +6,7 @@ import { lines } from '../../test/platform/log';
 import { renderRoute } from '../../test/render';
 import { exact } from '../../test/screen_text';
 import { pullToRefresh } from '../../test/drawn';
+import type { RiwayatProps, ScreensTaking } from '../registry';
 
 const child = { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' };
 /** Exact text, trailing blanks included. */
@@ -43,41 +44,40 @@ const memorisation = {
   nama_mata_pelajaran: 'Tahfidz Juz 29',
 };
 
-// [route, section, title, empty text, a record, the card's texts exactly]
-const screens: [string, string, string, string, object, string[]][] = [
-  [
-    'RiwayatAbsensiSantri',
+// Every child history screen of the registry (a new one fails the typecheck until it has its row):
+// [section, title, empty text, a record, the card's texts exactly]
+type Row = [string, string, string, object, string[]];
+const rows: Record<ScreensTaking<RiwayatProps>, Row> = {
+  RiwayatAbsensiSantri: [
     'riwayatAbsensiSantri',
     'RIWAYAT ABSENSI SANTRI',
     'Data Riwayat Absensi Santri Tidak Ditemukan ',
     attendance,
     ['Senin', '2024-07-15', 'Jam ke-1', '07:00 - 07:45', 'Kelas 7A', '2024/2025', 'Keterangan ', 'Sakit'],
   ],
-  [
-    'RiwayatPerizinanSantri',
+  RiwayatPerizinanSantri: [
     'riwayatPerizinanSantri',
     'RIWAYAT PERIZINAN SANTRI',
     'Data Riwayat Perizinan Santri Tidak Ditemukan ',
     leave,
     ['Tgl Mulai', 'Tgl Akhir', 'Alasan', 'Pulang', 'Pemberi Izin ', 'Ust. Hasan'],
   ],
-  [
-    'RiwayatSpp',
+  RiwayatSpp: [
     'riwayatSPP',
     'RIWAYAT SPP',
     'Data Riwayat SPP Santri Tidak Ditemukan ',
     tuition,
     ['Juli 2024', '2024-07-03', 'Lunas'],
   ],
-  [
-    'RiwayatTahfidzSantri',
+  RiwayatTahfidzSantri: [
     'riwayattahfidzSantri',
     'RIWAYAT TAHFIDZ SANTRI',
     'Data Riwayat Tahfidz Santri Tidak Ditemukan ',
     memorisation,
     ['TGL', '2024-09-02', 'DARI ', 'Ayat :1', 'Surah : Al-Mulk', 'SAMPAI', 'Ayat :30', 'Surah : Al-Qalam'],
   ],
-];
+};
+const screens = Object.entries(rows).map(([route, row]) => [route, ...row] as const);
 
 /** Opens the screen and lets its first load, one second on, reach the school.server. */
 async function opened(route: string, params: object = child) {
@@ -112,6 +112,25 @@ describe.each(screens)('%s', (route, section, title, emptyText, record, texts) =
     );
     const body = JSON.stringify(answer);
     expect(lines.slice(-3)).toEqual(['==============', body, '==============']);
+  });
+
+  it('a pull shows what each new answer brings: more records, then none', async () => {
+    school.server.queue.push({ body: { error: false, data: [record] } });
+    await opened(route);
+    await until(() => expect(screen.getAllByText(texts[0]!, exact)).toHaveLength(1));
+
+    for (const [data, cards] of [
+      [[record, record, record], 3],
+      [[], 0],
+    ] as const) {
+      const before = school.server.requests.length;
+      school.server.queue.push({ body: { error: false, data } });
+      await pullToRefresh();
+      await advance(1000);
+      await until(() => expect(school.server.requests).toHaveLength(before + 1));
+      await until(() => expect(screen.queryAllByText(texts[0]!, exact)).toHaveLength(cards));
+    }
+    expect(screen.getByText(emptyText, exact)).toBeTruthy();
   });
 
   it('shows the empty text for an empty list', async () => {

@@ -115,6 +115,87 @@ it("a browser's answer from another origin, compressed without saying so, is rea
   await expect(postForm(URL_ASKED, FORM)).resolves.toEqual({ status: 200, text: ANSWER });
 });
 
+describe('a compressed answer, which the phone inflates and whose headers keep the encoding', () => {
+  // The declared length is the compressed one: it says nothing of the inflated bytes.
+  const records = Array.from({ length: 40 }, (_, i) => ({ pengumuman_id: String(i), judul: 'Libur Ṣalāt' }));
+  const body = JSON.stringify({ error: false, data: { pengumuman: records, sumNotRead: '0' } });
+  const rows = (['ios', 'android'] as const).flatMap((client) =>
+    ['gzip', 'br', 'deflate', 'x-gzip', 'GZIP'].map((encoding) => [client, encoding] as const),
+  );
+  it.each(rows)('%s, %s: read whole', async (client, compressed) => {
+    const double = nativeFetch(client, { headers: json(), pieces: [body], compressed });
+    using(double.fetch);
+    await expect(postForm(URL_ASKED, FORM)).resolves.toEqual({ status: 200, text: body });
+  });
+
+  it.each(['ios', 'android'] as const)(
+    '%s: an answer shorter than its plain length still fails',
+    async (c) => {
+      const headers = { ...json(body.length), 'content-encoding': 'identity' };
+      using(nativeFetch(c, { headers, pieces: [body.slice(0, 100)], end: 'complete' }).fetch);
+      await expect(postForm(URL_ASKED, FORM)).rejects.toThrow(ANSWER_CUT_OFF);
+    },
+  );
+});
+
+describe('an answer that arrives in pieces', () => {
+  // Multi-byte characters of every length; the body is over 64 KB, so that the largest pieces
+  // still come as more than one.
+  const entry = { nama: 'Ṣāliḥ “Ayat” 例え 😀', catatan: 'x'.repeat(120) };
+  const body = JSON.stringify({ error: false, data: Array(400).fill(entry) });
+  const bytes = new TextEncoder().encode(body);
+  const emoji = bytes.indexOf(0xf0);
+  const cut = (sizes: number[]): Uint8Array[] => {
+    const pieces: Uint8Array[] = [];
+    for (let at = 0, i = 0; at < bytes.length; i++) {
+      const size = sizes[i % sizes.length]!;
+      pieces.push(bytes.subarray(at, at + size));
+      at += size;
+    }
+    return pieces;
+  };
+  const chunkings: [string, Uint8Array[]][] = [
+    ['one byte each', cut([1])],
+    ['3 bytes each', cut([3])],
+    ['1 KB each', cut([1024])],
+    ['64 KB each', cut([65536])],
+    ['uneven sizes', cut([1, 4096, 7, 65536, 2])],
+    [
+      'a 4-byte character split over three pieces',
+      [bytes.subarray(0, emoji + 1), bytes.subarray(emoji + 1, emoji + 3), bytes.subarray(emoji + 3)],
+    ],
+    ['empty pieces between', cut([5000]).flatMap((p) => [p, new Uint8Array(0)])],
+  ];
+
+  /** A browser's answer (its type "basic"), its body a stream of the pieces. */
+  const browserFetch = (pieces: Uint8Array[]) =>
+    (async () => {
+      const stream = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const piece of pieces) controller.enqueue(piece.slice());
+          controller.close();
+        },
+      });
+      const response = new Response(stream, { headers: json(bytes.length) });
+      return Object.defineProperty(response, 'type', { value: 'basic' });
+    }) as unknown as typeof fetch;
+  const clients: [string, (pieces: Uint8Array[]) => typeof fetch][] = [
+    ['the web', browserFetch],
+    ['ios', (pieces) => nativeFetch('ios', { headers: json(bytes.length), pieces }).fetch],
+    ['android', (pieces) => nativeFetch('android', { headers: json(bytes.length), pieces }).fetch],
+  ];
+  const rows = clients.flatMap(([client, make]) =>
+    chunkings.map(([how, pieces]) => [client, how, make, pieces] as const),
+  );
+
+  it.each(rows)('%s, %s: the text as sent', async (_, __, make, pieces) => {
+    expect(pieces.length).toBeGreaterThan(1);
+    using(make(pieces));
+    const { text } = await postForm(URL_ASKED, FORM);
+    expect(text).toBe(body);
+  });
+});
+
 describe('answers bounded in size', () => {
   const MB = 1024 * 1024;
   it.each(['ios', 'android'] as const)(

@@ -20,13 +20,19 @@ export interface School {
   proxy: RecordingServer;
   /** The next answer for a section, served once instead of the demo school's. */
   pending: Map<string, ScriptedAnswer>;
-  /** Sections whose answers are the demo school's own with "error" set to true. */
-  refusing: Set<string>;
+  /**
+   * Sections that are refused: `'with data'` answers the demo school's own answer with "error"
+   * set to true; `'as the school does'` passes the request on with a wrong token, so that the
+   * answer is the school's own refusal (`{"error":true,"error_msg":…}`, nothing else).
+   */
+  refusing: Map<string, Refusal>;
   /** While set, every answer waits for it. */
   hold: Promise<void> | undefined;
   /** Posts straight to the demo school as one of its accounts, and decodes the answer. */
   post(who: Account, section: string, fields?: [string, string][]): Promise<Record<string, unknown>>;
 }
+
+export type Refusal = 'with data' | 'as the school does';
 
 const sectionOf = (req: RecordedRequest) => req.fields.find(([k]) => k === 'section')?.[1] ?? '';
 
@@ -35,16 +41,19 @@ const sectionOf = (req: RecordedRequest) => req.fields.find(([k]) => k === 'sect
  * the app on the fake clock; the school's fields are filled in before the first test.
  */
 export function setUpDemoSchool(): School {
-  const school = { pending: new Map(), refusing: new Set() } as unknown as School;
+  const school = { pending: new Map(), refusing: new Map() } as unknown as School;
   runOnFakeClock();
   beforeAll(async () => {
     const demo = await startDemoServer();
-    const forward = async (req: RecordedRequest) =>
+    const forward = async (req: RecordedRequest, body: BodyInit = new Uint8Array(req.body)) =>
       fetch(demo.apiUrl, {
         method: 'POST',
         headers: { 'content-type': String(req.headers['content-type']) },
-        body: new Uint8Array(req.body),
+        body,
       });
+    /** The request as sent, with a token the school does not know. */
+    const withWrongToken = (req: RecordedRequest) =>
+      new URLSearchParams(req.fields.map(([k, v]) => [k, k === 'token' ? 'WRONGTOKEN0' : v])).toString();
     const proxy = await startRecordingServer(async (req) => {
       if (school.hold) await holding(school.hold);
       const section = sectionOf(req);
@@ -53,8 +62,9 @@ export function setUpDemoSchool(): School {
         school.pending.delete(section);
         return scripted;
       }
-      const res = await forward(req);
-      if (school.refusing.has(section)) {
+      const refusal = school.refusing.get(section);
+      const res = await forward(req, refusal === 'as the school does' ? withWrongToken(req) : undefined);
+      if (refusal === 'with data') {
         return { body: { ...((await res.json()) as object), error: true } };
       }
       return {

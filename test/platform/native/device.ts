@@ -6,6 +6,8 @@ import path from 'node:path';
 import { Platform } from 'react-native';
 
 export interface Device {
+  /** The phone's scratch folder, which holds the app's folders (removed when the file ends). */
+  root: string;
   /** The app's documents folder (iOS: Documents, backed up; Android: files). */
   documents: string;
   /** The app's caches folder (iOS: Library/Caches, never backed up; Android: cache). */
@@ -25,7 +27,7 @@ export function device(): Device {
         : [path.join(root, 'data/id.sarvela.app/files'), path.join(root, 'data/id.sarvela.app/cache')];
     fs.mkdirSync(documents, { recursive: true });
     fs.mkdirSync(caches, { recursive: true });
-    phone.__sarvelaDevice = { documents, caches, reloads: [] };
+    phone.__sarvelaDevice = { root, documents, caches, reloads: [] };
   }
   return phone.__sarvelaDevice;
 }

@@ -1,0 +1,69 @@
+// Nothing a command run by scripts/run_child.ts starts outlives it: what it leaves running when
+// it fails, and everything it started when the process that ran it is killed outright.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { runChild } from '../scripts/run_child';
+
+jest.setTimeout(60_000);
+const root = path.resolve(__dirname, '..');
+
+/** Whether the process is still there (a zombie that no one has reaped yet is not). */
+function alive(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+/** Waits, at most `ms`, until the process has ended. */
+async function ended(pid: number, ms = 15_000): Promise<boolean> {
+  for (const start = Date.now(); Date.now() - start < ms; await sleep(50)) if (!alive(pid)) return true;
+  return !alive(pid);
+}
+
+/** A shell command that leaves a process running in the background and writes its id to `file`. */
+const leaving = (file: string, then: string) => `sleep 300 & echo $! > '${file}'; ${then}`;
+
+it('a command that fails with a process of its own still running: that process ends with it', async () => {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-run-')), 'pid');
+  expect(await runChild('sh', ['-c', leaving(file, 'exit 3')])).toBe(3);
+  const left = Number(fs.readFileSync(file, 'utf8'));
+  fs.rmSync(path.dirname(file), { recursive: true });
+  expect(await ended(left)).toBe(true);
+});
+
+it('the process that ran the command is killed outright: everything the command started ends', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-run-'));
+  const file = path.join(dir, 'pid');
+  const script = `require('./scripts/run_child').runChild('sh', ['-c', ${JSON.stringify(leaving(file, 'sleep 300'))}])`;
+  const runner = spawn(process.execPath, ['--import', 'tsx', '-e', script], { cwd: root, stdio: 'ignore' });
+  const runnerEnded = new Promise((resolve) => runner.once('exit', resolve));
+  for (
+    const start = Date.now();
+    !fs.existsSync(file) || !fs.readFileSync(file, 'utf8').trim();
+    await sleep(50)
+  ) {
+    if (Date.now() - start > 15_000) throw new Error('the command did not start');
+  }
+  const left = Number(fs.readFileSync(file, 'utf8'));
+  // The command's process group, ended by the test itself should the watchdog fail.
+  const group = Number(fs.readFileSync(`/proc/${left}/stat`, 'utf8').split(') ')[1]!.split(' ')[2]);
+  try {
+    expect(alive(left)).toBe(true);
+    runner.kill('SIGKILL');
+    await runnerEnded;
+    expect(await ended(left)).toBe(true);
+  } finally {
+    try {
+      process.kill(-group, 'SIGKILL');
+    } catch {
+      // Nothing is left of it.
+    }
+    fs.rmSync(dir, { recursive: true });
+  }
+});
