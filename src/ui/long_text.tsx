@@ -1,0 +1,47 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { textChunks, TEXT_CHUNK } from './html_blocks';
+
+/** How many characters of a long text each frame draws. */
+export const TEXT_SLICE = 12 * TEXT_CHUNK;
+
+interface Props {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** At most this many characters are drawn, then "…" (a card's title, cut with its card). */
+  maxChars?: number;
+  testID?: string;
+}
+
+/**
+ * A text of any length, drawn as it was received. Up to TEXT_CHUNK characters it is one text;
+ * a longer one is drawn as consecutive pieces of that size, cut at spaces where it has them,
+ * TEXT_SLICE characters a frame, so that no frame lays out more than that.
+ */
+export function LongText({ text, style, maxChars, testID }: Props) {
+  const shown = maxChars !== undefined && text.length > maxChars ? `${text.slice(0, maxChars)}…` : text;
+  const chunks = useMemo(() => (shown.length > TEXT_CHUNK ? textChunks(shown) : undefined), [shown]);
+  const perFrame = TEXT_SLICE / TEXT_CHUNK;
+  const [count, setCount] = useState(perFrame);
+  useEffect(() => {
+    if (!chunks || count >= chunks.length) return undefined;
+    const id = requestAnimationFrame(() => setCount((n) => n + perFrame));
+    return () => cancelAnimationFrame(id);
+  }, [chunks, count, perFrame]);
+  if (!chunks)
+    return (
+      <Text style={style} testID={testID}>
+        {shown}
+      </Text>
+    );
+  return (
+    <View testID={testID}>
+      {chunks.slice(0, count).map((chunk, i) => (
+        <Text key={i} style={style}>
+          {chunk}
+        </Text>
+      ))}
+    </View>
+  );
+}
