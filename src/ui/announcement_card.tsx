@@ -3,7 +3,7 @@ import { Card } from 'react-native-paper';
 
 import { Icon } from './icon';
 import { HtmlView } from './lazy_html_view';
-import { LongText } from './long_text';
+import { CARD_TEXT_CHARS, LongText } from './long_text';
 import { palette } from './palette';
 import { show } from './show';
 
@@ -13,8 +13,6 @@ export const READ_LABEL = 'Baca pengumuman';
  * under a fade and "…", and the reader shows all of it.
  */
 export const MAX_CARD_BODY_SCREENS = 3;
-/** The most of a title a card draws, in characters; the reader draws all of it. */
-export const MAX_CARD_TITLE_CHARS = 500;
 /** The box of a card's body. */
 export const PREVIEW_TEST_ID = 'announcement-preview';
 
@@ -52,7 +50,7 @@ export function AnnouncementCard({ judul, pengumuman, status, onRead, large, tes
         <LongText
           style={[styles.title, large && styles.large]}
           text={show(judul)}
-          maxChars={MAX_CARD_TITLE_CHARS}
+          maxChars={CARD_TEXT_CHARS}
         />
         <View style={styles.rule} />
         {/* Links darker than the reader's blue: they read at 4.5:1 on an unread card's light red too. */}

@@ -3,6 +3,12 @@ import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { textChunks, TEXT_CHUNK } from './html_blocks';
 
+/**
+ * The most of a name or a title a home's card draws, in characters, then "…": far more than any
+ * real one has, and little enough that a card laid out again (a tab's change) costs no time.
+ */
+export const CARD_TEXT_CHARS = 500;
+
 /** How many characters of a long text each frame draws. */
 export const TEXT_SLICE = 12 * TEXT_CHUNK;
 
