@@ -68,13 +68,21 @@ async function cardHeight(page: Page, title: string): Promise<number> {
     });
 }
 
-/** Opens the reader from the first card and gives the longest task from the press on. */
+/**
+ * Opens the reader from the first card and gives the longest task from the press on. The title
+ * is waited for by its beginning: reading a long one whole would be a long task of the check's.
+ */
 async function openReader(page: Page, title: string): Promise<number> {
   await page.evaluate(() => {
     (window as unknown as { __longest: number }).__longest = 0;
   });
   await page.getByRole('button', { name: 'Baca pengumuman' }).first().click();
-  await expect(page.getByTestId('baca-title')).toHaveText(title, { timeout: 120_000 });
+  await page.waitForFunction(
+    (start) =>
+      document.querySelector('[data-testid="baca-title"]')?.firstChild?.textContent?.startsWith(start),
+    title.slice(0, 40),
+    { timeout: 120_000, polling: 250 },
+  );
   const longest = await longestTask(page, 3000);
   await page.goBack();
   return longest;

@@ -5,7 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { boxProblems } from '../../test/box_check';
 import { FAKE_TIMERS, imagesSized } from '../../test/clock';
-import { DOT_PNG, heavyBodies, HOSTILE, MIXED_ACTIVE } from '../../test/hostile_html';
+import { heavyBodies, HOSTILE, MIXED_ACTIVE } from '../../test/hostile_html';
 import {
   caption,
   cell,

@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
+import { takeSlice } from './frame_budget';
 import { COLUMNS_ATTRIBUTE, MIN_COLUMN_PX, splitBlocks, type Block } from './html_blocks';
 import { boundSource, DROPPED_TAGS, sanitizeDocument } from './html_sanitise';
 import { palette } from './palette';
@@ -32,11 +33,6 @@ export const BLOCK_SPACING = 14;
 export const HTML_FAILED_TEXT = 'Pengumuman ini tidak dapat ditampilkan';
 /** The tallest an image is drawn, in px; a taller one is scaled down with its width. */
 export const MAX_IMAGE_PX = 400;
-/**
- * What one frame draws of a body, in block weight (html_blocks.ts): the first slice at once,
- * each next one in the frame after the one before has been laid out.
- */
-export const SLICE_WEIGHT = 12_000;
 /** The cut's sign: the text under a cut body, after its fade. */
 export const CUT_TEXT = '…';
 export const CUT_TEST_ID = 'html-cut';
@@ -126,17 +122,6 @@ const TableRenderer: CustomBlockRenderer = function TableRenderer({ tnode }) {
 
 const renderers = { table: TableRenderer };
 
-/** How many of `blocks`, from `from` on, the next frame draws: at least one, within SLICE_WEIGHT. */
-export function nextSlice(blocks: readonly Block[], from: number): number {
-  let to = from;
-  let weight = 0;
-  while (to < blocks.length && (to === from || weight + blocks[to]!.weight <= SLICE_WEIGHT)) {
-    weight += blocks[to]!.weight;
-    to++;
-  }
-  return to;
-}
-
 const BlockView = memo(function BlockView({
   block: drawn,
   width,
@@ -173,24 +158,25 @@ interface BlocksProps {
 }
 
 /**
- * The body's blocks, drawn a slice per frame (see SLICE_WEIGHT). With `maxHeight`, drawing stops
+ * The body's blocks, drawn a slice per frame (frame_budget.ts). With `maxHeight`, drawing stops
  * once the blocks reach that height; a body taller than that is cut at the end of its last block
  * that fits whole (at a whole line), under a fade and "…".
  */
 function Blocks({ html, width, maxHeight, ground }: BlocksProps) {
   const engine = useAmbientTRenderEngine();
   const blocks = useMemo(() => splitBlocks(engine.parseDocument(boundSource(html))), [engine, html]);
-  const [count, setCount] = useState(() => nextSlice(blocks, 0));
+  const weights = useMemo(() => blocks.map((b) => b.weight), [blocks]);
+  const [count, setCount] = useState(() => takeSlice(weights, 0));
   const [height, setHeight] = useState(0);
   const [bottoms, setBottoms] = useState<readonly number[]>([]);
   const limited = maxHeight !== undefined;
   const full = limited && height >= maxHeight;
   useEffect(() => {
-    if (count >= blocks.length || full) return undefined;
+    if (count >= weights.length || full) return undefined;
     // The next slice waits for this one to be laid out and painted.
-    const id = requestAnimationFrame(() => setCount((n) => nextSlice(blocks, n)));
+    const id = requestAnimationFrame(() => setCount((n) => takeSlice(weights, n)));
     return () => cancelAnimationFrame(id);
-  }, [count, blocks, full]);
+  }, [count, weights, full]);
   const onBottom = useMemo(
     () =>
       limited

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { takeSlice } from './frame_budget';
 import { textChunks, TEXT_CHUNK } from './html_blocks';
 
 /**
@@ -8,9 +9,6 @@ import { textChunks, TEXT_CHUNK } from './html_blocks';
  * real one has, and little enough that a card laid out again (a tab's change) costs no time.
  */
 export const CARD_TEXT_CHARS = 500;
-
-/** How many characters of a long text each frame draws. */
-export const TEXT_SLICE = 12 * TEXT_CHUNK;
 
 interface Props {
   text: string;
@@ -22,19 +20,19 @@ interface Props {
 
 /**
  * A text of any length, drawn as it was received. Up to TEXT_CHUNK characters it is one text;
- * a longer one is drawn as consecutive pieces of that size, cut at spaces where it has them,
- * TEXT_SLICE characters a frame, so that no frame lays out more than that.
+ * a longer one is drawn as consecutive pieces of that size, cut at spaces where it has them, a
+ * slice per frame (frame_budget.ts), so that no frame lays out more than that.
  */
 export function LongText({ text, style, maxChars, testID }: Props) {
   const shown = maxChars !== undefined && text.length > maxChars ? `${text.slice(0, maxChars)}…` : text;
   const chunks = useMemo(() => (shown.length > TEXT_CHUNK ? textChunks(shown) : undefined), [shown]);
-  const perFrame = TEXT_SLICE / TEXT_CHUNK;
-  const [count, setCount] = useState(perFrame);
+  const weights = useMemo(() => chunks?.map((c) => c.length) ?? [], [chunks]);
+  const [count, setCount] = useState(() => takeSlice(weights, 0));
   useEffect(() => {
-    if (!chunks || count >= chunks.length) return undefined;
-    const id = requestAnimationFrame(() => setCount((n) => n + perFrame));
+    if (count >= weights.length) return undefined;
+    const id = requestAnimationFrame(() => setCount((n) => takeSlice(weights, n)));
     return () => cancelAnimationFrame(id);
-  }, [chunks, count, perFrame]);
+  }, [weights, count]);
   if (!chunks)
     return (
       <Text style={style} testID={testID}>

@@ -1,7 +1,7 @@
 // The cards of the parent home's child and violation tabs. Each draws one checked entry of its
 // list; the child card's buttons call the home's action that opens the child's records.
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
