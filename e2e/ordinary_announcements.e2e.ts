@@ -115,26 +115,44 @@ async function openReader(page: Page, title: string) {
   await expect(page.getByTestId('baca-title')).toHaveText(title, { timeout: 30_000 });
 }
 
-test('each ordinary body shows whole on its card and in the reader', async ({ page }) => {
+/** Each body on its card: whole up to three screens (its last text drawn), else cut under "…". */
+const ON_CARDS: { title: string; last: string; whole: boolean }[] = [
+  { title: 'coloured block', last: 'Batas pembayaran SPP tanggal 10 Januari.', whole: true },
+  { title: '200-article circular', last: 'kecuali dengan izin pengasuh 200', whole: false },
+  { title: '250-item list', last: 'Barang bawaan nomor 250: sarung, sajadah dan buku catatan.', whole: false },
+  { title: '10×20 timetable', last: cell(20, 10), whole: true },
+  { title: '25-photo newsletter', last: caption(25), whole: false },
+  { title: TATA_TERTIB, last: 'Pertanyaan dapat disampaikan', whole: true },
+];
+
+test('each ordinary body on its card (whole up to three screens) and whole in the reader', async ({
+  page,
+}) => {
   test.setTimeout(300_000);
-  for (const title of [...ORDINARY.map((b) => b.name), TATA_TERTIB]) {
+  for (const { title, last, whole } of ON_CARDS) {
     const card = cardOf(page, title);
     await card.scrollIntoViewIfNeeded();
     await expect(card).toBeVisible();
-    // Whole: no cut, however long (the Tata Tertib is some 1,000 px tall).
-    await expect(card.getByTestId('html-cut')).toHaveCount(0);
+    if (whole) {
+      await expect(card.getByText(last, { exact: false })).toBeAttached();
+      await expect(card.getByTestId('html-cut')).toHaveCount(0);
+    } else {
+      await expect(card.getByTestId('html-cut').getByText('…', { exact: true })).toBeAttached();
+      expect((await card.boundingBox())!.height).toBeLessThan(3 * 640 + 200);
+    }
     await shot(card, `card-${fileName(title)}`);
     await shot(page, `card-${fileName(title)}-screen`);
     await openReader(page, title);
-    await page.waitForTimeout(500);
+    const end = page.getByTestId('baca-body').getByText(last, { exact: false });
+    await expect(end).toBeAttached();
     await shot(page, `reader-${fileName(title)}`);
+    await end.scrollIntoViewIfNeeded();
+    await expect(end).toBeInViewport();
+    await page.waitForTimeout(300);
+    await shot(page, `reader-${fileName(title)}-end`);
     await page.goBack();
     await expect(page.getByRole('tab', { name: 'Pengumuman', exact: true })).toBeVisible();
   }
-  // The Tata Tertib's last paragraph is on its card.
-  await expect(
-    cardOf(page, TATA_TERTIB).getByText('Pertanyaan dapat disampaikan', { exact: false }),
-  ).toBeAttached();
 });
 
 test("the circular's last article, the timetable's last row and the newsletter's 25th photo in the reader", async ({
@@ -172,8 +190,9 @@ test("the circular's last article, the timetable's last row and the newsletter's
 
   await openReader(page, ORDINARY[4]!.name);
   expect(NEWSLETTER).toContain(caption(25));
+  // The photos load as they near the screen: the 25th once its caption is scrolled to.
+  await body.getByText(caption(25), { exact: true }).scrollIntoViewIfNeeded();
   const photo = body.getByRole('img', { name: 'Foto 25' });
-  await photo.scrollIntoViewIfNeeded();
   await expect(photo).toBeInViewport();
   const box = (await photo.boundingBox())!;
   // Drawn at its given shape (320 × 180), as wide as the body allows.
@@ -182,7 +201,7 @@ test("the circular's last article, the timetable's last row and the newsletter's
   await shot(page, 'reader-newsletter-end');
 });
 
-test('a body taller than three screens is cut on its card, under a fade and "…", and whole in the reader', async ({
+test('a long body is cut on its card at a whole line, under a fade and "…", and whole in the reader', async ({
   page,
 }) => {
   const card = cardOf(page, LONG_TITLE);

@@ -32,15 +32,19 @@ function budget(): number {
   return left;
 }
 
+/** Whether work of this weight may be done now (the budget is not spent yet); if so, it is spent. */
+export function take(weight: number): boolean {
+  if (budget() <= 0) return false;
+  left -= weight;
+  return true;
+}
+
 /**
  * How many of `weights`, from `from` on, may be drawn now: while the frame's budget lasts (the
  * last one may pass it), none once it is spent. What is taken is spent.
  */
 export function takeSlice(weights: readonly number[], from: number): number {
   let to = from;
-  while (to < weights.length && budget() > 0) {
-    left -= weights[to]!;
-    to++;
-  }
+  while (to < weights.length && take(weights[to]!)) to++;
   return to;
 }

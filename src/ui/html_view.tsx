@@ -12,7 +12,7 @@ import {
   type RenderersProps,
   type TNode,
 } from '@native-html/render';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -23,7 +23,9 @@ import {
 } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
-import { takeSlice } from './frame_budget';
+import { take, takeSlice } from './frame_budget';
+import { ImageRenderer } from './html_image';
+import { MAX_IMAGE_PX } from './image_bounds';
 import { COLUMNS_ATTRIBUTE, MIN_COLUMN_PX, splitBlocks, type Block } from './html_blocks';
 import { boundSource, DROPPED_TAGS, sanitizeDocument } from './html_sanitise';
 import { palette } from './palette';
@@ -31,8 +33,6 @@ import { palette } from './palette';
 export const LINK_BLUE = palette.linkBlue;
 export const BLOCK_SPACING = 14;
 export const HTML_FAILED_TEXT = 'Pengumuman ini tidak dapat ditampilkan';
-/** The tallest an image is drawn, in px; a taller one is scaled down with its width. */
-export const MAX_IMAGE_PX = 400;
 /** The cut's sign: the text under a cut body, after its fade. */
 export const CUT_TEXT = '…';
 export const CUT_TEST_ID = 'html-cut';
@@ -120,7 +120,10 @@ const TableRenderer: CustomBlockRenderer = function TableRenderer({ tnode }) {
   );
 };
 
-const renderers = { table: TableRenderer };
+const renderers = { table: TableRenderer, img: ImageRenderer };
+
+/** What reading a body's source costs, in block weight per character. */
+const READ_WEIGHT = 0.25;
 
 const BlockView = memo(function BlockView({
   block: drawn,
@@ -164,19 +167,30 @@ interface BlocksProps {
  */
 function Blocks({ html, width, maxHeight, ground }: BlocksProps) {
   const engine = useAmbientTRenderEngine();
-  const blocks = useMemo(() => splitBlocks(engine.parseDocument(boundSource(html))), [engine, html]);
-  const weights = useMemo(() => blocks.map((b) => b.weight), [blocks]);
-  const [count, setCount] = useState(() => takeSlice(weights, 0));
+  // Reading the source is work of the frame too: a home of many announcements reads them one
+  // frame after another.
+  const read = useCallback(() => splitBlocks(engine.parseDocument(boundSource(html))), [engine, html]);
+  const [blocks, setBlocks] = useState(() => (take(html.length * READ_WEIGHT) ? read() : undefined));
+  const [count, setCount] = useState(() => (blocks ? takeSlice(blocks.map((b) => b.weight), 0) : 0));
   const [height, setHeight] = useState(0);
   const [bottoms, setBottoms] = useState<readonly number[]>([]);
+  const weights = useMemo(() => blocks?.map((b) => b.weight) ?? [], [blocks]);
   const limited = maxHeight !== undefined;
   const full = limited && height >= maxHeight;
   useEffect(() => {
-    if (count >= weights.length || full) return undefined;
-    // The next slice waits for this one to be laid out and painted.
-    const id = requestAnimationFrame(() => setCount((n) => takeSlice(weights, n)));
+    if ((blocks && count >= weights.length) || full) return undefined;
+    // Each next slice waits for the one before to be laid out and painted, and for a frame
+    // whose budget is not spent yet.
+    let id = 0;
+    const step = () => {
+      const next = blocks ? takeSlice(weights, count) : count;
+      if (next > count) setCount(next);
+      else if (!blocks && take(html.length * READ_WEIGHT)) setBlocks(read());
+      else id = requestAnimationFrame(step);
+    };
+    id = requestAnimationFrame(step);
     return () => cancelAnimationFrame(id);
-  }, [count, weights, full]);
+  }, [blocks, count, weights, full, html, read]);
   const onBottom = useMemo(
     () =>
       limited
@@ -190,7 +204,7 @@ function Blocks({ html, width, maxHeight, ground }: BlocksProps) {
         : undefined,
     [limited],
   );
-  const cut = limited && (height > maxHeight + 0.5 || (full && count < blocks.length));
+  const cut = limited && (height > maxHeight + 0.5 || (full && count < weights.length));
   let cutAt = maxHeight ?? 0;
   if (cut) {
     // The end of the last block that fits: a cut there falls between lines. A first block
@@ -201,7 +215,7 @@ function Blocks({ html, width, maxHeight, ground }: BlocksProps) {
   }
   const column = (
     <View onLayout={limited ? (e) => setHeight(e.nativeEvent.layout.height) : undefined}>
-      {blocks.slice(0, count).map((b, i) => (
+      {(blocks ?? []).slice(0, count).map((b, i) => (
         <BlockView key={i} block={b} width={width} index={i} onBottom={onBottom} />
       ))}
     </View>

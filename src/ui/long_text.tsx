@@ -30,7 +30,13 @@ export function LongText({ text, style, maxChars, testID }: Props) {
   const [count, setCount] = useState(() => takeSlice(weights, 0));
   useEffect(() => {
     if (count >= weights.length) return undefined;
-    const id = requestAnimationFrame(() => setCount((n) => takeSlice(weights, n)));
+    let id = 0;
+    const step = () => {
+      const next = takeSlice(weights, count);
+      if (next > count) setCount(next);
+      else id = requestAnimationFrame(step);
+    };
+    id = requestAnimationFrame(step);
     return () => cancelAnimationFrame(id);
   }, [weights, count]);
   if (!chunks)
