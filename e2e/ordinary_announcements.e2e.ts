@@ -140,8 +140,10 @@ test('each ordinary body on its card (whole up to three screens) and whole in th
       await expect(card.getByTestId('html-cut').getByText('…', { exact: true })).toBeAttached();
       expect((await card.boundingBox())!.height).toBeLessThan(3 * 640 + 200);
     }
-    await shot(card, `card-${fileName(title)}`);
-    await shot(page, `card-${fileName(title)}-screen`);
+    await shot(page, `card-${fileName(title)}`);
+    // The card's end: the end of its body, or its cut, above the read button.
+    await card.getByRole('button', { name: 'Baca pengumuman' }).scrollIntoViewIfNeeded();
+    await shot(page, `card-${fileName(title)}-end`);
     await openReader(page, title);
     const end = page.getByTestId('baca-body').getByText(last, { exact: false });
     await expect(end).toBeAttached();

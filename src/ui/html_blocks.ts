@@ -31,8 +31,8 @@ export const TEXT_CHUNK = 1000;
 /** The narrowest and widest a table's column is drawn, in px, and about how wide a character is. */
 export const MIN_COLUMN_PX = 48;
 export const MAX_COLUMN_PX = 240;
-const CHARACTER_PX = 7.5;
-const CELL_PADDING_PX = 12;
+const CHARACTER_PX = 9;
+const CELL_PADDING_PX = 16;
 
 export interface Block {
   document: Document;

@@ -67,9 +67,11 @@ const tagsStyles: MixedStyleRecord = {
   img: { maxHeight: MAX_IMAGE_PX },
 };
 
-const inertLinks: Partial<RenderersProps> = {
+const renderersProps: Partial<RenderersProps> = {
   // Links are drawn but do nothing: their target was removed above, and a press is ignored.
   a: { onPress: () => undefined },
+  // A list's markers as wide as its longest ("250."): a long list's numbers are not cut.
+  ol: { enableDynamicMarkerBoxWidth: true },
 };
 
 // An announcement must not lay itself over the rest of the screen (the inline rules above
@@ -220,20 +222,21 @@ function Blocks({ html, width, maxHeight, ground }: BlocksProps) {
       ))}
     </View>
   );
-  if (!cut) return column;
+  // One tree, cut or not: a body that comes to be cut keeps its blocks drawn.
   return (
-    <View testID={CUT_TEST_ID}>
-      <View style={[styles.cutBox, { height: cutAt }]}>
+    <View testID={cut ? CUT_TEST_ID : undefined}>
+      <View style={cut ? [styles.cutBox, { height: cutAt }] : undefined}>
         {column}
-        {FADE_BANDS.map((opacity, i) => (
-          <View
-            key={i}
-            pointerEvents="none"
-            style={[styles.fade, { bottom: i * FADE_BAND_PX, backgroundColor: ground, opacity }]}
-          />
-        ))}
+        {cut &&
+          FADE_BANDS.map((opacity, i) => (
+            <View
+              key={i}
+              pointerEvents="none"
+              style={[styles.fade, { bottom: i * FADE_BAND_PX, backgroundColor: ground, opacity }]}
+            />
+          ))}
       </View>
-      <Text style={styles.more}>{CUT_TEXT}</Text>
+      {cut && <Text style={styles.more}>{CUT_TEXT}</Text>}
     </View>
   );
 }
@@ -295,7 +298,7 @@ export const HtmlView = memo(function HtmlView({
         >
           <RenderHTMLConfigProvider
             renderers={renderers}
-            renderersProps={inertLinks}
+            renderersProps={renderersProps}
             enableExperimentalMarginCollapsing
           >
             <Blocks
