@@ -2,19 +2,19 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { Icon } from './icon';
+import { PREVIEW_TEST_ID } from './html_ids';
 import { HtmlView } from './lazy_html_view';
 import { CARD_TEXT_CHARS, LongText } from './long_text';
 import { palette } from './palette';
 import { show } from './show';
 
 export const READ_LABEL = 'Baca pengumuman';
+export { PREVIEW_TEST_ID };
 /**
  * How tall a card's body may be drawn, in screen heights: a taller body is cut at a whole line
  * under a fade and "…", and the reader shows all of it.
  */
 export const MAX_CARD_BODY_SCREENS = 3;
-/** The box of a card's body. */
-export const PREVIEW_TEST_ID = 'announcement-preview';
 
 interface Props {
   /** "judul_pengumuman", "pengumuman" and "status" of the entry, as received. */

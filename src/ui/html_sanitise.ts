@@ -11,6 +11,8 @@ import {
   type NodeWithChildren,
 } from '@native-html/render';
 
+import { isSpace } from './text_chunks';
+
 // The cleaning of an announcement's HTML before anything of it is laid out: what may stay of
 // its tags, attributes and styles, and the bounds that keep the parser's and the renderer's work
 // linear in the body's size. Nothing of the body's text or structure is dropped for its size:
@@ -362,28 +364,6 @@ function textOf(element: DomNode): string {
 
 /** The longest run of blanks kept in a text; a longer one keeps its first MAX_BLANKS. */
 export const MAX_BLANKS = 64;
-
-/**
- * Every space of Unicode (its White_Space characters) and the zero-width ones that lay out as a
- * space: ASCII blanks, no-break spaces, the en and em spaces and their kin, the ideographic
- * space, the line and paragraph separators.
- */
-export function isSpace(c: number): boolean {
-  return (
-    c === 32 ||
-    (c >= 9 && c <= 13) ||
-    c === 0x85 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200b) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
 
 /**
  * A text with every run of spaces (of any kind: see isSpace) cut to MAX_BLANKS: the renderer's

@@ -17,7 +17,8 @@ import {
   photoUrl,
   TIMETABLE,
 } from '../../test/ordinary_html';
-import { BLOCK_WEIGHT, splitBlocks, TABLE_WEIGHT, textChunks, TEXT_CHUNK } from './html_blocks';
+import { BLOCK_WEIGHT, splitBlocks, TABLE_WEIGHT } from './html_blocks';
+import { textChunks, TEXT_CHUNK } from './text_chunks';
 import {
   boundSource,
   cleanStyle,

@@ -25,6 +25,7 @@ import {
 import { ErrorBoundary } from './error_boundary';
 import { take, takeSlice } from './frame_budget';
 import { ImageRenderer } from './html_image';
+import { CUT_TEST_ID, PREVIEW_TEST_ID } from './html_ids';
 import { MAX_IMAGE_PX } from './image_bounds';
 import { COLUMNS_ATTRIBUTE, MIN_COLUMN_PX, splitBlocks, type Block } from './html_blocks';
 import { boundSource, DROPPED_TAGS, sanitizeDocument } from './html_sanitise';
@@ -35,7 +36,7 @@ export const BLOCK_SPACING = 14;
 export const HTML_FAILED_TEXT = 'Pengumuman ini tidak dapat ditampilkan';
 /** The cut's sign: the text under a cut body, after its fade. */
 export const CUT_TEXT = '…';
-export const CUT_TEST_ID = 'html-cut';
+
 
 const block: MixedStyleDeclaration = { marginTop: 0, marginBottom: BLOCK_SPACING };
 
@@ -225,7 +226,10 @@ function Blocks({ html, width, maxHeight, ground }: BlocksProps) {
   // One tree, cut or not: a body that comes to be cut keeps its blocks drawn.
   return (
     <View testID={cut ? CUT_TEST_ID : undefined}>
-      <View style={cut ? [styles.cutBox, { height: cutAt }] : undefined}>
+      <View
+        style={cut ? [styles.cutBox, { height: cutAt }] : undefined}
+        testID={cut ? PREVIEW_TEST_ID : undefined}
+      >
         {column}
         {cut &&
           FADE_BANDS.map((opacity, i) => (

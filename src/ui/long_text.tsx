@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { takeSlice } from './frame_budget';
-import { textChunks, TEXT_CHUNK } from './html_blocks';
+import { textChunks, TEXT_CHUNK } from './text_chunks';
 
 /**
  * The most of a name or a title a home's card draws, in characters, then "…": far more than any

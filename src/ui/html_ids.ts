@@ -1,0 +1,10 @@
+// Test ids of an announcement body's boxes, apart from the HTML view (a script of its own on the
+// web build) so that its cards can name them without loading it.
+
+/** A cut body: its box, its fade and its "…". */
+export const CUT_TEST_ID = 'html-cut';
+/**
+ * A card's body, and the box a cut body is drawn in: what they cut off is cut on purpose (the
+ * reader shows it), which the journeys' text checks take into account.
+ */
+export const PREVIEW_TEST_ID = 'announcement-preview';
