@@ -108,11 +108,7 @@ test('heavy announcement bodies: each home start and each reader stays responsiv
   const results: string[] = [];
   const slow: string[] = [];
   const tall: string[] = [];
-  const bodies = [
-    { name: 'a plain body', html: '<p>biasa</p>', shows: 'biasa' },
-    ...HEAVY,
-    ...FREEZERS,
-  ];
+  const bodies = [{ name: 'a plain body', html: '<p>biasa</p>', shows: 'biasa' }, ...HEAVY, ...FREEZERS];
   for (const c of bodies) {
     now.entries = [
       { judul: 'Judul berat', html: c.html },

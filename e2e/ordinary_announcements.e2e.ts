@@ -119,7 +119,11 @@ async function openReader(page: Page, title: string) {
 const ON_CARDS: { title: string; last: string; whole: boolean }[] = [
   { title: 'coloured block', last: 'Batas pembayaran SPP tanggal 10 Januari.', whole: true },
   { title: '200-article circular', last: 'kecuali dengan izin pengasuh 200', whole: false },
-  { title: '250-item list', last: 'Barang bawaan nomor 250: sarung, sajadah dan buku catatan.', whole: false },
+  {
+    title: '250-item list',
+    last: 'Barang bawaan nomor 250: sarung, sajadah dan buku catatan.',
+    whole: false,
+  },
   { title: '10×20 timetable', last: cell(20, 10), whole: true },
   { title: '25-photo newsletter', last: caption(25), whole: false },
   { title: TATA_TERTIB, last: 'Pertanyaan dapat disampaikan', whole: true },

@@ -575,4 +575,3 @@ export function boundSource(source: string): string {
   }
   return cut < 0 ? source : source.slice(0, cut) + rest.join('');
 }
-

@@ -215,20 +215,35 @@ describe('text colours', () => {
   // would not read is not drawn), on the card's white ground unless said.
   it.each([
     ['white on blue', '<div style="background-color:#1565C0;color:#fff">libur</div>', 'libur', '#fff'],
-    ['whitesmoke on black', '<div style="background-color:#000;color:whitesmoke">malam</div>', 'malam', 'whitesmoke'],
+    [
+      'whitesmoke on black',
+      '<div style="background-color:#000;color:whitesmoke">malam</div>',
+      'malam',
+      'whitesmoke',
+    ],
     ['an author colour on the card', '<p style="color:#2e7d32">hijau</p>', 'hijau', '#2e7d32'],
     ['a <font> colour', '<font color="#C62828">merah</font>', 'merah', '#c62828'],
-    ['white inside a blue ancestor', '<div style="background-color:#1565C0"><p><span style="color:white">di dalam</span></p></div>', 'di dalam', 'white'],
+    [
+      'white inside a blue ancestor',
+      '<div style="background-color:#1565C0"><p><span style="color:white">di dalam</span></p></div>',
+      'di dalam',
+      'white',
+    ],
     ['black on black', '<p style="color:#000;background-color:#000">rahasia</p>', 'rahasia', undefined],
     ['white on the white card', '<p style="color:#fff">putih</p>', 'putih', undefined],
     ['a white <font> on the white card', '<font color="white">font putih</font>', 'font putih', undefined],
     ['nearly transparent', '<p style="color:rgba(0,0,0,0.05)">samar</p>', 'samar', undefined],
-    ['white on a light block inside a dark one', '<div style="background-color:#000;color:#fff"><p style="background-color:#fff59d">kuning</p></div>', 'kuning', '#000000'],
+    [
+      'white on a light block inside a dark one',
+      '<div style="background-color:#000;color:#fff"><p style="background-color:#fff59d">kuning</p></div>',
+      'kuning',
+      '#000000',
+    ],
   ])('%s', async (_, html, text, kept) => {
     await render(<HtmlView html={html} />);
     const { fore, ground } = colours(text);
+    // A colour that reads is the author's; any text is drawn so that it reads on what is behind it.
     if (kept) expect(fore).toBe(kept);
-    else expect(fore).not.toBe(walk(cleaned(html)).elements.length >= 0 && undefined);
     expect(contrast(rgbaOf(fore.toLowerCase())!, rgbaOf(ground.toLowerCase())!)).toBeGreaterThanOrEqual(
       MIN_CONTRAST,
     );
@@ -334,14 +349,19 @@ describe('blocks', () => {
     const pieces = blocksOf(long).map((b) => walk(b.document).elements.find(([name]) => name === 'p')!);
     expect(pieces.length).toBeGreaterThan(2);
     expect(pieces[0]).toEqual(['p', { style: 'color: #c62828; margin-bottom: 0px; padding-bottom: 0px' }]);
-    expect(pieces[pieces.length - 1]).toEqual(['p', { style: 'color: #c62828; margin-top: 0px; padding-top: 0px' }]);
+    expect(pieces[pieces.length - 1]).toEqual([
+      'p',
+      { style: 'color: #c62828; margin-top: 0px; padding-top: 0px' },
+    ]);
     const lists = blocksOf(LIST_250).filter((b) => walk(b.document).elements.some(([name]) => name === 'ol'));
     const starts = lists.map((b) => walk(b.document).elements.find(([name]) => name === 'ol')![1].start);
     expect(starts.length).toBeGreaterThan(1);
     expect(starts[0]).toBe('1');
     // Each piece goes on where the one before stopped.
     const counts = lists.map((b) => walk(b.document).elements.filter(([n]) => n === 'li').length);
-    starts.forEach((start, i) => expect(Number(start)).toBe(1 + counts.slice(0, i).reduce((a, n) => a + n, 0)));
+    starts.forEach((start, i) =>
+      expect(Number(start)).toBe(1 + counts.slice(0, i).reduce((a, n) => a + n, 0)),
+    );
   });
 
   it('cuts a long text at spaces, or between characters that do not belong together', () => {

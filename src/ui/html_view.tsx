@@ -37,7 +37,6 @@ export const HTML_FAILED_TEXT = 'Pengumuman ini tidak dapat ditampilkan';
 /** The cut's sign: the text under a cut body, after its fade. */
 export const CUT_TEXT = '…';
 
-
 const block: MixedStyleDeclaration = { marginTop: 0, marginBottom: BLOCK_SPACING };
 
 // Sizes the renderer would otherwise take relative to the parent (2em, larger): absolute here,
@@ -174,7 +173,14 @@ function Blocks({ html, width, maxHeight, ground }: BlocksProps) {
   // frame after another.
   const read = useCallback(() => splitBlocks(engine.parseDocument(boundSource(html))), [engine, html]);
   const [blocks, setBlocks] = useState(() => (take(html.length * READ_WEIGHT) ? read() : undefined));
-  const [count, setCount] = useState(() => (blocks ? takeSlice(blocks.map((b) => b.weight), 0) : 0));
+  const [count, setCount] = useState(() =>
+    blocks
+      ? takeSlice(
+          blocks.map((b) => b.weight),
+          0,
+        )
+      : 0,
+  );
   const [height, setHeight] = useState(0);
   const [bottoms, setBottoms] = useState<readonly number[]>([]);
   const weights = useMemo(() => blocks?.map((b) => b.weight) ?? [], [blocks]);

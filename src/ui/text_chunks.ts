@@ -61,10 +61,7 @@ export function textChunks(text: string, size: number = TEXT_CHUNK): string[] {
     while (space > at + size * 0.8 && !isSpace(text.charCodeAt(space - 1))) space--;
     if (space > at + size * 0.8) cut = space;
     else
-      while (
-        cut > at + 1 &&
-        (joinsPrevious(text.charCodeAt(cut)) || text.charCodeAt(cut - 1) === 0x200d)
-      )
+      while (cut > at + 1 && (joinsPrevious(text.charCodeAt(cut)) || text.charCodeAt(cut - 1) === 0x200d))
         cut--;
     out.push(text.slice(at, cut));
     at = cut;
@@ -72,4 +69,3 @@ export function textChunks(text: string, size: number = TEXT_CHUNK): string[] {
   out.push(text.slice(at));
   return out;
 }
-
