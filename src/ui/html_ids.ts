@@ -3,6 +3,8 @@
 
 /** A cut body: its box, its fade and its "…". */
 export const CUT_TEST_ID = 'html-cut';
+/** The bands of a cut body's fade, laid over its last lines on purpose. */
+export const FADE_TEST_ID = 'html-fade';
 /**
  * A card's body, and the box a cut body is drawn in: what they cut off is cut on purpose (the
  * reader shows it), which the journeys' text checks take into account.

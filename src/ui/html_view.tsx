@@ -13,23 +13,17 @@ import {
   type TNode,
 } from '@native-html/render';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
 import { take, takeSlice } from './frame_budget';
 import { ImageRenderer } from './html_image';
-import { CUT_TEST_ID, PREVIEW_TEST_ID } from './html_ids';
+import { CUT_TEST_ID, FADE_TEST_ID, PREVIEW_TEST_ID } from './html_ids';
 import { MAX_IMAGE_PX } from './image_bounds';
 import { COLUMNS_ATTRIBUTE, MIN_COLUMN_PX, splitBlocks, type Block } from './html_blocks';
 import { boundSource, DROPPED_TAGS, sanitizeDocument } from './html_sanitise';
 import { palette } from './palette';
+import { TableScroll } from './table_scroll';
 
 export const LINK_BLUE = palette.linkBlue;
 export const BLOCK_SPACING = 14;
@@ -98,7 +92,7 @@ const TableRenderer: CustomBlockRenderer = function TableRenderer({ tnode }) {
   return (
     <View style={[tnode.getNativeStyles() as never, styles.tableBox]}>
       {above}
-      <ScrollView horizontal style={styles.tableScroll}>
+      <TableScroll>
         <View style={styles.table}>
           {rows.map((row, r) => (
             <View key={r} style={styles.row}>
@@ -117,7 +111,7 @@ const TableRenderer: CustomBlockRenderer = function TableRenderer({ tnode }) {
             </View>
           ))}
         </View>
-      </ScrollView>
+      </TableScroll>
     </View>
   );
 };
@@ -242,6 +236,7 @@ function Blocks({ html, width, maxHeight, ground }: BlocksProps) {
             <View
               key={i}
               pointerEvents="none"
+              testID={FADE_TEST_ID}
               style={[styles.fade, { bottom: i * FADE_BAND_PX, backgroundColor: ground, opacity }]}
             />
           ))}
@@ -329,7 +324,6 @@ const styles = StyleSheet.create({
   fill: { alignSelf: 'stretch', overflow: 'hidden' },
   failed: { fontStyle: 'italic', color: palette.textGrey },
   tableBox: { alignSelf: 'stretch' },
-  tableScroll: { flexGrow: 0 },
   table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: palette.black12 },
   row: { flexDirection: 'row' },
   cell: {
