@@ -116,7 +116,10 @@ const TableRenderer: CustomBlockRenderer = function TableRenderer({ tnode }) {
   );
 };
 
-const renderers = { table: TableRenderer, img: ImageRenderer };
+// The reader loads a body's images as they near the screen (html_image); a card, which the
+// home's list draws only near the screen anyway, loads its own as it draws them.
+const readerRenderers = { table: TableRenderer, img: ImageRenderer };
+const cardRenderers = { table: TableRenderer };
 
 /** What reading a body's source costs, in block weight per character. */
 const READ_WEIGHT = 0.25;
@@ -302,7 +305,7 @@ export const HtmlView = memo(function HtmlView({
           ignoredStyles={ignoredStyles}
         >
           <RenderHTMLConfigProvider
-            renderers={renderers}
+            renderers={maxHeight === undefined ? readerRenderers : cardRenderers}
             renderersProps={renderersProps}
             enableExperimentalMarginCollapsing
           >
