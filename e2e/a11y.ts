@@ -586,6 +586,8 @@ export function clippedTexts(
         const covering = Array.from(card.querySelectorAll('*')).find((other) => {
           if (other === el || other.contains(el) || el.contains(other)) return false;
           if (other.closest('[aria-hidden="true"]') && glyphsOnly(other.textContent ?? '')) return false;
+          // A cut body's fade lies over its last lines on purpose: the card goes on in the reader.
+          if (other.getAttribute('data-testid') === 'html-fade') return false;
           const drawn = painted(getComputedStyle(other)) || ownText(other) !== '';
           if (!drawn || getComputedStyle(other).visibility !== 'visible') return false;
           const boxes = ownText(other) ? linesOf(other) : [other.getBoundingClientRect()];

@@ -198,6 +198,12 @@ export const HOSTILE: readonly HostileCase[] = [...ACTIVE, ...BROKEN];
 /** A word that makes the renderer of the jest suites fail (see failingRenderer). */
 export const EXPLODES = 'MELEDAK';
 
+/** Whether a node of the renderer's document holds EXPLODES in its text. */
+function explodes(node: { data?: unknown; children?: unknown[] }): boolean {
+  if (typeof node.data === 'string' && node.data.includes(EXPLODES)) return true;
+  return (node.children ?? []).some((c) => explodes(c as never));
+}
+
 /**
  * For `jest.mock('@native-html/render', ...)`: the renderer, still failing on a body that
  * carries EXPLODES, for the boundary around a card's HTML to hold.
@@ -205,11 +211,11 @@ export const EXPLODES = 'MELEDAK';
 export function failingRenderer(): object {
   const actual = jest.requireActual('@native-html/render');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  function FailingRender(props: { source: { html: string } }) {
-    if (props.source.html.includes(EXPLODES)) throw new Error('the renderer failed');
-    return createElement(actual.default, props);
+  function FailingSource(props: { source: { dom: never } }) {
+    if (explodes(props.source.dom)) throw new Error('the renderer failed');
+    return createElement(actual.RenderHTMLSource, props);
   }
-  return { __esModule: true, ...actual, default: FailingRender };
+  return { __esModule: true, ...actual, RenderHTMLSource: FailingSource };
 }
 
 /** A small raster picture (1×1 PNG) that any build may load. */
@@ -263,3 +269,25 @@ export const HEAVY_MIX: readonly string[] = Array.from(
   { length: 61 },
   (_, i) => MIX_KINDS[i % MIX_KINDS.length]!.html,
 );
+
+/** About 5 MB of a plain name, with the blanks a name has. */
+export const FIVE_MB_NAME = 'Ahmad Fauzan bin Abdullah '.repeat(Math.ceil(5_000_000 / 26));
+
+/**
+ * Bodies whose cost lies in how the browser lays out their text, not in their tags: one
+ * unbreakable "word" whose font changes at every other character (an emoji between entities),
+ * a run of a wide Unicode space, unclosed bidi overrides and isolates around Hebrew, and a list
+ * entry holding a 5 MB name.
+ */
+export const FREEZERS: readonly HostileCase[] = [
+  {
+    name: '200,000 × "&amp;&lt;&#x1F600;&nbsp;" in one paragraph',
+    html: `<p>${'&amp;&lt;&#x1F600;&nbsp;'.repeat(200_000)}</p>`,
+  },
+  { name: '200,000 em spaces', html: `<p>awal${'\u2003'.repeat(200_000)}akhir</p>`, shows: 'awal' },
+  {
+    name: '20,000 × RLO/LRO/RLI with Hebrew',
+    html: `<p>${'\u202Eשלום\u202Dabc\u2067עברית'.repeat(20_000)}</p>`,
+  },
+  { name: 'a 5 MB name in a list entry', html: `<ul><li>${FIVE_MB_NAME}</li></ul>` },
+];

@@ -62,11 +62,12 @@ describe('the load cycle', () => {
   it('sends nothing before the wait, then the stored credentials in order', async () => {
     const state = new ProbeState();
     server.queue.push({ body: { error: false, data: [] } });
-    state.initState();
-    state.mounted = true;
+    // Opened as the component opens it: the screen counts as open when its first load starts.
+    state.start();
+    expect(state.refreshing).toBe(false); // no list was on screen at the opening
     await advance(1999);
     expect(server.requests).toHaveLength(0);
-    expect(state.refreshing).toBe(false); // no list was on screen at the opening
+    expect(state.refreshing).toBe(false);
     await advance(1);
     await until(() => state.data !== undefined, 'the answer');
     expect(server.requests[0]?.text).toBe(

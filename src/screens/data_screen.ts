@@ -72,9 +72,17 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
 
   abstract getData(): Promise<void>;
 
+  /** True only while the opening's own refreshList takes its first step. */
+  private opening = false;
+
   initState(): void {
     if (this.startsWith === 'getData') this.startGetData();
-    else void this.refreshList();
+    else {
+      // At the opening no list is on screen yet: its refreshList shows no indicator.
+      this.opening = true;
+      void this.refreshList();
+      this.opening = false;
+    }
   }
 
   /** Starts getData without waiting; a failed cycle leaves the screen as it was. */
@@ -89,7 +97,7 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
   }
 
   async refreshList(): Promise<void> {
-    if (this.mounted) this.setState(() => (this.refreshing = true));
+    if (this.mounted && !this.opening) this.setState(() => (this.refreshing = true));
     await sleep(this.delayMs ?? 0);
     this.setState(() => (this.refreshing = false));
     this.startGetData();

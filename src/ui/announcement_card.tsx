@@ -1,16 +1,20 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { Icon } from './icon';
+import { PREVIEW_TEST_ID } from './html_ids';
 import { HtmlView } from './lazy_html_view';
+import { CARD_TEXT_CHARS, LongText } from './long_text';
 import { palette } from './palette';
 import { show } from './show';
 
 export const READ_LABEL = 'Baca pengumuman';
-/** The tallest a card's body is drawn, in px: a longer body is cut there, and the reader shows all of it. */
-export const MAX_CARD_BODY_PX = 480;
-/** The box of a card's body: what it cuts is cut on purpose. */
-export const PREVIEW_TEST_ID = 'announcement-preview';
+export { PREVIEW_TEST_ID };
+/**
+ * How tall a card's body may be drawn, in screen heights: a taller body is cut at a whole line
+ * under a fade and "…", and the reader shows all of it.
+ */
+export const MAX_CARD_BODY_SCREENS = 3;
 
 interface Props {
   /** "judul_pengumuman", "pengumuman" and "status" of the entry, as received. */
@@ -27,25 +31,36 @@ interface Props {
 /**
  * One announcement of a home's Berita list: white once read ("status" exactly "r"), light red
  * otherwise; the title, the HTML body between two grey rules, and the round read button.
- * Nothing of the body is drawn outside the card, a body taller than MAX_CARD_BODY_PX is cut at
- * that height, and a body that cannot be drawn leaves the title and the read button in place.
+ * The whole body is drawn, up to MAX_CARD_BODY_SCREENS screens; nothing of it is drawn outside
+ * the card, and a body that cannot be drawn leaves the title and the read button in place.
  */
 export function AnnouncementCard({ judul, pengumuman, status, onRead, large, testID }: Props) {
   const read = status === 'r';
+  const ground = read ? palette.white : palette.unreadRed;
+  const { height } = useWindowDimensions();
   return (
     <Card
       elevation={3}
-      style={[styles.card, { backgroundColor: read ? palette.white : palette.unreadRed }]}
+      style={[styles.card, { backgroundColor: ground }]}
       contentStyle={styles.clip}
       testID={testID}
       accessibilityState={{ selected: read }}
     >
       <View style={styles.column}>
-        <Text style={[styles.title, large && styles.large]}>{show(judul)}</Text>
+        <LongText
+          style={[styles.title, large && styles.large]}
+          text={show(judul)}
+          maxChars={CARD_TEXT_CHARS}
+        />
         <View style={styles.rule} />
         {/* Links darker than the reader's blue: they read at 4.5:1 on an unread card's light red too. */}
         <View style={styles.body} testID={PREVIEW_TEST_ID}>
-          <HtmlView html={show(pengumuman)} linkColor={palette.darkBlue} preview />
+          <HtmlView
+            html={show(pengumuman)}
+            linkColor={palette.darkBlue}
+            ground={ground}
+            maxHeight={MAX_CARD_BODY_SCREENS * height}
+          />
         </View>
         <View style={styles.rule} />
         <View style={styles.actions}>
@@ -71,7 +86,7 @@ const styles = StyleSheet.create({
   column: { padding: 10 },
   title: { fontWeight: 'bold', fontSize: 14, color: palette.text, marginBottom: 6 },
   large: { fontSize: 18 },
-  body: { maxHeight: MAX_CARD_BODY_PX, overflow: 'hidden' },
+  body: { overflow: 'hidden' },
   rule: { height: 1, backgroundColor: palette.black12, marginVertical: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   read: {

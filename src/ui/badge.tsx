@@ -5,8 +5,9 @@ import { palette } from './palette';
 const BADGE_SIZE = 21;
 
 /**
- * The count's letter size: small white letters that stay inside the circle (the icon's circle
- * is 5/6 of its box, about 17.5 across) for up to three characters; a longer text is cut.
+ * The count's letter size: small white letters near the circle's upper right corner, inside the
+ * circle (the icon's circle is 5/6 of its box, about 17.5 across) for up to three characters; a
+ * longer text is cut.
  */
 export function countFontSize(text: string): number {
   const length = [...text].length;
@@ -21,7 +22,8 @@ interface Props {
 }
 
 /**
- * The unread badge: a filled circle with the count in small white letters centred on it. With
+ * The unread badge: a filled circle with the count in small white letters near its upper right
+ * corner. With
  * the empty text both are drawn transparent, so the badge takes its place but nothing shows.
  */
 export function Badge({ text, style, testID }: Props) {
@@ -45,9 +47,12 @@ export function Badge({ text, style, testID }: Props) {
       />
       <Text
         style={[
-          styles.line,
           styles.text,
-          { fontSize: countFontSize(text), color: hidden ? palette.transparent : palette.white },
+          {
+            fontSize: countFontSize(text),
+            lineHeight: countFontSize(text) + 2,
+            color: hidden ? palette.transparent : palette.white,
+          },
         ]}
         numberOfLines={1}
         testID={testID && `${testID}-text`}
@@ -60,7 +65,7 @@ export function Badge({ text, style, testID }: Props) {
 
 const styles = StyleSheet.create({
   box: { width: BADGE_SIZE, height: BADGE_SIZE },
-  // One line of the box's height, centred both ways: the circle's glyph and the count share it.
+  // The circle's glyph: one line of the box's height, centred both ways.
   line: {
     position: 'absolute',
     top: 0,
@@ -72,5 +77,14 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     includeFontPadding: false,
   },
-  text: { fontWeight: 'bold', paddingHorizontal: 2 },
+  // The count stands in the circle's upper right quarter, from the corner of the circle's own
+  // square (1.75 in from the box's edges) a little further in, so that it stays on the red.
+  text: {
+    position: 'absolute',
+    top: 3,
+    right: 3,
+    maxWidth: BADGE_SIZE - 6,
+    textAlign: 'right',
+    includeFontPadding: false,
+  },
 });

@@ -1,33 +1,63 @@
 import { TRenderEngine } from '@native-html/render';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render as draw, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { boxProblems } from '../../test/box_check';
-import { imagesSized } from '../../test/clock';
-import { DOT_PNG, heavyBodies, HOSTILE, MIXED_ACTIVE } from '../../test/hostile_html';
+import { FAKE_TIMERS, imagesSized } from '../../test/clock';
+import { heavyBodies, HOSTILE, MIXED_ACTIVE } from '../../test/hostile_html';
 import {
-  BLOCK_SPACING,
+  caption,
+  cell,
+  CIRCULAR,
+  COLOURED_BLOCK,
+  DAYS,
+  LIST_250,
+  NEWSLETTER,
+  photoUrl,
+  TIMETABLE,
+} from '../../test/ordinary_html';
+import { BLOCK_WEIGHT, splitBlocks, TABLE_WEIGHT } from './html_blocks';
+import { textChunks, TEXT_CHUNK } from './text_chunks';
+import {
   boundSource,
   cleanStyle,
+  contrast,
   DROPPED_TAGS,
-  HTML_FAILED_TEXT,
-  HtmlView,
   imageSourceAllowed,
-  LINK_BLUE,
   MAX_DECLARATIONS,
   MAX_DEPTH,
-  MAX_IMAGES,
-  MAX_NODES,
-  MAX_PREVIEW_CHARS,
   MAX_SOURCE_TAGS,
-  MAX_TABLE_CELLS,
+  MIN_CONTRAST,
+  rgbaOf,
   sanitizeDocument,
-} from './html_view';
+  shortenBlanks,
+} from './html_sanitise';
+import { BLOCK_SPACING, HTML_FAILED_TEXT, HtmlView, LINK_BLUE } from './html_view';
 
 const hostile = MIXED_ACTIVE;
 
+// A long body is drawn a slice per frame: each test draws on the fake clock and moves it on
+// until the last slice is drawn.
+beforeEach(() => jest.useFakeTimers(FAKE_TIMERS));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** Draws and lets every slice of the body be drawn. */
+async function render(element: ReactElement) {
+  const drawn = await draw(element);
+  // Each slice is drawn when the act that moved the clock ends, and asks for the next frame.
+  while (jest.getTimerCount() > 0) await act(() => jest.runOnlyPendingTimersAsync());
+  return drawn;
+}
+
+/** The drawn tree as one text: the text queries walk every nested text, slowly on a long body. */
+const drawnText = () => JSON.stringify(screen.toJSON());
+
 function flatStyle(node: { props: { style?: unknown } }) {
-  return StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+  return (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
 }
 
 describe('HtmlView', () => {
@@ -80,15 +110,14 @@ describe('hostile and broken HTML', () => {
     },
   );
 
-  // Past the budgets: the drawn tree is searched as one text (the text queries walk every
-  // nested text and would take seconds on the budget's 1,500 nodes).
+  // Long bodies are drawn a slice per frame: the first slice holds the first text.
   it.each(heavyBodies(20_000).map((c) => [c.name, c] as const))(
     '%s: drawn by the renderer within bounds, its first text shown',
     async (_, c) => {
       await render(<HtmlView html={c.html} testID="announcement" />);
       await imagesSized();
       expect(screen.queryByText(HTML_FAILED_TEXT)).toBeNull();
-      if (c.shows) expect(JSON.stringify(screen.toJSON())).toContain(c.shows);
+      if (c.shows) expect(drawnText()).toContain(c.shows);
       expect(boxProblems(screen.getByTestId('announcement'))).toEqual([]);
     },
   );
@@ -117,7 +146,8 @@ describe('hostile and broken HTML', () => {
     const doc = engine.parseDocument(
       '<p class="merah" id="utama" style="color: #f00; transform: scale(9)" data-x="1" title="t" onclick="x()">' +
         '<img src="https://sekolah.test/a.png" width="40" height="99999" srcset="http://x.test/b.png" alt="a">' +
-        '<a href="https://x.test" dir="RTL">tautan</a><constructor lang="id">c</constructor></p>',
+        '<a href="https://x.test" dir="RTL">tautan</a><constructor lang="id">c</constructor></p>' +
+        '<ol start="7" reversed><li>tujuh</li></ol><font color="#C62828" face="x">merah</font>',
     );
     const seen: [string, Record<string, string>][] = [];
     const walk = (node: { children?: unknown[] }) =>
@@ -133,87 +163,246 @@ describe('hostile and broken HTML', () => {
       ['img', { src: 'https://sekolah.test/a.png', width: '40', alt: 'a' }],
       ['a', { dir: 'rtl' }],
       ['span', { lang: 'id' }],
+      ['ol', { start: '7' }],
+      ['li', {}],
+      ['span', { style: 'color: #c62828' }],
     ]);
   });
 });
 
-/** The cleaned document of a body, as the renderer would get it. */
-function cleaned(html: string, maxChars?: number) {
+/** The cleaned document of a body, as the renderer would get it, and its blocks. */
+function cleaned(html: string, ground?: string) {
   const engine = new TRenderEngine({
     ignoredDomTags: DROPPED_TAGS,
-    domVisitors: { onDocument: (doc) => sanitizeDocument(doc, maxChars) },
+    domVisitors: { onDocument: (doc) => sanitizeDocument(doc, ground) },
   });
-  const doc = engine.parseDocument(boundSource(html));
-  const count: Record<string, number> = {};
-  let texts = 0;
-  let text = '';
-  let declarations = 0;
-  const todo: unknown[] = [doc];
-  while (todo.length > 0) {
-    const e = todo.pop() as {
-      name?: string;
-      data?: string;
-      attribs?: Record<string, string>;
-      children?: unknown[];
-    };
-    if (e.name) count[e.name] = (count[e.name] ?? 0) + 1;
-    if (typeof e.data === 'string' && !e.name) {
-      texts++;
-      text += e.data;
-    }
-    if (e.attribs?.style) declarations += e.attribs.style.split('; ').length;
-    // Children in reverse: the document's texts are read in their order.
-    for (const c of [...(e.children ?? [])].reverse()) todo.push(c);
-  }
-  const elements = Object.values(count).reduce((a, b) => a + b, 0);
-  return { count, elements, texts, text, declarations };
+  return engine.parseDocument(boundSource(html));
 }
 
-describe('what one body may draw', () => {
+type Walked = { name?: string; data?: string; attribs?: Record<string, string>; children?: Walked[] };
+
+/** Every text of a node, in order, and every element with its attributes. */
+function walk(root: unknown) {
+  let text = '';
+  const elements: [string, Record<string, string>][] = [];
+  const todo: Walked[] = [root as Walked];
+  while (todo.length > 0) {
+    const e = todo.pop()!;
+    if (e.name) elements.push([e.name, { ...e.attribs }]);
+    else if (typeof e.data === 'string') text += e.data;
+    for (const c of [...(e.children ?? [])].reverse()) todo.push(c);
+  }
+  return { text, elements };
+}
+
+/** The drawn colour of a text and the background it is drawn on, read up its drawn ancestors. */
+function colours(text: string) {
+  type Up = { parent: Up | null; props: { style?: unknown } };
+  let node = screen.getByText(text) as unknown as Up | null;
+  let fore: string | undefined;
+  let ground: string | undefined;
+  while (node && (!fore || !ground)) {
+    const style = node.props ? (flatStyle(node as never) ?? {}) : {};
+    if (!fore && typeof style.color === 'string') fore = style.color;
+    if (!ground && typeof style.backgroundColor === 'string') ground = style.backgroundColor;
+    node = node.parent;
+  }
+  return { fore: fore ?? '#000000', ground: ground ?? '#ffffff' };
+}
+
+describe('text colours', () => {
+  // Each row: a body, a text of it, and the colour it must be drawn in (or none: the colour that
+  // would not read is not drawn), on the card's white ground unless said.
   it.each([
+    ['white on blue', '<div style="background-color:#1565C0;color:#fff">libur</div>', 'libur', '#fff'],
     [
-      '100,000 nested <div>',
-      '<div>'.repeat(100_000) + 'paling dalam' + '</div>'.repeat(100_000),
-      'paling dalam',
+      'whitesmoke on black',
+      '<div style="background-color:#000;color:whitesmoke">malam</div>',
+      'malam',
+      'whitesmoke',
     ],
-    ['50,000 <span>', `<p>${'<span>kata </span>'.repeat(50_000)}</p>`, 'kata '.repeat(50_000)],
-    ['50,000 <br>', `<p>${'baris<br>'.repeat(50_000)}</p>`, 'baris'.repeat(50_000)],
-    ['20,000 paragraphs', '<p>alinea</p>'.repeat(20_000), 'alinea'.repeat(20_000)],
-  ])('%s: at most the node budget is drawn, and all of its text', (_, html, text) => {
-    const doc = cleaned(html);
-    // Each element kept may end in one text of what came past the budget; the body and its
-    // document are added after the cleaning.
-    expect(doc.elements + doc.texts).toBeLessThanOrEqual(2 * MAX_NODES + 2);
-    expect(doc.text.replace(/\s+/g, '')).toBe(text.replace(/\s+/g, ''));
+    ['an author colour on the card', '<p style="color:#2e7d32">hijau</p>', 'hijau', '#2e7d32'],
+    ['a <font> colour', '<font color="#C62828">merah</font>', 'merah', '#c62828'],
+    [
+      'white inside a blue ancestor',
+      '<div style="background-color:#1565C0"><p><span style="color:white">di dalam</span></p></div>',
+      'di dalam',
+      'white',
+    ],
+    ['black on black', '<p style="color:#000;background-color:#000">rahasia</p>', 'rahasia', undefined],
+    ['white on the white card', '<p style="color:#fff">putih</p>', 'putih', undefined],
+    ['a white <font> on the white card', '<font color="white">font putih</font>', 'font putih', undefined],
+    ['nearly transparent', '<p style="color:rgba(0,0,0,0.05)">samar</p>', 'samar', undefined],
+    [
+      'white on a light block inside a dark one',
+      '<div style="background-color:#000;color:#fff"><p style="background-color:#fff59d">kuning</p></div>',
+      'kuning',
+      '#000000',
+    ],
+  ])('%s', async (_, html, text, kept) => {
+    await render(<HtmlView html={html} />);
+    const { fore, ground } = colours(text);
+    // A colour that reads is the author's; any text is drawn so that it reads on what is behind it.
+    if (kept) expect(fore).toBe(kept);
+    expect(contrast(rgbaOf(fore.toLowerCase())!, rgbaOf(ground.toLowerCase())!)).toBeGreaterThanOrEqual(
+      MIN_CONTRAST,
+    );
   });
 
-  it('draws at most its cell budget of a 200×200 table, the rest of the cells as text', () => {
-    const doc = cleaned(`<table>${`<tr>${'<td>sel</td>'.repeat(200)}</tr>`.repeat(200)}</table>`);
-    expect((doc.count.td ?? 0) + (doc.count.th ?? 0)).toBeLessThanOrEqual(MAX_TABLE_CELLS);
-    expect(doc.count.td).toBeGreaterThan(0);
-    expect(doc.text.match(/sel/g)).toHaveLength(40_000);
+  it("measures against the card's own ground: the unread card's light red", () => {
+    const html = '<p style="color:#ffebee">merah muda</p><p style="color:#ffffff">putih</p>';
+    expect(walk(cleaned(html, '#FFEBEE')).elements.map(([, a]) => a.style ?? '')).toEqual(['', '', '']);
+    expect(walk(cleaned('<p style="color:#c62828">tua</p>', '#FFEBEE')).elements[1]).toEqual([
+      'p',
+      { style: 'color: #c62828' },
+    ]);
+  });
+});
+
+describe('ordinary bodies in the reader', () => {
+  /** Renders a body and waits for its last slice. */
+  async function drawWhole(html: string, last: string) {
+    await render(<HtmlView html={html} testID="body" />);
+    await imagesSized();
+    expect(drawnText()).toContain(last);
+  }
+
+  it('the coloured block: its white text on blue, whitesmoke on black, the <font> colour', async () => {
+    await drawWhole(COLOURED_BLOCK, 'Batas pembayaran');
+    expect(colours('Libur Semester')).toEqual({ fore: '#fff', ground: '#1565c0' });
+    expect(colours('Putih di atas hitam')).toEqual({ fore: 'whitesmoke', ground: '#000' });
+    expect(colours('Batas pembayaran SPP tanggal 10 Januari.').fore).toBe('#c62828');
   });
 
-  it('draws at most its image budget and its declaration budget', () => {
-    expect(cleaned(`<img src="${DOT_PNG}">`.repeat(MAX_IMAGES + 30)).count.img).toBe(MAX_IMAGES);
-    // 250 elements of five declarations each: within the node budget, past the declarations'.
-    const styled = cleaned(
-      '<b style="color: red; font-size: 20px; margin: 2px; padding: 1px; font-style: italic">x</b>'.repeat(
-        250,
+  it('the circular: all 200 articles, each its own paragraph with its bold and italic part', async () => {
+    await drawWhole(CIRCULAR, 'pengasuh 200');
+    expect(screen.getAllByTestId('p')).toHaveLength(200);
+    for (const i of [1, 87, 150, 200]) {
+      expect(flatStyle(screen.getByText(`Pasal ${i}.`))).toMatchObject({ fontWeight: 'bold' });
+      expect(flatStyle(screen.getByText(`kecuali dengan izin pengasuh ${i}`))).toMatchObject({
+        fontStyle: 'italic',
+      });
+    }
+  });
+
+  it('the list: all 250 items, each its own item numbered in order', async () => {
+    await drawWhole(LIST_250, 'nomor 250');
+    for (const i of [1, 200, 201, 250]) {
+      const item = screen.getByText(`Barang bawaan nomor ${i}: sarung, sajadah dan buku catatan.`);
+      expect(item).toBeTruthy();
+      expect(screen.getByText(`${i}.`)).toBeTruthy();
+    }
+    expect(screen.queryByText('251.')).toBeNull();
+  });
+
+  it('the timetable: every one of its 200 cells, row by row, under its header', async () => {
+    await drawWhole(TIMETABLE, cell(20, 10));
+    for (const day of DAYS) expect(flatStyle(screen.getByText(day))).toMatchObject({ fontWeight: 'bold' });
+    for (let r = 1; r <= 20; r++) {
+      // The row's cells stand side by side in one row.
+      type Up = { parent: Up | null; props: { style?: unknown } };
+      let row = screen.getByText(cell(r, 1)) as unknown as Up | null;
+      while (row && flatStyle(row as never).flexDirection !== 'row') row = row.parent;
+      expect(row).not.toBeNull();
+      for (let c = 1; c <= 10; c++) expect(within(row as never).getByText(cell(r, c))).toBeTruthy();
+    }
+  });
+
+  it('the newsletter: all 25 photos with their captions, each photo its space kept', async () => {
+    await drawWhole(NEWSLETTER, caption(25));
+    const images = screen.getAllByTestId('image-success');
+    expect(images.map((i) => (i.props as { source: { uri: string } }).source.uri)).toEqual(
+      Array.from({ length: 25 }, (_, i) => photoUrl(i + 1)),
+    );
+    for (const i of [1, 21, 25]) expect(screen.getByText(caption(i))).toBeTruthy();
+  });
+});
+
+describe('blocks', () => {
+  const blocksOf = (html: string) => splitBlocks(cleaned(html));
+  const textOfBlocks = (html: string) =>
+    blocksOf(html)
+      .map((b) => walk(b.document).text)
+      .join('');
+
+  it.each([
+    ['the circular', CIRCULAR],
+    ['the list', LIST_250],
+    ['the timetable', TIMETABLE],
+    ['the newsletter', NEWSLETTER],
+    ...heavyBodies(100_000).map((c) => [c.name, c.html] as [string, string]),
+  ])('%s: its blocks hold all of its text, in order, each within its weight', (_, html) => {
+    const whole = walk(cleaned(html)).text;
+    expect(textOfBlocks(html)).toBe(whole);
+    for (const b of blocksOf(html)) {
+      const { elements } = walk(b.document);
+      // A heavier block is a whole table or table row.
+      if (b.weight > BLOCK_WEIGHT) {
+        expect(elements.some(([name]) => name === 'tr')).toBe(true);
+        expect(b.weight).toBeLessThanOrEqual(TABLE_WEIGHT);
+      }
+    }
+  });
+
+  it('cuts a long paragraph into copies of it, without the gap between them, and a list without renumbering', () => {
+    const long = `<p style="color:#c62828">${'kata '.repeat(3000)}</p>`;
+    const pieces = blocksOf(long).map((b) => walk(b.document).elements.find(([name]) => name === 'p')!);
+    expect(pieces.length).toBeGreaterThan(2);
+    expect(pieces[0]).toEqual(['p', { style: 'color: #c62828; margin-bottom: 0px; padding-bottom: 0px' }]);
+    expect(pieces[pieces.length - 1]).toEqual([
+      'p',
+      { style: 'color: #c62828; margin-top: 0px; padding-top: 0px' },
+    ]);
+    const lists = blocksOf(LIST_250).filter((b) => walk(b.document).elements.some(([name]) => name === 'ol'));
+    const starts = lists.map((b) => walk(b.document).elements.find(([name]) => name === 'ol')![1].start);
+    expect(starts.length).toBeGreaterThan(1);
+    expect(starts[0]).toBe('1');
+    // Each piece goes on where the one before stopped.
+    const counts = lists.map((b) => walk(b.document).elements.filter(([n]) => n === 'li').length);
+    starts.forEach((start, i) =>
+      expect(Number(start)).toBe(1 + counts.slice(0, i).reduce((a, n) => a + n, 0)),
+    );
+  });
+
+  it('cuts a long text at spaces, or between characters that do not belong together', () => {
+    const words = 'kata '.repeat(1000);
+    const pieces = textChunks(words);
+    expect(pieces.join('')).toBe(words);
+    for (const p of pieces) expect(p.length).toBeLessThanOrEqual(TEXT_CHUNK);
+    expect(pieces.slice(0, -1).every((p) => p.endsWith(' '))).toBe(true);
+    // No space: an emoji (a surrogate pair) or a letter with its mark is never cut apart.
+    for (const unit of ['&\u{1F600}', 'e\u0301', 'a\u200d\u{1F466}']) {
+      const run = unit.repeat(3000);
+      const cut = textChunks(run);
+      expect(cut.join('')).toBe(run);
+      for (const p of cut) {
+        expect(p.length).toBeLessThanOrEqual(TEXT_CHUNK);
+        expect(p).not.toMatch(/^[\udc00-\udfff\u0301\u200d]|[\ud800-\udbff\u200d]$/);
+      }
+    }
+  });
+});
+
+describe('what the parser and the renderer are given', () => {
+  it('cuts runs of any kind of space, not only ASCII blanks', () => {
+    for (const space of [' ', '\t', '\u00a0', '\u2003', '\u3000', '\u200b', '\u2028']) {
+      const out = shortenBlanks(`a${space.repeat(200_000)}b`);
+      expect(out).toBe(`a${space.repeat(64)}b`);
+    }
+  });
+
+  it('draws at most its declaration budget', () => {
+    // 250 elements of five declarations each: past the declarations' budget.
+    const doc = walk(
+      cleaned(
+        '<b style="color: red; font-size: 20px; margin: 2px; padding: 1px; font-style: italic">x</b>'.repeat(
+          250,
+        ),
       ),
     );
-    expect(styled.declarations).toBe(MAX_DECLARATIONS);
-    expect(styled.text).toHaveLength(250);
-  });
-
-  it(`draws at most ${MAX_PREVIEW_CHARS} characters of text as a preview, all of it otherwise`, () => {
-    const word = `<p>${'w'.repeat(1_000_000)}</p>`;
-    expect(cleaned(word, MAX_PREVIEW_CHARS).text).toBe('w'.repeat(MAX_PREVIEW_CHARS));
-    expect(cleaned(word).text).toHaveLength(1_000_000);
-    const lines = cleaned(`<p>awal</p>${'<p>alinea</p>'.repeat(2000)}`, MAX_PREVIEW_CHARS);
-    expect(lines.text.length).toBeLessThanOrEqual(MAX_PREVIEW_CHARS);
-    expect(lines.text.startsWith('awalalinea')).toBe(true);
-    expect(lines.elements).toBeLessThan(MAX_PREVIEW_CHARS / 'alinea'.length + 2);
+    const declarations = doc.elements.reduce((n, [, a]) => n + (a.style ? a.style.split('; ').length : 0), 0);
+    expect(declarations).toBe(MAX_DECLARATIONS);
+    expect(doc.text).toHaveLength(250);
   });
 
   it('gives the parser at most its tag budget, and the rest of the source as its text', () => {
@@ -257,20 +446,8 @@ describe('inline styles', () => {
     ['color: red; color: blue; color: url(x)', 'color: blue'],
     ['margin-top: 5px; margin: 10px; margin-top: 2px', 'margin: 10px; margin-top: 2px'],
     [`${'color: red; '.repeat(100_000)}color: blue`, 'color: red'],
-    // Text that would not show: transparent or white, too small, lines too low.
-    ...[
-      'transparent',
-      'white',
-      'WhiteSmoke',
-      '#fff',
-      '#fffe',
-      '#f0f0f0',
-      '#00000010',
-      'rgba(0, 0, 0, 0)',
-      'rgb(100%, 100%, 100%)',
-      'hsl(0, 0%, 100%)',
-      'hsla(120deg, 50%, 20%, 0.1)',
-    ].map((c): [string, string] => [`color: ${c}`, '']),
+    // Text that would not show: too small, lines too low (colours: see the text colours).
+    ['color: url(x); color: expression(1); color: constructor', ''],
     ['color: #777; color: hsl(0, 100%, 40%)', 'color: hsl(0, 100%, 40%)'],
     ['font-size: 5px; font-size: 0.3em; font-size: 1pt', ''],
     ['font-size: 6px', 'font-size: 6px'],

@@ -1,11 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { bacaPengumumanAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams } from '../../navigation';
 import { titleOf } from '../../registry';
 import { HtmlView } from '../../ui/lazy_html_view';
+import { LongText } from '../../ui/long_text';
 import { palette } from '../../ui/palette';
 import { useInsetContent } from '../../ui/safe_area';
 import { ScreenFrame } from '../../ui/screen_frame';
@@ -59,9 +60,7 @@ export function BacaPengumuman() {
       <ScrollView contentContainerStyle={useInsetContent(styles.content)}>
         <Card elevation={3} style={styles.card}>
           <View style={styles.inner}>
-            <Text style={styles.title} testID="baca-title">
-              {show(pengumuman?.title)}
-            </Text>
+            <LongText style={styles.title} text={show(pengumuman?.title)} testID="baca-title" />
             <View style={styles.rule} />
             <HtmlView html={show(pengumuman?.datas)} testID="baca-body" />
             <View style={styles.rule} />

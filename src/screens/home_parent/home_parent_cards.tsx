@@ -1,12 +1,13 @@
 // The cards of the parent home's child and violation tabs. Each draws one checked entry of its
 // list; the child card's buttons call the home's action that opens the child's records.
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type * as z from 'zod/mini';
 
 import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
 import type { RiwayatProps, ScreensTaking } from '../../registry';
 import type { IconName } from '../../ui/icons';
+import { CARD_TEXT_CHARS, LongText } from '../../ui/long_text';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
 import { SQUARE_BUTTON_ROOM, SquareButton } from '../../ui/square_button';
@@ -105,7 +106,7 @@ function SantriCard({ entry, actions }: { entry: DaftarSantriEntry; actions: San
   return (
     <HomeCard testID="santri-card" style={styles.row}>
       <View style={styles.half}>
-        <Text style={styles.title}>{show(entry.nama)}</Text>
+        <LongText style={styles.title} text={show(entry.nama)} maxChars={CARD_TEXT_CHARS} />
         <Line icon="idCard" text={show(entry.nis)} />
         <Line icon="restroom" text={entry.gender === '1' ? 'Laki-laki' : 'Perempuan'} />
         <Line icon="userGraduate" text={`Kelas ${show(entry.kelas)}`} />
@@ -137,7 +138,7 @@ export const buildCardSantri = cardFor(daftarSantriEntry, SantriCard, HomeCard);
 function PelanggaranCard({ entry }: { entry: PelanggaranSantriEntry }) {
   return (
     <HomeCard testID="pelanggaran-card" style={styles.column}>
-      <Text style={styles.title}>{show(entry.nama)}</Text>
+      <LongText style={styles.title} text={show(entry.nama)} maxChars={CARD_TEXT_CHARS} />
       <Pair
         testID="pelanggaran-line-1"
         left={{ icon: 'idCard', text: show(entry.nis) }}
