@@ -36,8 +36,16 @@ async function main(): Promise<number> {
   const started = Date.now();
   const vm = chooseVm(root);
   if ('missing' in vm) {
-    console.error(`test:hermes cannot run: ${vm.missing}.`);
-    return 1;
+    // A clone anywhere else has no VM: the phone run is skipped unless it is required (CI).
+    if (process.env.SARVELA_HERMES === 'required') {
+      console.error(`test:hermes cannot run (SARVELA_HERMES=required): ${vm.missing}.`);
+      return 1;
+    }
+    console.log(
+      `test:hermes skipped: ${vm.missing}. The README (Tests) says how to build the VM from the ` +
+        'Hermes tag React Native names; SARVELA_HERMES=required makes a missing VM fail.',
+    );
+    return 0;
   }
   console.log(`Hermes VM: ${vm.path} (${vm.why})`);
   const version = reactNativeVersion(root);
