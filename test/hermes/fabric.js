@@ -209,7 +209,30 @@
   // What native sends after a commit: the safe area's insets, and a layout for every view that
   // asks for one (each gets the whole screen).
   let told = {};
+  // The native modals shown, by tag: a modal tells it was shown once it is up; on iOS one made
+  // invisible stays up until its window has gone and tells so (its JavaScript side keeps it
+  // drawn until then). Android tells no dismissal.
+  let modalsUp = {};
+  function modals() {
+    let seen = {};
+    eachNode(function (n) {
+      if (n.viewName !== 'ModalHostView' && n.viewName !== 'RCTModalHostView') return;
+      seen[n.tag] = true;
+      let visible = n.props.visible !== false;
+      if (visible && !modalsUp[n.tag]) {
+        modalsUp[n.tag] = true;
+        send(n, 'topShow', {});
+      } else if (!visible && modalsUp[n.tag]) {
+        delete modalsUp[n.tag];
+        if (host.platform === 'ios') send(n, 'topDismiss', {});
+      }
+    });
+    Object.keys(modalsUp).forEach(function (tag) {
+      if (!seen[tag]) delete modalsUp[tag];
+    });
+  }
   function afterMount() {
+    if (dispatch) modals();
     eachNode(function (n) {
       if (!dispatch) return;
       if (n.viewName === 'RNCSafeAreaProvider' && !told['insets' + n.tag]) {
@@ -358,7 +381,57 @@
     dispatch(n.handle, type, payload);
   }
 
+  // ---- the keyboard: up while a text input has the focus, with the events each platform sends ----
+  let KEYBOARD_HEIGHT = host.platform === 'ios' ? 336 : 294;
+  let keyboard = { up: false, field: null };
+  function keyboardPayload(up) {
+    let h = host.screen.height;
+    let end = up
+      ? { screenX: 0, screenY: h - KEYBOARD_HEIGHT, width: host.screen.width, height: KEYBOARD_HEIGHT }
+      : { screenX: 0, screenY: h, width: host.screen.width, height: host.platform === 'ios' ? KEYBOARD_HEIGHT : 0 };
+    if (host.platform !== 'ios') return { endCoordinates: end, duration: 0, easing: 'keyboard' };
+    let start = up
+      ? { screenX: 0, screenY: h, width: host.screen.width, height: KEYBOARD_HEIGHT }
+      : { screenX: 0, screenY: h - KEYBOARD_HEIGHT, width: host.screen.width, height: KEYBOARD_HEIGHT };
+    return { startCoordinates: start, endCoordinates: end, duration: 250, easing: 'keyboard', isEventFromThisApp: true };
+  }
+  function keyboardTo(up) {
+    if (keyboard.up === up) return;
+    keyboard.up = up;
+    let payload = keyboardPayload(up);
+    // iOS tells before and after the keyboard moves; Android only once it has.
+    if (host.platform === 'ios') host.deviceEvent(up ? 'keyboardWillShow' : 'keyboardWillHide', payload);
+    host.deviceEvent(up ? 'keyboardDidShow' : 'keyboardDidHide', payload);
+  }
+  function inputUnder(what) {
+    let n = target(what);
+    while (n && n.viewName.indexOf('TextInput') < 0) n = n.children[0];
+    if (!n) throw new Error('No text input under ' + JSON.stringify(what));
+    return n;
+  }
+  function focus(n) {
+    if (keyboard.field && keyboard.field.tag !== n.tag) send(keyboard.field, 'topBlur', { target: keyboard.field.tag });
+    keyboard.field = n;
+    send(n, 'topFocus', { target: n.tag });
+    keyboardTo(true);
+  }
+  function blur() {
+    if (keyboard.field) send(keyboard.field, 'topBlur', { target: keyboard.field.tag });
+    keyboard.field = null;
+    keyboardTo(false);
+  }
+
   host.ui = {
+    /** A tap on a text input: it takes the focus and the keyboard comes up. */
+    focus: function (what) {
+      focus(inputUnder(what));
+    },
+    /** The keyboard put away (the field loses the focus). */
+    blur: blur,
+    /** Where the keyboard is: its top edge on the screen, or null when it is down. */
+    keyboard: function () {
+      host.send({ keyboard: keyboard.up ? { top: host.screen.height - KEYBOARD_HEIGHT, height: KEYBOARD_HEIGHT } : null });
+    },
     texts: function (all) {
       host.send({ texts: texts(all) });
     },
@@ -410,12 +483,10 @@
     },
     /** Text typed into a text input (found by its label): the change events native sends. */
     type: function (what, text) {
-      let n = target(what);
-      while (n && n.viewName.indexOf('TextInput') < 0) n = n.children[0];
-      if (!n) throw new Error('No text input under ' + JSON.stringify(what));
-      send(n, 'topFocus', { target: n.tag });
+      let n = inputUnder(what);
+      focus(n);
       send(n, 'topChange', { target: n.tag, eventCount: nextTouch++, text: text });
-      send(n, 'topBlur', { target: n.tag });
+      blur();
     },
   };
 })(globalThis);

@@ -48,6 +48,9 @@ async function main(): Promise<number> {
     return 0;
   }
   console.log(`Hermes VM: ${vm.path} (${vm.why})`);
+  // The sizes bodies come in are drawn per run; a failure is run again with its seed.
+  const seed = Number(process.env.SARVELA_HERMES_SEED) || 1 + Math.floor(Math.random() * 0x7fffffff);
+  console.log(`Body chunk sizes from seed ${seed} (SARVELA_HERMES_SEED=${seed} runs them again)`);
   const version = reactNativeVersion(root);
 
   const school = await startDemoServer(DEMO_TOKEN);
@@ -89,7 +92,7 @@ async function main(): Promise<number> {
         for (const scenario of scenarios) {
           const t0 = Date.now();
           const ciphers: CipherRecord = { random: [], sealed: [], opened: [] };
-          const run = new HermesRun(vm.path, platform, nativeSide(ciphers), version);
+          const run = new HermesRun(vm.path, platform, nativeSide(ciphers, platform), version, { seed });
           run.places = places;
           const server = servers[platform];
           server.requests.length = 0;

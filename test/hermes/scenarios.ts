@@ -7,7 +7,7 @@ import { requestForm, type SectionName } from '../../src/protocol/requests';
 import { SEALED_PREFIX } from '../../src/platform/secrets_common';
 import { FORM_CONTENT_TYPE } from '../../src/utils/network_util';
 import { sent, type RecordedRequest, type RecordingServer } from '../recording_server';
-import type { CipherRecord } from './native_side';
+import { ACCEPT_ENCODING, type CipherRecord } from './native_side';
 import type { HermesRun } from './vm';
 
 export interface Phone {
@@ -69,11 +69,13 @@ function expectForm(
   assert.equal(request.text, expected, `${phone.platform}: ${section}'s body bytes`);
   // No header from the app but its content type; the others are the HTTP client's own.
   assert.deepEqual(Object.keys(request.headers).sort(), [
+    'accept-encoding',
     'connection',
     'content-length',
     'content-type',
     'host',
   ]);
+  assert.equal(request.headers['accept-encoding'], ACCEPT_ENCODING[phone.platform]);
   return request;
 }
 

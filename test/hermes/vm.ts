@@ -55,6 +55,8 @@ export class HermesRun {
     readonly platform: 'android' | 'ios',
     private readonly carry: Carrier,
     reactNativeVersion: { major: number; minor: number; patch: number },
+    /** The seed of the run's chunk sizes; what the phone kept from an earlier start. */
+    options: { seed: number; stored?: unknown } = { seed: 1 },
   ) {
     this.child = spawn(vm, ['-lazy', '-Xmicrotask-queue', '-Xes6-proxy'], {
       stdio: ['pipe', 'pipe', 'pipe'],
@@ -70,7 +72,9 @@ export class HermesRun {
     this.child.stdin.on('error', () => undefined);
     this.line(
       `globalThis.__HOST_PLATFORM__ = ${JSON.stringify(platform)}; ` +
-        `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}`,
+        `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}; ` +
+        `globalThis.__HOST_SEED__ = ${options.seed}; ` +
+        `globalThis.__HOST_STORED__ = ${JSON.stringify(options.stored ?? null) || 'null'}`,
     );
     for (const file of HOST_FILES) {
       const source = fs.readFileSync(file, 'utf8');
@@ -173,6 +177,28 @@ export class HermesRun {
   async storedUsers(): Promise<unknown[]> {
     this.line('__host.storedRows("User")');
     return (await this.next((m) => 'rows' in m)).rows as unknown[];
+  }
+
+  /** What the phone keeps when the app ends: its key store and files, for a second start. */
+  async stored(): Promise<unknown> {
+    this.line('__host.stored()');
+    return (await this.next((m) => 'stored' in m)).stored;
+  }
+
+  /** Where the keyboard's top edge is, or null when it is down. */
+  async keyboard(): Promise<{ top: number; height: number } | null> {
+    this.line('__host.ui.keyboard()');
+    return (await this.next((m) => 'keyboard' in m)).keyboard as { top: number; height: number } | null;
+  }
+
+  /** A tap on a text input: it takes the focus, and the keyboard comes up with its events. */
+  focus(what: { label: string }): Promise<Status> {
+    return this.run(`__host.ui.focus(${JSON.stringify(what)})`);
+  }
+
+  /** The keyboard put away. */
+  blur(): Promise<Status> {
+    return this.run('__host.ui.blur()');
   }
 
   async tree(): Promise<string> {
