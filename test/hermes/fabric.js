@@ -63,6 +63,7 @@
     completeRoot: function (rootTag, set) {
       roots[rootTag] = set;
       host.commits++;
+      modals();
       host.addTimer(afterMount, 0, [], false, false);
     },
     registerEventHandler: function (fn) {
@@ -219,12 +220,16 @@
       if (n.viewName !== 'ModalHostView' && n.viewName !== 'RCTModalHostView') return;
       seen[n.tag] = true;
       let visible = n.props.visible !== false;
+      // Told after the commit, as native presents and dismisses after mounting.
+      let later = function (type) {
+        host.addTimer(send, 0, [n, type, {}], false, false);
+      };
       if (visible && !modalsUp[n.tag]) {
         modalsUp[n.tag] = true;
-        send(n, 'topShow', {});
+        later('topShow');
       } else if (!visible && modalsUp[n.tag]) {
         delete modalsUp[n.tag];
-        if (host.platform === 'ios') send(n, 'topDismiss', {});
+        if (host.platform === 'ios') later('topDismiss');
       }
     });
     Object.keys(modalsUp).forEach(function (tag) {
@@ -232,7 +237,6 @@
     });
   }
   function afterMount() {
-    if (dispatch) modals();
     eachNode(function (n) {
       if (!dispatch) return;
       if (n.viewName === 'RNCSafeAreaProvider' && !told['insets' + n.tag]) {
@@ -325,6 +329,30 @@
       return n.props.accessibilityLabel === label || n.props.testID === label || n.props.nativeID === label;
     });
   }
+  /** The first drawn view whose label or test id starts so (a card named by its entry's id). */
+  function byLabelStart(start) {
+    return find(function (n) {
+      return [n.props.accessibilityLabel, n.props.testID].some(function (l) {
+        return typeof l === 'string' && l.indexOf(start) === 0;
+      });
+    });
+  }
+  /** The nth drawn text node (from 0) with the text. */
+  function nthText(text, nth) {
+    let seen = 0;
+    return find(function (n) {
+      if (n.viewName !== 'RCTText' && n.viewName !== 'RCTParagraph') return false;
+      let s = '';
+      walk(
+        n,
+        function (c) {
+          if (c.viewName === 'RCTRawText') s += c.props.text;
+        },
+        [],
+      );
+      return s === text && seen++ === nth;
+    });
+  }
   function pathTo(n) {
     let found = null;
     eachNode(function (m, parents) {
@@ -360,7 +388,14 @@
     return chain[chain.length - 1];
   }
   function target(what) {
-    let n = what.text !== undefined ? byText(what.text) : byLabel(what.label);
+    let n =
+      what.text !== undefined
+        ? what.nth
+          ? nthText(what.text, what.nth)
+          : byText(what.text)
+        : what.labelStart !== undefined
+          ? byLabelStart(what.labelStart)
+          : byLabel(what.label);
     if (!n) throw new Error('Nothing drawn matches ' + JSON.stringify(what));
     return n;
   }
@@ -422,6 +457,14 @@
   }
 
   host.ui = {
+    /** Whether a progress indicator is drawn (a screen still loading). */
+    busy: function () {
+      host.send({
+        busy: !!find(function (n) {
+          return n.viewName === 'AndroidProgressBar' || n.viewName === 'ActivityIndicatorView';
+        }),
+      });
+    },
     /** A tap on a text input: it takes the focus and the keyboard comes up. */
     focus: function (what) {
       focus(inputUnder(what));

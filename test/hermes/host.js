@@ -815,6 +815,16 @@
     commits: 0,
     /** What native does once the bundle has run: start the registered app on surface 1. */
     startApp: function () {
+      // Every rejection nobody handles fails the run, as a phone's red box or crash log shows it.
+      if (typeof HermesInternal === 'object' && HermesInternal && HermesInternal.enablePromiseRejectionTracker) {
+        HermesInternal.enablePromiseRejectionTracker({
+          allRejections: true,
+          onUnhandled: function (id, error) {
+            fail('unhandled rejection', error);
+          },
+          onHandled: function () {},
+        });
+      }
       try {
         global.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
       } catch (e) {

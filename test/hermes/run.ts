@@ -17,6 +17,7 @@ import { startRecordingServer, type RecordingServer } from '../recording_server'
 import { chooseVm, reactNativeVersion } from './engine';
 import { askSchool, forwardTo } from './forward';
 import { scenarios, type Phone } from './scenarios';
+import { screenScenarios } from './screens';
 import { nativeSide, type CipherRecord } from './native_side';
 import { sourcePlaces } from './source_places';
 import { HermesRun } from './vm';
@@ -89,7 +90,9 @@ async function main(): Promise<number> {
         const places = sourcePlaces(bundle, root);
         const lines: string[] = [];
         let failed = 0;
-        for (const scenario of scenarios) {
+        // SARVELA_HERMES_GREP=text runs only the scenarios whose name has it.
+        const only = process.env.SARVELA_HERMES_GREP;
+        for (const scenario of [...scenarios, ...screenScenarios].filter((s) => !only || s.name.includes(only))) {
           const t0 = Date.now();
           const ciphers: CipherRecord = { random: [], sealed: [], opened: [] };
           const run = new HermesRun(vm.path, platform, nativeSide(ciphers, platform), version, { seed });

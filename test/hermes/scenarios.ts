@@ -20,7 +20,7 @@ export interface Phone {
   school(request: RecordedRequest): Promise<unknown>;
 }
 
-interface Scenario {
+export interface Scenario {
   name: string;
   file: string;
   run(phone: Phone): Promise<void>;
@@ -31,9 +31,9 @@ function account(username: string) {
   if (!found) throw new Error(`the demo school has no account ${username}`);
   return found;
 }
-const teacher = account('ustadz.ahmad');
-const parent = account('bapak.umar');
-type Account = typeof teacher;
+export const teacher = account('ustadz.ahmad');
+export const parent = account('bapak.umar');
+export type Account = typeof teacher;
 
 /** The texts of the login screen, in the order drawn. */
 export const LOGIN_TEXTS = ['Pilih Area', 'Masuk', 'Jika Lupa Password, Silahkan Hubungi Administrator'];
@@ -80,7 +80,7 @@ function expectForm(
 }
 
 /** Picks the area, fills in the name and password, sends them and waits for the home. */
-async function logIn(phone: Phone, who: Account, home: string): Promise<void> {
+export async function logIn(phone: Phone, who: Account, home: string): Promise<void> {
   const { run } = phone;
   await run.untilText('Masuk');
   await run.press({ label: 'login-area' });

@@ -11,6 +11,9 @@ const MARK = '\u0001';
 const STUCK_MS = 30_000;
 const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
 
+/** A drawn element: by its text (the nth such, from 0), its label or test id, or their start. */
+export type Target = { text: string; nth?: number } | { label: string } | { labelStart: string };
+
 export interface Ask {
   id: number;
   kind: string;
@@ -239,7 +242,27 @@ export class HermesRun {
     return this.until(`"${text}" drawn`, (texts) => texts.includes(text), limitMs);
   }
 
-  press(what: { text: string } | { label: string }): Promise<Status> {
+  async busy(): Promise<boolean> {
+    this.line('__host.ui.busy()');
+    return (await this.next((m) => 'busy' in m)).busy as boolean;
+  }
+
+  /** Runs the app until nothing is owed or loading and no timer is due within `quietMs`. */
+  async settle(quietMs = 5000, limitMs = 30_000): Promise<string[]> {
+    const start = this.now;
+    for (;;) {
+      const status = await this.run('void 0');
+      const quiet =
+        status.owed === 0 && status.asks.length === 0 && (status.next === null || status.next - this.now > quietMs);
+      if (quiet && !(await this.busy())) return this.texts();
+      if (this.now - start > limitMs) {
+        throw new Error(`${this.platform}: still loading after ${this.now - start} ms of app time`);
+      }
+      await this.run('__host.step()');
+    }
+  }
+
+  press(what: Target): Promise<Status> {
     return this.run(`__host.ui.press(${JSON.stringify(what)})`);
   }
 

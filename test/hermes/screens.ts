@@ -1,0 +1,144 @@
+// Every screen of the registry, opened the way a user opens it, for each role whose home opens
+// it, on each phone: the screen's data drawn, its main action used where it has one, and back
+// to the home. A screen joins by being registered: its row exists from the registry, and the
+// typecheck asks for the way its home opens it (`openers`).
+import assert from 'node:assert/strict';
+
+import { pushedNames, screenTable, stackOf, type PushedName, type StackName } from '../../src/registry';
+import { logIn, parent, teacher, type Phone, type Scenario } from './scenarios';
+import type { HermesRun, Target } from './vm';
+
+interface Opener {
+  /** The presses from the home that open the screen (a tab, then an entry's button). */
+  path: Target[];
+  /** What the screen does with its data drawn: its main action, checked. */
+  act?(run: HermesRun): Promise<void>;
+}
+
+/** The announcement card's read button (src/ui/announcement_card.tsx, which needs React Native). */
+const READ_LABEL = 'Baca pengumuman';
+
+const HOMES: Record<StackName, { who: typeof teacher; home: string }> = {
+  teacher: { who: teacher, home: 'BERANDA (GURU)' },
+  parent: { who: parent, home: 'BERANDA (ORANG TUA)' },
+};
+
+/** A text dialog's SIMPAN after typing into its field: the dialog must be gone after it. */
+async function saveDialog(run: HermesRun, field: string, text: string): Promise<void> {
+  await run.untilText('SIMPAN');
+  await run.type({ label: field }, text);
+  await run.press({ text: 'SIMPAN' });
+  await run.until('the dialog closed after SIMPAN', (texts) => !texts.includes('SIMPAN'), 5_000);
+}
+
+/** A date picked in a form's date field: the picker opens, a day is chosen, the picker closes. */
+async function pickDate(run: HermesRun, field: string): Promise<void> {
+  await run.press({ label: field });
+  await run.untilText('Select date');
+  await run.press({ text: '15' });
+  await run.settle();
+  await run.press({ text: 'Save' });
+  await run.until('the date picker closed', (texts) => !texts.includes('Select date'), 5_000);
+}
+
+/** A form's Simpan: the form answers it (a message, or the screen it goes back to). */
+async function submit(run: HermesRun, button: string): Promise<void> {
+  await run.press({ label: button });
+  await run.settle();
+}
+
+/** The openers of each home's screens (the parent's home opens the announcement reader too). */
+const openers: {
+  teacher: Record<{ [K in PushedName]: (typeof screenTable)[K]['stack'] extends 'teacher' ? K : never }[PushedName], Opener>;
+  parent: Partial<Record<PushedName, Opener>> &
+    Record<{ [K in PushedName]: (typeof screenTable)[K]['stack'] extends 'parent' ? K : never }[PushedName], Opener>;
+} = {
+  teacher: {
+    AbsensiScreen: {
+      path: [{ text: 'Absensi' }, { text: 'Absen' }],
+      act: async (run) => {
+        await run.press({ labelStart: 'tidak-hadir-' });
+        await saveDialog(run, 'absensi-keterangan', 'Sakit');
+      },
+    },
+    AddPelanggaranScreen: {
+      path: [{ text: 'Hukum' }, { label: 'Tambah pelanggaran' }],
+      act: async (run) => {
+        await pickDate(run, 'pelanggaran-tanggal');
+        await submit(run, 'pelanggaran-simpan');
+      },
+    },
+    RekapNilaiScreen: {
+      path: [{ text: 'Wali' }, { text: 'Nilai' }],
+      act: async (run) => {
+        await run.press({ labelStart: 'Nilai ' });
+        await saveDialog(run, 'nilai-field', '90');
+      },
+    },
+    TahfidzScreen: { path: [{ text: 'Tahfidz' }, { text: 'Tahfidz', nth: 1 }] },
+    AddTahfidzScreen: {
+      // The home below keeps its two classes' buttons drawn: the list's first is the fourth.
+      path: [{ text: 'Tahfidz' }, { text: 'Tahfidz', nth: 1 }, { text: 'Tahfidz', nth: 3 }],
+      act: async (run) => {
+        await pickDate(run, 'tahfidz-tanggal');
+        await submit(run, 'tahfidz-simpan');
+      },
+    },
+    RiwayatTahfidz: { path: [{ text: 'Tahfidz' }, { text: 'Tahfidz', nth: 1 }, { text: 'Riwayat' }] },
+    BacaPengumuman: { path: [{ text: 'Berita' }, { label: READ_LABEL }] },
+  },
+  parent: {
+    RiwayatPerizinanSantri: { path: [{ label: 'santri-Izin' }] },
+    RiwayatAbsensiSantri: { path: [{ label: 'santri-Absen' }] },
+    RiwayatTahfidzSantri: { path: [{ label: 'santri-Tahfidz' }] },
+    RiwayatSpp: { path: [{ label: 'santri-SPP' }] },
+    RaportSantri: { path: [{ label: 'santri-Rapor' }] },
+    BacaPengumuman: { path: [{ text: 'Pengumuman' }, { label: READ_LABEL }] },
+  },
+};
+
+/** The title a screen's app bar draws (one naming an input starts with its constant part). */
+function titleMatch(name: PushedName): (texts: string[]) => boolean {
+  const title = screenTable[name].title;
+  if (typeof title === 'string') return (texts) => texts.includes(title);
+  const start = title(undefined).trimEnd();
+  return (texts) => texts.some((t) => t.startsWith(start) && t.length > start.length);
+}
+
+function rows(): { role: StackName; name: PushedName; opener: Opener | undefined }[] {
+  const out: { role: StackName; name: PushedName; opener: Opener | undefined }[] = [];
+  for (const role of ['teacher', 'parent'] as const) {
+    for (const name of pushedNames) {
+      const opener = (openers[role] as Partial<Record<PushedName, Opener>>)[name];
+      if (stackOf(name) === role || opener) out.push({ role, name, opener });
+    }
+  }
+  return out;
+}
+
+export const screenScenarios: Scenario[] = rows().map(({ role, name, opener }) => ({
+  name: `${role}: ${name} opened, its data drawn${opener?.act ? ', its main action' : ''}, back home`,
+  file: `screen-${role}-${name}`,
+  async run(phone: Phone) {
+    const { run } = phone;
+    if (!opener) throw new Error(`no way to open ${name} from the ${role}'s home is written (screens.ts)`);
+    const { who, home } = HOMES[role];
+    await logIn(phone, who, home);
+    await run.settle();
+    for (const step of opener.path) {
+      await run.press(step);
+      await run.settle();
+    }
+    await run.until(`${name}'s title drawn`, titleMatch(name));
+    const drawn = await run.settle();
+    assert.ok(drawn.length > 0, `${run.platform}: ${name} draws nothing`);
+    if (opener.act) await opener.act(run);
+    // Back down the stack to the home, a screen at a time.
+    for (let depth = 0; depth < opener.path.length; depth++) {
+      if ((await run.texts()).includes(home)) break;
+      await run.press({ label: 'Kembali' });
+      await run.settle();
+    }
+    await run.untilText(home);
+  },
+}));
