@@ -14,6 +14,9 @@
   let platform = global.__HOST_PLATFORM__;
   // The run's seed: the sizes the native side hands a body over in are drawn from it.
   let seed = global.__HOST_SEED__ >>> 0 || 1;
+  // The wall clock at the run's start: the app's Date follows the virtual clock from there, so
+  // that its time and its timers' agree, and a run replayed gives the same times.
+  let epoch = Number(global.__HOST_EPOCH__) || 1767225600000;
   // What the shell adds and a phone's runtime does not have.
   [
     'print',
@@ -29,6 +32,7 @@
     '$262',
     '__HOST_PLATFORM__',
     '__HOST_SEED__',
+    '__HOST_EPOCH__',
   ].forEach(function (name) {
     delete global[name];
   });
@@ -192,6 +196,17 @@
   global.nativePerformanceNow = function () {
     return now;
   };
+  let RealDate = global.Date;
+  class HostDate extends RealDate {
+    constructor() {
+      if (arguments.length === 0) super(epoch + now);
+      else super(...arguments);
+    }
+    static now() {
+      return epoch + now;
+    }
+  }
+  global.Date = HostDate;
 
   function enqueueMicrotask(fn) {
     if (typeof HermesInternal === 'object' && HermesInternal && HermesInternal.enqueueJob) {

@@ -20,6 +20,7 @@ import { scenarios, type Phone } from './scenarios';
 import { screenScenarios } from './screens';
 import { nativeSide, type CipherRecord } from './native_side';
 import { sourcePlaces } from './source_places';
+import { hermesc, replayOnBytecode } from './bytecode';
 import { HermesRun } from './vm';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -84,6 +85,16 @@ async function main(): Promise<number> {
     }
     console.log(`Exported both bundles in ${((Date.now() - exported) / 1000).toFixed(1)} s`);
 
+    // What ships on Android: the teacher's journey (start-up included) replayed on the bundle
+    // compiled by React Native's own hermesc with its release flags, once the plain run is done.
+    const compiler = hermesc(root);
+    let bytecode: Promise<string> = Promise.resolve(
+      compiler ? 'android: ✗ release bytecode: no run of the plain teacher journey to replay' : '',
+    );
+    if (!compiler) {
+      console.error('test:hermes: node_modules/hermes-compiler has no hermesc (is npm ci done?)');
+      failures++;
+    }
     const results = await Promise.all(
       platforms.map(async (platform) => {
         const bundle = bundleOf(path.join(outDir, `dist-${platform}`), platform);
@@ -124,6 +135,17 @@ async function main(): Promise<number> {
             `${calls.join('\n')}\n\n--- the VM's own output ---\n${run.output}`,
           );
           run.close();
+          if (compiler && platform === 'android' && scenario.file === 'teacher' && outcome === 'ok') {
+            const t = Date.now();
+            bytecode = replayOnBytecode(vm.path, compiler, bundle, outDir, run).then(
+              (r) =>
+                `android: ✓ release bytecode (hermesc -O): the teacher's journey, start-up to log-out, ` +
+                `${r.steps} native asks and drawn screens the same as the plain bundle's ` +
+                `(${Date.now() - t} ms: compiled in ${r.compileMs} ms, ran in ${r.runMs} ms)`,
+              (e: unknown) =>
+                `android: ✗ release bytecode (hermesc -O) FAILED\n    ${places((e instanceof Error ? e.message : String(e)).replace(/\n/g, '\n    '))}`,
+            );
+          }
           lines.push(
             `${platform}: ${outcome === 'ok' ? '✓' : '✗'} ${scenario.name} (${Date.now() - t0} ms, ` +
               `${calls.length} native calls, ${run.now - appStart} ms of app time)${outcome === 'ok' ? '' : ` ${outcome}`}`,
@@ -136,6 +158,9 @@ async function main(): Promise<number> {
       for (const line of r.lines) console.log(line);
       failures += r.failed;
     }
+    const compiled = await bytecode;
+    if (compiled) console.log(compiled);
+    if (compiled.includes('✗')) failures++;
   } finally {
     for (const p of platforms) await servers[p]?.close();
     await school.stop();

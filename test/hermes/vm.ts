@@ -9,7 +9,7 @@ import path from 'node:path';
 
 const MARK = '\u0001';
 const STUCK_MS = 30_000;
-const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
+export const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
 
 /** A drawn element: by its text (the nth such, from 0), its label or test id, or their start. */
 export type Target = { text: string; nth?: number } | { label: string } | { labelStart: string };
@@ -31,7 +31,7 @@ interface Status {
   reloads: number;
 }
 
-type Message = Record<string, unknown>;
+export type Message = Record<string, unknown>;
 
 /** Carries out what the doubles ask for: the value to answer with, or a thrown error. */
 export type Carrier = (ask: Ask) => Promise<unknown>;
@@ -52,6 +52,12 @@ export class HermesRun {
   places: (text: string) => string = (text) => text;
   /** How often the app asked for its JavaScript to be restarted (the log-out's exit). */
   reloads = 0;
+  /** The first statement: the platform, versions, seed and what the phone kept. */
+  readonly globals: string;
+  /** Every statement sent since the bundle was loaded, and every message the doubles sent. */
+  readonly transcript: string[] = [];
+  readonly messages: Message[] = [];
+  private recording = false;
 
   constructor(
     vm: string,
@@ -73,12 +79,13 @@ export class HermesRun {
       this.wakeAll();
     });
     this.child.stdin.on('error', () => undefined);
-    this.line(
+    this.globals =
       `globalThis.__HOST_PLATFORM__ = ${JSON.stringify(platform)}; ` +
         `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}; ` +
         `globalThis.__HOST_SEED__ = ${options.seed}; ` +
-        `globalThis.__HOST_STORED__ = ${JSON.stringify(options.stored ?? null) || 'null'}`,
-    );
+        `globalThis.__HOST_EPOCH__ = ${Date.now()}; ` +
+        `globalThis.__HOST_STORED__ = ${JSON.stringify(options.stored ?? null) || 'null'}`;
+    this.line(this.globals);
     for (const file of HOST_FILES) {
       const source = fs.readFileSync(file, 'utf8');
       this.line(
@@ -100,7 +107,9 @@ export class HermesRun {
         continue;
       }
       if (at > 0) this.output += line.slice(0, at) + '\n';
-      this.inbox.push(JSON.parse(line.slice(at + 1)) as Message);
+      const message = JSON.parse(line.slice(at + 1)) as Message;
+      if (this.recording) this.messages.push(message);
+      this.inbox.push(message);
     }
     this.wakeAll();
   }
@@ -110,7 +119,9 @@ export class HermesRun {
   }
 
   private line(statement: string): void {
-    this.child.stdin.write(statement.replace(/\n/g, ' ') + '\n');
+    const one = statement.replace(/\n/g, ' ');
+    if (this.recording) this.transcript.push(one);
+    this.child.stdin.write(one + '\n');
   }
 
   private async next(match: (m: Message) => boolean): Promise<Message> {
@@ -168,6 +179,7 @@ export class HermesRun {
   async load(bundle: string): Promise<void> {
     const source = fs.readFileSync(bundle, 'utf8');
     await this.run(`__host.evaluate(${JSON.stringify(source)}, ${JSON.stringify(path.basename(bundle))})`);
+    this.recording = true;
   }
 
   async texts(all = false): Promise<string[]> {
