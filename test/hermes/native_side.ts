@@ -170,13 +170,18 @@ export interface CipherRecord {
   random: Buffer[];
   sealed: { plaintext: Buffer; combined: Buffer; ivLength: number; tagLength: number }[];
   opened: Buffer[];
+  /** How the client told each body whose connection broke. */
+  cutOff?: string[];
 }
 
 export function nativeSide(record: CipherRecord, platform: Platform) {
   return async (ask: Ask): Promise<unknown> => {
     switch (ask.kind) {
-      case 'fetch':
-        return fetchOverHttp(platform, ask.payload as unknown as FetchAsk);
+      case 'fetch': {
+        const answer = await fetchOverHttp(platform, ask.payload as unknown as FetchAsk);
+        if (answer.failure) (record.cutOff ??= []).push(answer.failure);
+        return answer;
+      }
       case 'randomBytes': {
         const bytes = randomBytes(ask.payload.length as number);
         record.random.push(bytes);

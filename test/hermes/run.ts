@@ -87,9 +87,14 @@ async function main(): Promise<number> {
 
     // What ships on Android: the teacher's journey (start-up included) replayed on the bundle
     // compiled by React Native's own hermesc with its release flags, once the plain run is done.
+    // SARVELA_HERMES_GREP=regex runs only the scenarios whose name it matches.
+    const only = process.env.SARVELA_HERMES_GREP;
+    const chosen = [...scenarios, ...screenScenarios].filter((s) => !only || new RegExp(only).test(s.name));
     const compiler = hermesc(root);
     let bytecode: Promise<string> = Promise.resolve(
-      compiler ? 'android: ✗ release bytecode: no run of the plain teacher journey to replay' : '',
+      compiler && chosen.some((s) => s.file === 'teacher')
+        ? 'android: ✗ release bytecode: no run of the plain teacher journey to replay'
+        : '',
     );
     if (!compiler) {
       console.error('test:hermes: node_modules/hermes-compiler has no hermesc (is npm ci done?)');
@@ -101,9 +106,7 @@ async function main(): Promise<number> {
         const places = sourcePlaces(bundle, root);
         const lines: string[] = [];
         let failed = 0;
-        // SARVELA_HERMES_GREP=text runs only the scenarios whose name has it.
-        const only = process.env.SARVELA_HERMES_GREP;
-        for (const scenario of [...scenarios, ...screenScenarios].filter((s) => !only || s.name.includes(only))) {
+        for (const scenario of chosen) {
           const t0 = Date.now();
           const ciphers: CipherRecord = { random: [], sealed: [], opened: [] };
           const run = new HermesRun(vm.path, platform, nativeSide(ciphers, platform), version, { seed });
@@ -117,6 +120,17 @@ async function main(): Promise<number> {
             platform,
             token: DEMO_TOKEN,
             school: askSchool(school.apiUrl),
+            startAgain: () => Promise.reject(new Error('not set')),
+          };
+          const extra: HermesRun[] = [];
+          phone.startAgain = async (stored) => {
+            const again: CipherRecord = { random: [], sealed: [], opened: [] };
+            const next = new HermesRun(vm.path, platform, nativeSide(again, platform), version, { seed, stored });
+            next.places = places;
+            extra.push(next);
+            await next.load(bundle);
+            await next.run('__host.startApp()');
+            return { run: next, ciphers: again };
           };
           let outcome = 'ok';
           let appStart = 0;
@@ -135,6 +149,14 @@ async function main(): Promise<number> {
             `${calls.join('\n')}\n\n--- the VM's own output ---\n${run.output}`,
           );
           run.close();
+          for (const other of extra) {
+            const more = await other.calls().catch(() => [] as string[]);
+            fs.appendFileSync(
+              path.join(outDir, `${platform}-${scenario.file}.log`),
+              `\n\n--- the next start ---\n${more.join('\n')}\n\n--- the VM's own output ---\n${other.output}`,
+            );
+            other.close();
+          }
           if (compiler && platform === 'android' && scenario.file === 'teacher' && outcome === 'ok') {
             const t = Date.now();
             bytecode = replayOnBytecode(vm.path, compiler, bundle, outDir, run).then(
