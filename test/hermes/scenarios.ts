@@ -247,8 +247,8 @@ export const scenarios: Scenario[] = [
       await logIn(phone, teacher, 'BERANDA (GURU)');
       await run.until('the home asked for', () => sent(phone.server, 'home').length > 0);
       await run.settle();
+      // What the phone keeps when the app ends (this VM is left as it is, and closed after).
       const stored = await run.stored();
-      run.close();
 
       phone.server.requests.length = 0;
       const again = await phone.startAgain(stored);
