@@ -80,7 +80,9 @@ const infoPlist = (scratch: string) =>
 const androidSchemes = (manifest: string) =>
   [...manifest.matchAll(/<data\b[^>]*android:scheme="([^"]+)"/g)].map((m) => m[1]);
 const iosSchemes = (info: Record<string, unknown>) =>
-  ((info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  ((info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+    (t) => t.CFBundleURLSchemes ?? [],
+  );
 const DEV_SCHEME = 'exp+sarvela';
 /** The hosts the app's settings accept over http in a release build, as the platforms name them. */
 const settingsHosts = LOOPBACK_HOSTS.map((h) => h.replace(/^\[(.*)\]$/, '$1'));
@@ -214,7 +216,7 @@ function checkRelease(scratch: string): void {
   check(!('NSFaceIDUsageDescription' in info), 'iOS: no NSFaceIDUsageDescription');
   const usage = Object.keys(info).filter((k) => /UsageDescription$/.test(k));
   check(usage.length === 0, `iOS: no usage description at all (${usage.join(', ') || 'none'})`);
-  check(!('NSBonjourServices' in info), 'iOS: no Bonjour service (the development launcher\'s)');
+  check(!('NSBonjourServices' in info), "iOS: no Bonjour service (the development launcher's)");
   check(
     !iosSchemes(info).includes(DEV_SCHEME),
     `iOS: no development client scheme (${iosSchemes(info).join(', ')})`,

@@ -25,7 +25,12 @@ export function hermesc(root: string): string | undefined {
  * The release build's compile of one file: the run's globals, the doubles, the bundle and the
  * replay of a plain run's statements (the VM runs bytecode only from a single file).
  */
-async function compileRelease(compiler: string, bundle: string, hbc: string, plain: HermesRun): Promise<void> {
+async function compileRelease(
+  compiler: string,
+  bundle: string,
+  hbc: string,
+  plain: HermesRun,
+): Promise<void> {
   const source = hbc.replace(/\.hbc$/, '.js');
   const replay = `(function () {
       var shell = globalThis.__HOST_SHELL__;
@@ -51,14 +56,24 @@ async function compileRelease(compiler: string, bundle: string, hbc: string, pla
     replay,
   ];
   fs.writeFileSync(source, parts.join('\n;\n'));
-  const args = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', hbc, source, '-O', '-output-source-map'];
+  const args = [
+    '-w',
+    '-emit-binary',
+    '-max-diagnostic-width=80',
+    '-out',
+    hbc,
+    source,
+    '-O',
+    '-output-source-map',
+  ];
   const compiled = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
     const child = spawn(compiler, args, { stdio: ['ignore', 'ignore', 'pipe'] });
     let stderr = '';
     child.stderr.setEncoding('utf8').on('data', (c: string) => (stderr += c));
     child.on('exit', (code) => resolve({ code, stderr }));
   });
-  if (compiled.code !== 0) throw new Error(`hermesc failed (${compiled.code}):\n${compiled.stderr.slice(-2000)}`);
+  if (compiled.code !== 0)
+    throw new Error(`hermesc failed (${compiled.code}):\n${compiled.stderr.slice(-2000)}`);
 }
 
 /** The native asks and drawn texts of a run, in order: what the replay must give again. */
@@ -69,9 +84,11 @@ function observed(messages: Message[]): string[] {
     if ('seq' in m && Array.isArray(m.asks))
       for (const ask of m.asks as { kind: string; payload: unknown }[])
         out.push(`ask ${ask.kind} ${JSON.stringify(ask.payload)}`);
-    if ('seq' in m && Array.isArray(m.errors) && m.errors.length) out.push(`errors ${JSON.stringify(m.errors)}`);
+    if ('seq' in m && Array.isArray(m.errors) && m.errors.length)
+      out.push(`errors ${JSON.stringify(m.errors)}`);
     if ('rows' in m) out.push(`rows ${JSON.stringify(m.rows)}`);
-    if ('seq' in m && 'now' in m) out.push(`status ${JSON.stringify([m.seq, m.now, m.next, m.owed, m.commits])}`);
+    if ('seq' in m && 'now' in m)
+      out.push(`status ${JSON.stringify([m.seq, m.now, m.next, m.owed, m.commits])}`);
   }
   return out;
 }
@@ -124,7 +141,8 @@ export async function replayOnBytecode(
     }
   }
   if (fatal) throw new Error(`the bytecode run failed: ${String(fatal.fatal)}`);
-  if (result.code !== 0) throw new Error(`the bytecode run ended (${result.code}): ${result.stderr.slice(-2000)}`);
+  if (result.code !== 0)
+    throw new Error(`the bytecode run ended (${result.code}): ${result.stderr.slice(-2000)}`);
   const errors = got.filter((o) => o.startsWith('errors'));
   if (errors.length) throw new Error(`the bytecode run reported: ${errors.join('\n')}`);
   return { steps: want.length, compileMs: t1 - t0, runMs };

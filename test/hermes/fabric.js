@@ -8,6 +8,7 @@
   let dispatch = null;
   let nextTouch = 1;
   let rootViews = {};
+  let scrolled = {};
 
   function node(tag, viewName, rootTag, props, instanceHandle, children) {
     return {
@@ -86,6 +87,8 @@
     },
     setNativeProps: function () {},
     dispatchCommand: function (n, command, args) {
+      // A scroll view scrolls where told, at once.
+      if (n && command === 'scrollTo') scrolled[n.tag] = { x: Number(args[0]) || 0, y: Number(args[1]) || 0 };
       // The pager moves when told and says so, as the native pager does.
       if (n && n.viewName === 'RNCViewPager' && /^setPage/.test(command)) {
         host.addTimer(
@@ -423,12 +426,23 @@
     let h = host.screen.height;
     let end = up
       ? { screenX: 0, screenY: h - KEYBOARD_HEIGHT, width: host.screen.width, height: KEYBOARD_HEIGHT }
-      : { screenX: 0, screenY: h, width: host.screen.width, height: host.platform === 'ios' ? KEYBOARD_HEIGHT : 0 };
+      : {
+          screenX: 0,
+          screenY: h,
+          width: host.screen.width,
+          height: host.platform === 'ios' ? KEYBOARD_HEIGHT : 0,
+        };
     if (host.platform !== 'ios') return { endCoordinates: end, duration: 0, easing: 'keyboard' };
     let start = up
       ? { screenX: 0, screenY: h, width: host.screen.width, height: KEYBOARD_HEIGHT }
       : { screenX: 0, screenY: h - KEYBOARD_HEIGHT, width: host.screen.width, height: KEYBOARD_HEIGHT };
-    return { startCoordinates: start, endCoordinates: end, duration: 250, easing: 'keyboard', isEventFromThisApp: true };
+    return {
+      startCoordinates: start,
+      endCoordinates: end,
+      duration: 250,
+      easing: 'keyboard',
+      isEventFromThisApp: true,
+    };
   }
   function keyboardTo(up) {
     if (keyboard.up === up) return;
@@ -445,7 +459,8 @@
     return n;
   }
   function focus(n) {
-    if (keyboard.field && keyboard.field.tag !== n.tag) send(keyboard.field, 'topBlur', { target: keyboard.field.tag });
+    if (keyboard.field && keyboard.field.tag !== n.tag)
+      send(keyboard.field, 'topBlur', { target: keyboard.field.tag });
     keyboard.field = n;
     send(n, 'topFocus', { target: n.tag });
     keyboardTo(true);
@@ -456,7 +471,31 @@
     keyboardTo(false);
   }
 
+  /** A drawn view for the layout: its name, props (no functions), scroll offset and children. */
+  function forLayout(n) {
+    let props = {};
+    for (let k in n.props) {
+      let v = n.props[k];
+      if (typeof v !== 'function' && k !== 'instanceHandle') props[k] = v;
+    }
+    return {
+      viewName: n.viewName,
+      tag: n.tag,
+      props: props,
+      scroll: scrolled[n.tag] || null,
+      children: n.children.map(forLayout),
+    };
+  }
+
   host.ui = {
+    /** The drawn trees for a layout, and the text input that has the focus. */
+    layoutTree: function () {
+      host.send({
+        layout: (roots[1] || []).map(forLayout),
+        focused: keyboard.field ? keyboard.field.tag : null,
+        screen: { width: host.screen.width, height: host.screen.height },
+      });
+    },
     /** Whether a progress indicator is drawn (a screen still loading). */
     busy: function () {
       host.send({
@@ -473,7 +512,9 @@
     blur: blur,
     /** Where the keyboard is: its top edge on the screen, or null when it is down. */
     keyboard: function () {
-      host.send({ keyboard: keyboard.up ? { top: host.screen.height - KEYBOARD_HEIGHT, height: KEYBOARD_HEIGHT } : null });
+      host.send({
+        keyboard: keyboard.up ? { top: host.screen.height - KEYBOARD_HEIGHT, height: KEYBOARD_HEIGHT } : null,
+      });
     },
     texts: function (all) {
       host.send({ texts: texts(all) });

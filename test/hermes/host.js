@@ -121,7 +121,7 @@
    */
   function chunksOf(bytes) {
     let out = [];
-    for (let at = 0; at < bytes.length; ) {
+    for (let at = 0; at < bytes.length;) {
       let size = Math.max(1, Math.min(65536, Math.floor(Math.exp(random() * Math.log(65537)))));
       // A fresh buffer for each piece, as native hands them over.
       out.push(bytes.slice(at, at + size));
@@ -354,7 +354,9 @@
     NumberFormat.prototype.format = function (n) {
       let o = this.__o;
       let digits = o.maximumFractionDigits !== undefined ? o.maximumFractionDigits : 3;
-      let fixed = Number(n).toFixed(digits).replace(/\.?0+$/, '');
+      let fixed = Number(n)
+        .toFixed(digits)
+        .replace(/\.?0+$/, '');
       let whole = fixed.split('.');
       whole[0] = whole[0].replace(/\B(?=(\d{3})+(?!\d))/g, ',');
       return whole.join('.');
@@ -831,7 +833,11 @@
     /** What native does once the bundle has run: start the registered app on surface 1. */
     startApp: function () {
       // Every rejection nobody handles fails the run, as a phone's red box or crash log shows it.
-      if (typeof HermesInternal === 'object' && HermesInternal && HermesInternal.enablePromiseRejectionTracker) {
+      if (
+        typeof HermesInternal === 'object' &&
+        HermesInternal &&
+        HermesInternal.enablePromiseRejectionTracker
+      ) {
         HermesInternal.enablePromiseRejectionTracker({
           allRejections: true,
           onUnhandled: function (id, error) {

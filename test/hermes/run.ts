@@ -17,7 +17,7 @@ import { startRecordingServer, type RecordingServer } from '../recording_server'
 import { chooseVm, reactNativeVersion } from './engine';
 import { askSchool, forwardTo } from './forward';
 import { scenarios, type Phone } from './scenarios';
-import { screenScenarios } from './screens';
+import { keyboardScenarios, screenScenarios } from './screens';
 import { nativeSide, type CipherRecord } from './native_side';
 import { sourcePlaces } from './source_places';
 import { hermesc, replayOnBytecode } from './bytecode';
@@ -89,7 +89,9 @@ async function main(): Promise<number> {
     // compiled by React Native's own hermesc with its release flags, once the plain run is done.
     // SARVELA_HERMES_GREP=regex runs only the scenarios whose name it matches.
     const only = process.env.SARVELA_HERMES_GREP;
-    const chosen = [...scenarios, ...screenScenarios].filter((s) => !only || new RegExp(only).test(s.name));
+    const chosen = [...scenarios, ...screenScenarios, ...keyboardScenarios].filter(
+      (s) => !only || new RegExp(only).test(s.name),
+    );
     const compiler = hermesc(root);
     let bytecode: Promise<string> = Promise.resolve(
       compiler && chosen.some((s) => s.file === 'teacher')
@@ -125,7 +127,10 @@ async function main(): Promise<number> {
           const extra: HermesRun[] = [];
           phone.startAgain = async (stored) => {
             const again: CipherRecord = { random: [], sealed: [], opened: [] };
-            const next = new HermesRun(vm.path, platform, nativeSide(again, platform), version, { seed, stored });
+            const next = new HermesRun(vm.path, platform, nativeSide(again, platform), version, {
+              seed,
+              stored,
+            });
             next.places = places;
             extra.push(next);
             await next.load(bundle);

@@ -148,7 +148,11 @@ export const scenarios: Scenario[] = [
       });
       // The home's answer came compressed, as the client asked (its reader saw it whole).
       const homeAnswer = given.find((g) => g.section === 'home')?.answer;
-      assert.equal(homeAnswer?.headers?.['content-encoding'], 'gzip', `${run.platform}: the home's answer compressed`);
+      assert.equal(
+        homeAnswer?.headers?.['content-encoding'],
+        'gzip',
+        `${run.platform}: the home's answer compressed`,
+      );
       const home = expectForm(phone, 'home', teacher, {});
 
       // The first lesson of the attendance tab, as the home's answer lists it.
@@ -257,9 +261,14 @@ export const scenarios: Scenario[] = [
       assert.ok(!texts.includes('Masuk'), `${run.platform}: the second start drew the login screen`);
       await again.run.until('the home asked for', () => sent(phone.server, 'home').length > 0);
       expectForm(phone, 'home', teacher, {});
-      assert.equal(sent(phone.server, 'login').length, 0, `${run.platform}: the second start logged in again`);
+      assert.equal(
+        sent(phone.server, 'login').length,
+        0,
+        `${run.platform}: the second start logged in again`,
+      );
       assert.ok(again.ciphers.opened.length >= 1, `${run.platform}: the stored password opened`);
-      for (const plain of again.ciphers.opened) assert.deepEqual(plain, Buffer.from(teacher.password, 'utf8'));
+      for (const plain of again.ciphers.opened)
+        assert.deepEqual(plain, Buffer.from(teacher.password, 'utf8'));
       await again.run.untilText(`Anda masuk sebagai ${teacher.username}`);
     },
   },
@@ -283,12 +292,20 @@ export const scenarios: Scenario[] = [
       );
       // A failed load leaves the screen as it was: none of the half answer is drawn, nothing fails.
       const texts = await run.settle();
-      assert.ok(!texts.includes(`Anda masuk sebagai ${teacher.username}`), `${run.platform}: the cut answer drawn`);
-      assert.ok(texts.includes('Data Perwalian Santri Tidak Ditemukan '), `${run.platform}: the home's empty list`);
+      assert.ok(
+        !texts.includes(`Anda masuk sebagai ${teacher.username}`),
+        `${run.platform}: the cut answer drawn`,
+      );
+      assert.ok(
+        texts.includes('Data Perwalian Santri Tidak Ditemukan '),
+        `${run.platform}: the home's empty list`,
+      );
     },
   },
 ];
 
 function toLength(body: unknown): number {
-  return Buffer.isBuffer(body) || body instanceof Uint8Array ? body.length : JSON.stringify(body ?? '').length;
+  return Buffer.isBuffer(body) || body instanceof Uint8Array
+    ? body.length
+    : JSON.stringify(body ?? '').length;
 }

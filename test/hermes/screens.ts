@@ -49,9 +49,15 @@ async function submit(run: HermesRun, button: string): Promise<void> {
 
 /** The openers of each home's screens (the parent's home opens the announcement reader too). */
 const openers: {
-  teacher: Record<{ [K in PushedName]: (typeof screenTable)[K]['stack'] extends 'teacher' ? K : never }[PushedName], Opener>;
+  teacher: Record<
+    { [K in PushedName]: (typeof screenTable)[K]['stack'] extends 'teacher' ? K : never }[PushedName],
+    Opener
+  >;
   parent: Partial<Record<PushedName, Opener>> &
-    Record<{ [K in PushedName]: (typeof screenTable)[K]['stack'] extends 'parent' ? K : never }[PushedName], Opener>;
+    Record<
+      { [K in PushedName]: (typeof screenTable)[K]['stack'] extends 'parent' ? K : never }[PushedName],
+      Opener
+    >;
 } = {
   teacher: {
     AbsensiScreen: {
@@ -140,5 +146,107 @@ export const screenScenarios: Scenario[] = rows().map(({ role, name, opener }) =
       await run.settle();
     }
     await run.untilText(home);
+  },
+}));
+
+/**
+ * The forms' text fields, each tapped in turn: the keyboard comes up with the platform's events,
+ * and the field must lie whole on the screen above it (laid out by test/hermes/layout.ts).
+ * `covered` lists the fields the keyboard still covers on a platform: they are reported, not
+ * failed, until the keyboard handling keeps them clear; one of them found clear fails, so the
+ * list is kept true.
+ */
+interface KeyboardForm {
+  name: string;
+  role: StackName | 'login';
+  /** How the form is reached from its home (none for the login). */
+  open?: PushedName;
+  /** What opens a dialog on the screen, before its field is there. */
+  dialog?: Target;
+  fields: string[];
+  covered: Partial<Record<'android' | 'ios', string[]>>;
+}
+
+const keyboardForms: KeyboardForm[] = [
+  { name: 'the login', role: 'login', fields: ['login-username', 'login-password'], covered: {} },
+  {
+    name: 'the violation form',
+    role: 'teacher',
+    open: 'AddPelanggaranScreen',
+    fields: ['pelanggaran-nama', 'pelanggaran-tindakan', 'pelanggaran-catatan'],
+    covered: { android: ['pelanggaran-catatan'], ios: ['pelanggaran-catatan'] },
+  },
+  {
+    name: 'the memorisation form',
+    role: 'teacher',
+    open: 'AddTahfidzScreen',
+    fields: ['tahfidz-ayat-dari', 'tahfidz-ayat-sampai', 'tahfidz-jumlah'],
+    covered: {
+      android: ['tahfidz-ayat-sampai', 'tahfidz-jumlah'],
+      ios: ['tahfidz-ayat-sampai', 'tahfidz-jumlah'],
+    },
+  },
+  {
+    name: "the attendance sheet's note dialog",
+    role: 'teacher',
+    open: 'AbsensiScreen',
+    dialog: { labelStart: 'tidak-hadir-' },
+    fields: ['absensi-keterangan'],
+    covered: {},
+  },
+  {
+    name: "the grades' dialog",
+    role: 'teacher',
+    open: 'RekapNilaiScreen',
+    dialog: { labelStart: 'Nilai ' },
+    fields: ['nilai-field'],
+    covered: {},
+  },
+];
+
+export const keyboardScenarios: Scenario[] = keyboardForms.map((form) => ({
+  name: `the keyboard: ${form.name}'s focused fields clear of it`,
+  file: `keyboard-${form.fields[0]}`,
+  async run(phone: Phone) {
+    const { run } = phone;
+    if (form.role === 'login') {
+      await run.untilText('Masuk');
+    } else {
+      const { who, home } = HOMES[form.role];
+      await logIn(phone, who, home);
+      await run.settle();
+      const opener = (openers[form.role] as Partial<Record<PushedName, Opener>>)[form.open!]!;
+      for (const step of opener.path) {
+        await run.press(step);
+        await run.settle();
+      }
+      if (form.dialog) {
+        await run.press(form.dialog);
+        await run.settle();
+      }
+    }
+    const covered: string[] = [];
+    const spans: string[] = [];
+    let keyboardTop: number | null = null;
+    for (const field of form.fields) {
+      await run.focus({ label: field });
+      await run.settle();
+      const at = await run.focusedField();
+      assert.ok(at, `${run.platform}: ${field} took no focus`);
+      assert.ok(at.keyboardTop !== null, `${run.platform}: no keyboard came up for ${field}`);
+      keyboardTop = at.keyboardTop;
+      const span = `${field} ${Math.round(at.field.y)}–${Math.round(at.field.y + at.field.height)}`;
+      spans.push(span);
+      if (!at.clear) covered.push(field);
+      await run.blur();
+      await run.settle();
+    }
+    const known = form.covered[run.platform] ?? [];
+    assert.deepEqual(
+      covered,
+      known,
+      `${run.platform}: ${form.name}: the keyboard (from y ${keyboardTop}) covers ` +
+        `${covered.join(', ') || 'nothing'}, known covered: ${known.join(', ') || 'nothing'} (fields: ${spans.join(', ')})`,
+    );
   },
 }));

@@ -7,6 +7,8 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { layOut, type Box, type LaidOutView } from './layout';
+
 const MARK = '\u0001';
 const STUCK_MS = 30_000;
 export const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
@@ -81,10 +83,10 @@ export class HermesRun {
     this.child.stdin.on('error', () => undefined);
     this.globals =
       `globalThis.__HOST_PLATFORM__ = ${JSON.stringify(platform)}; ` +
-        `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}; ` +
-        `globalThis.__HOST_SEED__ = ${options.seed}; ` +
-        `globalThis.__HOST_EPOCH__ = ${Date.now()}; ` +
-        `globalThis.__HOST_STORED__ = ${JSON.stringify(options.stored ?? null) || 'null'}`;
+      `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}; ` +
+      `globalThis.__HOST_SEED__ = ${options.seed}; ` +
+      `globalThis.__HOST_EPOCH__ = ${Date.now()}; ` +
+      `globalThis.__HOST_STORED__ = ${JSON.stringify(options.stored ?? null) || 'null'}`;
     this.line(this.globals);
     for (const file of HOST_FILES) {
       const source = fs.readFileSync(file, 'utf8');
@@ -206,6 +208,27 @@ export class HermesRun {
     return (await this.next((m) => 'keyboard' in m)).keyboard as { top: number; height: number } | null;
   }
 
+  /**
+   * The text input that has the focus, laid out (test/hermes/layout.ts), and where the keyboard
+   * is: whether the whole field is on the screen above the keyboard.
+   */
+  async focusedField(): Promise<{ field: Box; keyboardTop: number | null; clear: boolean } | null> {
+    this.line('__host.ui.layoutTree()');
+    const message = await this.next((m) => 'layout' in m);
+    if (message.focused === null) return null;
+    const screen = message.screen as { width: number; height: number };
+    const boxes = await layOut(message.layout as LaidOutView[], screen);
+    const field = boxes.get(message.focused as number);
+    if (!field) throw new Error('the focused field has no box');
+    const keyboard = await this.keyboard();
+    const bottom = keyboard ? keyboard.top : screen.height;
+    return {
+      field,
+      keyboardTop: keyboard?.top ?? null,
+      clear: field.y >= 0 && field.y + field.height <= bottom,
+    };
+  }
+
   /** A tap on a text input: it takes the focus, and the keyboard comes up with its events. */
   focus(what: { label: string }): Promise<Status> {
     return this.run(`__host.ui.focus(${JSON.stringify(what)})`);
@@ -265,7 +288,9 @@ export class HermesRun {
     for (;;) {
       const status = await this.run('void 0');
       const quiet =
-        status.owed === 0 && status.asks.length === 0 && (status.next === null || status.next - this.now > quietMs);
+        status.owed === 0 &&
+        status.asks.length === 0 &&
+        (status.next === null || status.next - this.now > quietMs);
       if (quiet && !(await this.busy())) return this.texts();
       if (this.now - start > limitMs) {
         throw new Error(`${this.platform}: still loading after ${this.now - start} ms of app time`);
