@@ -57,6 +57,15 @@
     });
     return target;
   }
+  /**
+   * A native module's double, as `requireNativeModule(name)` finds it: `methods` are its
+   * functions and constants (each call logged; one that the phone answers later returns a
+   * promise, and one that needs the runner asks it with `host.askRunner(kind, payload)`, carried
+   * out in native_side.ts), `classes` its shared-object classes. A module the bundle asks for
+   * with `requireNativeModule` and no double defines fails the run with the module's name, as a
+   * build without the native code fails on a phone. To add one (e.g. a print module): a `module('ExpoPrint', { ... })`
+   * call in the section "---- further native modules ----" below.
+   */
   let modules = {};
   function module(name, methods, classes) {
     let m = new NativeModule();
@@ -639,6 +648,8 @@
     systemFonts: [],
     getWebViewUserAgentAsync: resolved(null),
   });
+
+  // ---- further native modules ----
 
   let uuidCount = 0;
   global.expo = {

@@ -14,7 +14,7 @@ import { DEMO_TOKEN } from '../../demo-server/accounts';
 import { exportPlatform } from '../../scripts/export_web';
 import { startDemoServer } from '../demo_server_process';
 import { startRecordingServer, type RecordingServer } from '../recording_server';
-import { chooseVm, reactNativeVersion } from './engine';
+import { chooseVm, reactNativeVersion, withoutVm } from './engine';
 import { askSchool, forwardTo } from './forward';
 import { scenarios, type Phone } from './scenarios';
 import { keyboardScenarios, screenScenarios } from './screens';
@@ -39,15 +39,9 @@ async function main(): Promise<number> {
   const vm = chooseVm(root);
   if ('missing' in vm) {
     // A clone anywhere else has no VM: the phone run is skipped unless it is required (CI).
-    if (process.env.SARVELA_HERMES === 'required') {
-      console.error(`test:hermes cannot run (SARVELA_HERMES=required): ${vm.missing}.`);
-      return 1;
-    }
-    console.log(
-      `test:hermes skipped: ${vm.missing}. The README (Tests) says how to build the VM from the ` +
-        'Hermes tag React Native names; SARVELA_HERMES=required makes a missing VM fail.',
-    );
-    return 0;
+    const { code, line } = withoutVm(vm.missing);
+    (code === 0 ? console.log : console.error)(line);
+    return code;
   }
   console.log(`Hermes VM: ${vm.path} (${vm.why})`);
   // The sizes bodies come in are drawn per run; a failure is run again with its seed.
