@@ -422,23 +422,24 @@
   // ---- the keyboard: up while a text input has the focus, with the events each platform sends ----
   let KEYBOARD_HEIGHT = host.platform === 'ios' ? 336 : 294;
   let keyboard = { up: false, field: null };
+  // Android tells the keyboard's height without the navigation bar's inset under it (its top
+  // edge as screenY), and its hiding at the screen's bottom with no height (ReactRootView); iOS
+  // tells the frames it moves from and to (RCTKeyboardObserver).
+  let NAV_BAR = 34;
   function keyboardPayload(up) {
     let h = host.screen.height;
-    let end = up
-      ? { screenX: 0, screenY: h - KEYBOARD_HEIGHT, width: host.screen.width, height: KEYBOARD_HEIGHT }
-      : {
-          screenX: 0,
-          screenY: h,
-          width: host.screen.width,
-          height: host.platform === 'ios' ? KEYBOARD_HEIGHT : 0,
-        };
-    if (host.platform !== 'ios') return { endCoordinates: end, duration: 0, easing: 'keyboard' };
-    let start = up
-      ? { screenX: 0, screenY: h, width: host.screen.width, height: KEYBOARD_HEIGHT }
-      : { screenX: 0, screenY: h - KEYBOARD_HEIGHT, width: host.screen.width, height: KEYBOARD_HEIGHT };
+    let w = host.screen.width;
+    if (host.platform !== 'ios') {
+      let end = up
+        ? { height: KEYBOARD_HEIGHT - NAV_BAR, screenX: 0, width: w, screenY: h - KEYBOARD_HEIGHT }
+        : { height: 0, screenX: 0, width: w, screenY: h };
+      return { endCoordinates: end, easing: 'keyboard', duration: 0 };
+    }
+    let shown = { screenX: 0, screenY: h - KEYBOARD_HEIGHT, width: w, height: KEYBOARD_HEIGHT };
+    let hidden = { screenX: 0, screenY: h, width: w, height: KEYBOARD_HEIGHT };
     return {
-      startCoordinates: start,
-      endCoordinates: end,
+      startCoordinates: up ? hidden : shown,
+      endCoordinates: up ? shown : hidden,
       duration: 250,
       easing: 'keyboard',
       isEventFromThisApp: true,

@@ -10,7 +10,8 @@ import path from 'node:path';
 import { layOut, type Box, type LaidOutView } from './layout';
 
 const MARK = '\u0001';
-const STUCK_MS = 30_000;
+// Long enough for a loaded machine to evaluate the bundle; a VM silent for longer is stuck.
+const STUCK_MS = 120_000;
 export const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
 
 /** A drawn element: by its text (the nth such, from 0), its label or test id, or their start. */
