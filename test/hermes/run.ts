@@ -161,7 +161,7 @@ async function main(): Promise<number> {
             bytecode = replayOnBytecode(vm.path, compiler, bundle, outDir, run).then(
               (r) =>
                 `android: ✓ release bytecode (hermesc -O): the teacher's journey, start-up to log-out, ` +
-                `${r.steps} native asks and drawn screens the same as the plain bundle's ` +
+                `${r.steps} steps (native asks, drawn texts, clock) the same as the plain bundle's ` +
                 `(${Date.now() - t} ms: compiled in ${r.compileMs} ms, ran in ${r.runMs} ms)`,
               (e: unknown) =>
                 `android: ✗ release bytecode (hermesc -O) FAILED\n    ${places((e instanceof Error ? e.message : String(e)).replace(/\n/g, '\n    '))}`,

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { pushedNames, screenTable, stackOf, type PushedName, type StackName } from '../../src/registry';
+import { sent } from '../recording_server';
 import { logIn, parent, teacher, type Phone, type Scenario } from './scenarios';
 import type { HermesRun, Target } from './vm';
 
@@ -12,7 +13,21 @@ interface Opener {
   /** The presses from the home that open the screen (a tab, then an entry's button). */
   path: Target[];
   /** What the screen does with its data drawn: its main action, checked. */
-  act?(run: HermesRun): Promise<void>;
+  act?(run: HermesRun, phone: Phone): Promise<void>;
+}
+
+/** The one request of a section the action sent, with the given fields among its own. */
+function expectSent(phone: Phone, section: string, fields: Record<string, string | RegExp>): void {
+  const seen = sent(phone.server, section);
+  assert.equal(seen.length, 1, `${phone.platform}: "${section}" sent ${seen.length} times, not once`);
+  const got = Object.fromEntries(seen[0]!.fields);
+  for (const [name, want] of Object.entries(fields)) {
+    const value = got[name];
+    assert.ok(
+      value !== undefined && (typeof want === 'string' ? value === want : want.test(value)),
+      `${phone.platform}: "${section}" sent ${name}=${JSON.stringify(value)}, not ${String(want)}`,
+    );
+  }
 }
 
 /** The announcement card's read button (src/ui/announcement_card.tsx, which needs React Native). */
@@ -35,15 +50,29 @@ async function saveDialog(run: HermesRun, field: string, text: string): Promise<
 async function pickDate(run: HermesRun, field: string): Promise<void> {
   await run.press({ label: field });
   await run.untilText('Select date');
+  await run.settle();
   await run.press({ text: '15' });
   await run.settle();
   await run.press({ text: 'Save' });
   await run.until('the date picker closed', (texts) => !texts.includes('Select date'), 5_000);
 }
 
-/** A form's Simpan: the form answers it (a message, or the screen it goes back to). */
-async function submit(run: HermesRun, button: string): Promise<void> {
-  await run.press({ label: button });
+/** A drop-down's first choice: the drop-down opened, the first text its menu drew pressed. */
+async function chooseFirst(run: HermesRun, field: string): Promise<void> {
+  const before = new Set(await run.settle());
+  await run.press({ label: field });
+  const menu = (await run.settle()).filter((t) => t.trim() !== '' && !before.has(t));
+  assert.ok(menu.length > 0, `${run.platform}: ${field} opened no menu`);
+  await run.press({ text: menu[0]! });
+  await run.settle();
+}
+
+/**
+ * A form's Simpan (its label: the button's test id is on the surface around the pressable), and
+ * the form's answer to it (closing, or staying open).
+ */
+async function submit(run: HermesRun): Promise<void> {
+  await run.press({ text: 'Simpan' });
   await run.settle();
 }
 
@@ -62,32 +91,44 @@ const openers: {
   teacher: {
     AbsensiScreen: {
       path: [{ text: 'Absensi' }, { text: 'Absen' }],
-      act: async (run) => {
+      act: async (run, phone) => {
         await run.press({ labelStart: 'tidak-hadir-' });
         await saveDialog(run, 'absensi-keterangan', 'Sakit');
+        await run.settle();
+        expectSent(phone, 'postAbsensi', { keterangan: 'Sakit' });
       },
     },
     AddPelanggaranScreen: {
       path: [{ text: 'Hukum' }, { label: 'Tambah pelanggaran' }],
-      act: async (run) => {
+      act: async (run, phone) => {
+        await chooseFirst(run, 'pelanggaran-santri');
         await pickDate(run, 'pelanggaran-tanggal');
-        await submit(run, 'pelanggaran-simpan');
+        await run.type({ label: 'pelanggaran-nama' }, 'Terlambat');
+        await submit(run);
+        expectSent(phone, 'postPelanggaran', { tanggal: /^\d{4}-\d{2}-15\b/, namaPelanggaran: 'Terlambat' });
       },
     },
     RekapNilaiScreen: {
       path: [{ text: 'Wali' }, { text: 'Nilai' }],
-      act: async (run) => {
+      act: async (run, phone) => {
         await run.press({ labelStart: 'Nilai ' });
         await saveDialog(run, 'nilai-field', '90');
+        await run.settle();
+        expectSent(phone, 'postNilai', { nilai: '90' });
       },
     },
     TahfidzScreen: { path: [{ text: 'Tahfidz' }, { text: 'Tahfidz', nth: 1 }] },
     AddTahfidzScreen: {
       // The home below keeps its two classes' buttons drawn: the list's first is the fourth.
       path: [{ text: 'Tahfidz' }, { text: 'Tahfidz', nth: 1 }, { text: 'Tahfidz', nth: 3 }],
-      act: async (run) => {
+      act: async (run, phone) => {
+        await chooseFirst(run, 'tahfidz-mapel');
         await pickDate(run, 'tahfidz-tanggal');
-        await submit(run, 'tahfidz-simpan');
+        await chooseFirst(run, 'tahfidz-surat-dari');
+        await chooseFirst(run, 'tahfidz-surat-sampai');
+        await run.type({ label: 'tahfidz-jumlah' }, '7');
+        await submit(run);
+        expectSent(phone, 'postTahfidz', { tanggal_murajaah: /^\d{4}-\d{2}-15\b/, jumlah_ayat: '7' });
       },
     },
     RiwayatTahfidz: { path: [{ text: 'Tahfidz' }, { text: 'Tahfidz', nth: 1 }, { text: 'Riwayat' }] },
@@ -138,7 +179,7 @@ export const screenScenarios: Scenario[] = rows().map(({ role, name, opener }) =
     await run.until(`${name}'s title drawn`, titleMatch(name));
     const drawn = await run.settle();
     assert.ok(drawn.length > 0, `${run.platform}: ${name} draws nothing`);
-    if (opener.act) await opener.act(run);
+    if (opener.act) await opener.act(run, phone);
     // Back down the stack to the home, a screen at a time.
     for (let depth = 0; depth < opener.path.length; depth++) {
       if ((await run.texts()).includes(home)) break;
