@@ -1,6 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+// The loopback hosts as the platforms name them (an IPv6 address without its URL brackets);
+// scripts/check_release.ts holds them to the ones src/config.ts accepts.
+import { LOOPBACK_HOSTS } from './plugins/android_loopback_cleartext';
 
 export const GREEN = '#4CAF50';
 
@@ -11,18 +14,30 @@ export const GREEN = '#4CAF50';
 const development = process.env.APP_VARIANT === 'development';
 
 /**
- * iOS App Transport Security. A release build allows cleartext only to this device itself
- * (localhost), the one http address the app's settings accept in a release build; a debug
- * build keeps the toolkit's defaults so it can reach Metro and a demo server on the local
- * network.
+ * iOS App Transport Security. A release build allows cleartext only to this device itself, by
+ * the names the app's settings accept over http in a release build, as Android's network
+ * security config does; a debug build keeps the toolkit's defaults so it can reach Metro
+ * and a demo server on the local network.
  */
 const transportSecurity = development
   ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
   : {
       NSAllowsArbitraryLoads: false,
       NSAllowsLocalNetworking: false,
-      NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } },
+      NSExceptionDomains: Object.fromEntries(
+        (LOOPBACK_HOSTS as string[]).map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true }]),
+      ),
     };
+
+/**
+ * The development client: a release build lists it without its `exp+<slug>` scheme, and
+ * plugins/release_without_dev_client.js takes its launcher's local-network entries out (the
+ * toolkit would apply it with both); the development profile keeps all of it.
+ */
+const devClient: NonNullable<ExpoConfig['plugins']> = development
+  ? ['expo-dev-client']
+  : // Listed first: a later plugin's changes to a file come first, and this one must see the client's.
+    ['./plugins/release_without_dev_client.js', ['expo-dev-client', { addGeneratedScheme: false }]];
 
 /** What the template or a library would add that the app never uses. */
 export const BLOCKED_PERMISSIONS = [
@@ -88,6 +103,7 @@ const config: ExpoConfig = {
     // to this device only, the release's one http address (as iOS's localhost exception).
     './plugins/android_loopback_cleartext.js',
     './plugins/release_signing.js',
+    ...devClient,
   ],
 };
 

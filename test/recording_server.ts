@@ -25,6 +25,10 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Drop the connection instead of answering. */
   drop?: boolean;
+  /** Headers besides the content type and length (a content-encoding, for one). */
+  headers?: Record<string, string>;
+  /** Send the headers and this many bytes of the body, then drop the connection. */
+  cutAfter?: number;
 }
 
 export type Responder = (req: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
@@ -88,7 +92,12 @@ export async function startRecordingServer(
       'content-type':
         answer.contentType ?? (typeof answer.body === 'string' ? 'text/plain' : 'application/json'),
       'content-length': bytes.length,
+      ...answer.headers,
     });
+    if (answer.cutAfter !== undefined) {
+      res.write(bytes.subarray(0, answer.cutAfter), () => req.socket.destroy());
+      return;
+    }
     res.end(bytes);
   };
   const server = http.createServer((req, res) => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chooseVm } from './engine';
+import { chooseVm, withoutVm } from './engine';
 
 // A project beside a shared/tools/hermes folder, its React Native naming one Hermes release.
 function layout(release: string, vms: string[]): string {
@@ -42,6 +42,18 @@ describe('the Hermes VM for the phone bundles', () => {
     expect(chooseVm(root, { HERMES_VM: other })).toEqual({ path: other, why: 'HERMES_VM' });
     expect(chooseVm(root, { HERMES_VM: `${other}-gone` })).toEqual({
       missing: expect.stringContaining('does not exist'),
+    });
+  });
+
+  it('without one, skips with a line saying how to get one, and fails only when required', () => {
+    const skipped = withoutVm('no Hermes VM here', {});
+    expect(skipped.code).toBe(0);
+    expect(skipped.line).toMatch(
+      /^test:hermes skipped: no Hermes VM here\. .*README.*SARVELA_HERMES=required/,
+    );
+    expect(withoutVm('no Hermes VM here', { SARVELA_HERMES: 'required' })).toEqual({
+      code: 1,
+      line: expect.stringContaining('cannot run (SARVELA_HERMES=required): no Hermes VM here'),
     });
   });
 });

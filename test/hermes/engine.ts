@@ -96,3 +96,22 @@ export function chooseVm(
       'build one from that Hermes tag, or set HERMES_VM=path/to/hermes',
   };
 }
+
+/**
+ * What a run without a VM does: a machine that has none skips the phone run with one line that
+ * says how to get one, unless `SARVELA_HERMES=required` (CI), where it fails.
+ */
+export function withoutVm(
+  missing: string,
+  env: Record<string, string | undefined> = process.env,
+): { code: 0 | 1; line: string } {
+  if (env.SARVELA_HERMES === 'required') {
+    return { code: 1, line: `test:hermes cannot run (SARVELA_HERMES=required): ${missing}.` };
+  }
+  return {
+    code: 0,
+    line:
+      `test:hermes skipped: ${missing}. The README (Tests) says how to build the VM from the Hermes ` +
+      'tag React Native names; SARVELA_HERMES=required makes a missing VM fail.',
+  };
+}

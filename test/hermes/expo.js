@@ -57,6 +57,15 @@
     });
     return target;
   }
+  /**
+   * A native module's double, as `requireNativeModule(name)` finds it: `methods` are its
+   * functions and constants (each call logged; one that the phone answers later returns a
+   * promise, and one that needs the runner asks it with `host.askRunner(kind, payload)`, carried
+   * out in native_side.ts), `classes` its shared-object classes. A module the bundle asks for
+   * with `requireNativeModule` and no double defines fails the run with the module's name, as a
+   * build without the native code fails on a phone. To add one (e.g. a print module): a `module('ExpoPrint', { ... })`
+   * call in the section "---- further native modules ----" below.
+   */
   let modules = {};
   function module(name, methods, classes) {
     let m = new NativeModule();
@@ -107,21 +116,53 @@
     get redirected() {
       return this.__answer.redirected;
     }
+    /**
+     * The body as a phone's client streams it: in pieces of the run's sizes, each in a turn of
+     * its own, then the end, or the failure where the connection broke (the bytes before it
+     * arrive first, as they would).
+     */
     startStreaming() {
       this.__streamed = true;
-      return Promise.resolve(host.fromBase64(this.__answer.body));
+      let answer = this.__answer;
+      let response = this;
+      let pieces = host.chunksOf(host.fromBase64(answer.body));
+      let next = function () {
+        if (response.__stopped) return;
+        if (pieces.length > 0) {
+          response.emit('didReceiveResponseData', pieces.shift());
+          host.addTimer(next, 0, [], false, false);
+        } else if (answer.failure) {
+          response.emit('didFailWithError', answer.failure);
+        } else {
+          response.emit('didComplete');
+        }
+      };
+      host.addTimer(next, 0, [], false, false);
+      return Promise.resolve(null);
     }
     cancelStreaming() {
       this.__streamed = true;
+      this.__stopped = true;
     }
     arrayBuffer() {
       this.__streamed = true;
-      return Promise.resolve(host.fromBase64(this.__answer.body).buffer);
+      let answer = this.__answer;
+      if (answer.failure) {
+        // iOS never settles a whole-body read whose connection broke; Android fails it.
+        if (host.platform === 'ios') return new Promise(function () {});
+        return Promise.reject(new Error(answer.failure));
+      }
+      return Promise.resolve(host.fromBase64(answer.body).buffer);
     }
     text() {
       this.__streamed = true;
+      let answer = this.__answer;
+      if (answer.failure) {
+        if (host.platform === 'ios') return new Promise(function () {});
+        return Promise.reject(new Error(answer.failure));
+      }
       // UTF-8 as the native client decodes it, without the bundle's TextDecoder.
-      return Promise.resolve(decodeURIComponent(escape(atob(this.__answer.body))));
+      return Promise.resolve(decodeURIComponent(escape(atob(answer.body))));
     }
   }
   class NativeRequest extends SharedObject {
@@ -150,6 +191,12 @@
     }
     cancel() {
       this.__cancelled = true;
+      let response = this.__response;
+      // A request cancelled while its body streams fails the stream, as native does.
+      if (response.__got && response.__streamed && !response.__stopped) {
+        response.__stopped = true;
+        response.emit('didFailWithError', 'The operation was cancelled');
+      }
     }
   }
   module('ExpoFetchModule', {}, { NativeRequest: NativeRequest, NativeResponse: NativeResponse });
@@ -307,8 +354,12 @@
     },
   });
 
+  // What the phone kept from an earlier start of the app (the runner carries it over).
+  let kept = global.__HOST_STORED__ || { secure: {}, files: {} };
+  delete global.__HOST_STORED__;
+
   // ---- expo-secure-store: kept in memory for the run ----
-  let secure = {};
+  let secure = kept.secure;
   function secureKey(key, options) {
     return ((options && options.keychainService) || '') + ':' + key;
   }
@@ -338,7 +389,7 @@
   });
 
   // ---- expo-sqlite: the few statements the local store runs, on tables kept in memory ----
-  let files = {};
+  let files = kept.files;
   function identifier(text) {
     text = text.trim();
     return text[0] === '"' ? text.slice(1, -1).replace(/""/g, '"') : text;
@@ -485,6 +536,10 @@
     }
   }
   class NativeSession {}
+  /** For the runner: what the phone keeps when the app ends (the key store and the files). */
+  host.stored = function () {
+    host.send({ stored: { secure: secure, files: files } });
+  };
   /** For the runner: every row of a table in every database file. */
   host.storedRows = function (name) {
     let rows = [];
@@ -593,6 +648,8 @@
     systemFonts: [],
     getWebViewUserAgentAsync: resolved(null),
   });
+
+  // ---- further native modules ----
 
   let uuidCount = 0;
   global.expo = {

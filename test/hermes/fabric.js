@@ -8,6 +8,7 @@
   let dispatch = null;
   let nextTouch = 1;
   let rootViews = {};
+  let scrolled = {};
 
   function node(tag, viewName, rootTag, props, instanceHandle, children) {
     return {
@@ -63,6 +64,7 @@
     completeRoot: function (rootTag, set) {
       roots[rootTag] = set;
       host.commits++;
+      modals();
       host.addTimer(afterMount, 0, [], false, false);
     },
     registerEventHandler: function (fn) {
@@ -85,6 +87,8 @@
     },
     setNativeProps: function () {},
     dispatchCommand: function (n, command, args) {
+      // A scroll view scrolls where told, at once.
+      if (n && command === 'scrollTo') scrolled[n.tag] = { x: Number(args[0]) || 0, y: Number(args[1]) || 0 };
       // The pager moves when told and says so, as the native pager does.
       if (n && n.viewName === 'RNCViewPager' && /^setPage/.test(command)) {
         host.addTimer(
@@ -209,6 +213,32 @@
   // What native sends after a commit: the safe area's insets, and a layout for every view that
   // asks for one (each gets the whole screen).
   let told = {};
+  // The native modals shown, by tag: a modal tells it was shown once it is up; on iOS one made
+  // invisible stays up until its window has gone and tells so (its JavaScript side keeps it
+  // drawn until then). Android tells no dismissal.
+  let modalsUp = {};
+  function modals() {
+    let seen = {};
+    eachNode(function (n) {
+      if (n.viewName !== 'ModalHostView' && n.viewName !== 'RCTModalHostView') return;
+      seen[n.tag] = true;
+      let visible = n.props.visible !== false;
+      // Told after the commit, as native presents and dismisses after mounting.
+      let later = function (type) {
+        host.addTimer(send, 0, [n, type, {}], false, false);
+      };
+      if (visible && !modalsUp[n.tag]) {
+        modalsUp[n.tag] = true;
+        later('topShow');
+      } else if (!visible && modalsUp[n.tag]) {
+        delete modalsUp[n.tag];
+        if (host.platform === 'ios') later('topDismiss');
+      }
+    });
+    Object.keys(modalsUp).forEach(function (tag) {
+      if (!seen[tag]) delete modalsUp[tag];
+    });
+  }
   function afterMount() {
     eachNode(function (n) {
       if (!dispatch) return;
@@ -302,6 +332,30 @@
       return n.props.accessibilityLabel === label || n.props.testID === label || n.props.nativeID === label;
     });
   }
+  /** The first drawn view whose label or test id starts so (a card named by its entry's id). */
+  function byLabelStart(start) {
+    return find(function (n) {
+      return [n.props.accessibilityLabel, n.props.testID].some(function (l) {
+        return typeof l === 'string' && l.indexOf(start) === 0;
+      });
+    });
+  }
+  /** The nth drawn text node (from 0) with the text. */
+  function nthText(text, nth) {
+    let seen = 0;
+    return find(function (n) {
+      if (n.viewName !== 'RCTText' && n.viewName !== 'RCTParagraph') return false;
+      let s = '';
+      walk(
+        n,
+        function (c) {
+          if (c.viewName === 'RCTRawText') s += c.props.text;
+        },
+        [],
+      );
+      return s === text && seen++ === nth;
+    });
+  }
   function pathTo(n) {
     let found = null;
     eachNode(function (m, parents) {
@@ -337,7 +391,14 @@
     return chain[chain.length - 1];
   }
   function target(what) {
-    let n = what.text !== undefined ? byText(what.text) : byLabel(what.label);
+    let n =
+      what.text !== undefined
+        ? what.nth
+          ? nthText(what.text, what.nth)
+          : byText(what.text)
+        : what.labelStart !== undefined
+          ? byLabelStart(what.labelStart)
+          : byLabel(what.label);
     if (!n) throw new Error('Nothing drawn matches ' + JSON.stringify(what));
     return n;
   }
@@ -358,7 +419,104 @@
     dispatch(n.handle, type, payload);
   }
 
+  // ---- the keyboard: up while a text input has the focus, with the events each platform sends ----
+  let KEYBOARD_HEIGHT = host.platform === 'ios' ? 336 : 294;
+  let keyboard = { up: false, field: null };
+  // Android tells the keyboard's height without the navigation bar's inset under it (its top
+  // edge as screenY), and its hiding at the screen's bottom with no height (ReactRootView); iOS
+  // tells the frames it moves from and to (RCTKeyboardObserver).
+  let NAV_BAR = 34;
+  function keyboardPayload(up) {
+    let h = host.screen.height;
+    let w = host.screen.width;
+    if (host.platform !== 'ios') {
+      let end = up
+        ? { height: KEYBOARD_HEIGHT - NAV_BAR, screenX: 0, width: w, screenY: h - KEYBOARD_HEIGHT }
+        : { height: 0, screenX: 0, width: w, screenY: h };
+      return { endCoordinates: end, easing: 'keyboard', duration: 0 };
+    }
+    let shown = { screenX: 0, screenY: h - KEYBOARD_HEIGHT, width: w, height: KEYBOARD_HEIGHT };
+    let hidden = { screenX: 0, screenY: h, width: w, height: KEYBOARD_HEIGHT };
+    return {
+      startCoordinates: up ? hidden : shown,
+      endCoordinates: up ? shown : hidden,
+      duration: 250,
+      easing: 'keyboard',
+      isEventFromThisApp: true,
+    };
+  }
+  function keyboardTo(up) {
+    if (keyboard.up === up) return;
+    keyboard.up = up;
+    let payload = keyboardPayload(up);
+    // iOS tells before and after the keyboard moves; Android only once it has.
+    if (host.platform === 'ios') host.deviceEvent(up ? 'keyboardWillShow' : 'keyboardWillHide', payload);
+    host.deviceEvent(up ? 'keyboardDidShow' : 'keyboardDidHide', payload);
+  }
+  function inputUnder(what) {
+    let n = target(what);
+    while (n && n.viewName.indexOf('TextInput') < 0) n = n.children[0];
+    if (!n) throw new Error('No text input under ' + JSON.stringify(what));
+    return n;
+  }
+  function focus(n) {
+    if (keyboard.field && keyboard.field.tag !== n.tag)
+      send(keyboard.field, 'topBlur', { target: keyboard.field.tag });
+    keyboard.field = n;
+    send(n, 'topFocus', { target: n.tag });
+    keyboardTo(true);
+  }
+  function blur() {
+    if (keyboard.field) send(keyboard.field, 'topBlur', { target: keyboard.field.tag });
+    keyboard.field = null;
+    keyboardTo(false);
+  }
+
+  /** A drawn view for the layout: its name, props (no functions), scroll offset and children. */
+  function forLayout(n) {
+    let props = {};
+    for (let k in n.props) {
+      let v = n.props[k];
+      if (typeof v !== 'function' && k !== 'instanceHandle') props[k] = v;
+    }
+    return {
+      viewName: n.viewName,
+      tag: n.tag,
+      props: props,
+      scroll: scrolled[n.tag] || null,
+      children: n.children.map(forLayout),
+    };
+  }
+
   host.ui = {
+    /** The drawn trees for a layout, and the text input that has the focus. */
+    layoutTree: function () {
+      host.send({
+        layout: (roots[1] || []).map(forLayout),
+        focused: keyboard.field ? keyboard.field.tag : null,
+        screen: { width: host.screen.width, height: host.screen.height },
+      });
+    },
+    /** Whether a progress indicator is drawn (a screen still loading). */
+    busy: function () {
+      host.send({
+        busy: !!find(function (n) {
+          return n.viewName === 'AndroidProgressBar' || n.viewName === 'ActivityIndicatorView';
+        }),
+      });
+    },
+    /** A tap on a text input: it takes the focus and the keyboard comes up. */
+    focus: function (what) {
+      focus(inputUnder(what));
+    },
+    /** The keyboard put away (the field loses the focus). */
+    blur: blur,
+    /** Where the keyboard is: its top edge on the screen, or null when it is down. */
+    keyboard: function () {
+      host.send({
+        keyboard: keyboard.up ? { top: host.screen.height - KEYBOARD_HEIGHT, height: KEYBOARD_HEIGHT } : null,
+      });
+    },
     texts: function (all) {
       host.send({ texts: texts(all) });
     },
@@ -410,12 +568,10 @@
     },
     /** Text typed into a text input (found by its label): the change events native sends. */
     type: function (what, text) {
-      let n = target(what);
-      while (n && n.viewName.indexOf('TextInput') < 0) n = n.children[0];
-      if (!n) throw new Error('No text input under ' + JSON.stringify(what));
-      send(n, 'topFocus', { target: n.tag });
+      let n = inputUnder(what);
+      focus(n);
       send(n, 'topChange', { target: n.tag, eventCount: nextTouch++, text: text });
-      send(n, 'topBlur', { target: n.tag });
+      blur();
     },
   };
 })(globalThis);

@@ -12,6 +12,11 @@
   'use strict';
   let hostPrint = global.print;
   let platform = global.__HOST_PLATFORM__;
+  // The run's seed: the sizes the native side hands a body over in are drawn from it.
+  let seed = global.__HOST_SEED__ >>> 0 || 1;
+  // The wall clock at the run's start: the app's Date follows the virtual clock from there, so
+  // that its time and its timers' agree, and a run replayed gives the same times.
+  let epoch = Number(global.__HOST_EPOCH__) || 1767225600000;
   // What the shell adds and a phone's runtime does not have.
   [
     'print',
@@ -26,6 +31,8 @@
     'gc',
     '$262',
     '__HOST_PLATFORM__',
+    '__HOST_SEED__',
+    '__HOST_EPOCH__',
   ].forEach(function (name) {
     delete global[name];
   });
@@ -100,6 +107,29 @@
     return new TextEncoder().encode(text);
   }
 
+  // ---- the run's randomness (mulberry32 over the seed) ----
+  function random() {
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+  /**
+   * The pieces a phone's HTTP client hands a body over in: sizes from 1 byte to 64 KB, spread
+   * evenly over their orders of magnitude (as reads off a socket come), drawn from the seed.
+   */
+  function chunksOf(bytes) {
+    let out = [];
+    for (let at = 0; at < bytes.length;) {
+      let size = Math.max(1, Math.min(65536, Math.floor(Math.exp(random() * Math.log(65537)))));
+      // A fresh buffer for each piece, as native hands them over.
+      out.push(bytes.slice(at, at + size));
+      at += size;
+    }
+    return out;
+  }
+
   // ---- the runner's side: calls answered asynchronously, as native code does ----
   let outgoing = [];
   let waiting = {};
@@ -166,6 +196,17 @@
   global.nativePerformanceNow = function () {
     return now;
   };
+  let RealDate = global.Date;
+  class HostDate extends RealDate {
+    constructor() {
+      if (arguments.length === 0) super(epoch + now);
+      else super(...arguments);
+    }
+    static now() {
+      return epoch + now;
+    }
+  }
+  global.Date = HostDate;
 
   function enqueueMicrotask(fn) {
     if (typeof HermesInternal === 'object' && HermesInternal && HermesInternal.enqueueJob) {
@@ -186,6 +227,158 @@
     logCall('log', level >= 3 ? 'error' : level === 2 ? 'warn' : 'info', [String(message)]);
     if (level >= 3) fail('console.error', message);
   };
+
+  // ---- Intl: the phones' for the app's one locale (en-US), on a VM built without it ----
+  // What the phones' Hermes answers for the date formats the app's libraries ask for. Another
+  // locale falls back to en-US, as the phones' does for one it lacks.
+  if (typeof global.Intl === 'undefined') {
+    let MONTHS = [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ];
+    let DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+    let OPTION_NAMES = ['weekday', 'year', 'month', 'day', 'hour', 'minute', 'second'];
+    let pad = function (n) {
+      return (n < 10 ? '0' : '') + n;
+    };
+    let DateTimeFormat = function (locales, options) {
+      if (!(this instanceof DateTimeFormat)) return new DateTimeFormat(locales, options);
+      let o = {};
+      options = options || {};
+      OPTION_NAMES.forEach(function (k) {
+        if (options[k] !== undefined) o[k] = String(options[k]);
+      });
+      if (!OPTION_NAMES.some((k) => o[k])) {
+        o.year = 'numeric';
+        o.month = 'numeric';
+        o.day = 'numeric';
+      }
+      if (options.timeZone !== undefined && !/^(UTC|GMT|Etc\/UTC)$/i.test(options.timeZone))
+        throw new RangeError('Invalid time zone specified: ' + options.timeZone);
+      this.__o = o;
+      this.__utc = options.timeZone !== undefined;
+      this.__hour12 = options.hour12 !== false && options.hourCycle !== 'h23';
+    };
+    DateTimeFormat.prototype.formatToParts = function (date) {
+      let d = date === undefined ? new Date() : new Date(+date);
+      if (isNaN(d.getTime())) throw new RangeError('Invalid time value');
+      let u = this.__utc;
+      let o = this.__o;
+      let y = u ? d.getUTCFullYear() : d.getFullYear();
+      let m = u ? d.getUTCMonth() : d.getMonth();
+      let day = u ? d.getUTCDate() : d.getDate();
+      let wd = u ? d.getUTCDay() : d.getDay();
+      let h = u ? d.getUTCHours() : d.getHours();
+      let min = u ? d.getUTCMinutes() : d.getMinutes();
+      let parts = [];
+      let lit = function (v) {
+        parts.push({ type: 'literal', value: v });
+      };
+      let part = function (type, v) {
+        parts.push({ type: type, value: String(v) });
+      };
+      let text = o.month === 'long' || o.month === 'short' || o.month === 'narrow';
+      let name = function (list, style) {
+        let n = list;
+        return style === 'long' ? n : style === 'short' ? n.slice(0, 3) : n.slice(0, 1);
+      };
+      if (o.weekday) {
+        part('weekday', name(DAYS[wd], o.weekday));
+        if (o.month || o.day || o.year) lit(', ');
+      }
+      if (text) {
+        if (o.month) part('month', name(MONTHS[m], o.month));
+        if (o.day) {
+          if (o.month) lit(' ');
+          part('day', o.day === '2-digit' ? pad(day) : day);
+        }
+        if (o.year) {
+          if (o.day) lit(', ');
+          else if (o.month) lit(' ');
+          part('year', o.year === '2-digit' ? pad(y % 100) : y);
+        }
+      } else {
+        let nums = [];
+        if (o.month) nums.push(['month', o.month === '2-digit' ? pad(m + 1) : m + 1]);
+        if (o.day) nums.push(['day', o.day === '2-digit' ? pad(day) : day]);
+        if (o.year) nums.push(['year', o.year === '2-digit' ? pad(y % 100) : y]);
+        nums.forEach(function (n, i) {
+          if (i > 0) lit('/');
+          part(n[0], n[1]);
+        });
+      }
+      if (o.hour || o.minute) {
+        if (parts.length) lit(', ');
+        let hh = this.__hour12 ? h % 12 || 12 : h;
+        if (o.hour) part('hour', o.hour === '2-digit' ? pad(hh) : hh);
+        if (o.minute) {
+          if (o.hour) lit(':');
+          part('minute', pad(min));
+        }
+        if (o.hour && this.__hour12) {
+          lit(' ');
+          part('dayPeriod', h < 12 ? 'AM' : 'PM');
+        }
+      }
+      return parts;
+    };
+    DateTimeFormat.prototype.format = function (date) {
+      return this.formatToParts(date)
+        .map(function (p) {
+          return p.value;
+        })
+        .join('');
+    };
+    DateTimeFormat.prototype.resolvedOptions = function () {
+      let out = { locale: 'en-US', calendar: 'gregory', numberingSystem: 'latn', timeZone: 'UTC' };
+      for (let k in this.__o) out[k] = this.__o[k];
+      return out;
+    };
+    DateTimeFormat.supportedLocalesOf = function () {
+      return ['en-US'];
+    };
+    let NumberFormat = function (locales, options) {
+      if (!(this instanceof NumberFormat)) return new NumberFormat(locales, options);
+      this.__o = options || {};
+    };
+    NumberFormat.prototype.format = function (n) {
+      let o = this.__o;
+      let digits = o.maximumFractionDigits !== undefined ? o.maximumFractionDigits : 3;
+      let fixed = Number(n)
+        .toFixed(digits)
+        .replace(/\.?0+$/, '');
+      let whole = fixed.split('.');
+      whole[0] = whole[0].replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+      return whole.join('.');
+    };
+    NumberFormat.prototype.resolvedOptions = function () {
+      return { locale: 'en-US', numberingSystem: 'latn' };
+    };
+    let Collator = function () {
+      if (!(this instanceof Collator)) return new Collator();
+    };
+    Collator.prototype.compare = function (a, b) {
+      return a < b ? -1 : a > b ? 1 : 0;
+    };
+    global.Intl = {
+      DateTimeFormat: DateTimeFormat,
+      NumberFormat: NumberFormat,
+      Collator: Collator,
+      getCanonicalLocales: function (l) {
+        return l === undefined ? [] : [].concat(l);
+      },
+    };
+  }
 
   // ---- turbo modules ----
   let screen = { width: 390, height: 844, scale: 3, fontScale: 1 };
@@ -579,6 +772,16 @@
     utf8: utf8,
     enqueueMicrotask: enqueueMicrotask,
     screen: screen,
+    random: random,
+    chunksOf: chunksOf,
+    /** An event native sends through the device event emitter (the keyboard's, for one). */
+    deviceEvent: function (name, payload) {
+      let emitter = callables.RCTDeviceEventEmitter;
+      if (!emitter) throw new Error('The bundle registered no RCTDeviceEventEmitter');
+      logCall('events', name, [payload]);
+      let m = typeof emitter === 'function' ? emitter() : emitter;
+      m.emit(name, payload);
+    },
     now: function () {
       return now;
     },
@@ -629,6 +832,20 @@
     commits: 0,
     /** What native does once the bundle has run: start the registered app on surface 1. */
     startApp: function () {
+      // Every rejection nobody handles fails the run, as a phone's red box or crash log shows it.
+      if (
+        typeof HermesInternal === 'object' &&
+        HermesInternal &&
+        HermesInternal.enablePromiseRejectionTracker
+      ) {
+        HermesInternal.enablePromiseRejectionTracker({
+          allRejections: true,
+          onUnhandled: function (id, error) {
+            fail('unhandled rejection', error);
+          },
+          onHandled: function () {},
+        });
+      }
       try {
         global.RN$AppRegistry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
       } catch (e) {

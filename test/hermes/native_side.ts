@@ -1,9 +1,12 @@
-// What the doubles hand to the runner: expo/fetch's native request, carried out over HTTP with
-// the headers and body bytes the bundle gave (no header added but what an HTTP client must
-// send: host, length, connection), and expo-crypto's native AES-GCM with its byte layout
-// (IV, then ciphertext, then tag; 12 and 16 bytes unless told otherwise).
+// What the doubles hand to the runner: expo/fetch's native request, carried out over HTTP as
+// each platform's client does it (the headers and body bytes the bundle gave, plus what the
+// client adds: host, length, connection and the encodings it takes; a compressed answer
+// decompressed, its headers as that client hands them on; a connection broken mid-body told
+// as that client tells it), and expo-crypto's native AES-GCM with its byte layout (IV, then
+// ciphertext, then tag; 12 and 16 bytes unless told otherwise).
 import { createCipheriv, createDecipheriv, randomBytes, type CipherGCMTypes } from 'node:crypto';
 import http from 'node:http';
+import zlib from 'node:zlib';
 
 import type { Ask } from './vm';
 
@@ -23,9 +26,34 @@ export interface FetchAnswer {
   url: string;
   redirected: boolean;
   body: string;
+  /** How the client tells a body whose connection broke (the bytes before it are `body`). */
+  failure?: string;
 }
 
-function fetchOverHttp(ask: FetchAsk): Promise<FetchAnswer> {
+type Platform = 'android' | 'ios';
+
+/** The encodings each client asks for when the app names none (OkHttp's interceptor; URLSession). */
+export const ACCEPT_ENCODING: Record<Platform, string> = {
+  android: 'zstd, br, gzip',
+  ios: 'gzip, deflate, br',
+};
+
+function decompress(encoding: string, bytes: Buffer): Buffer | undefined {
+  switch (encoding.trim().toLowerCase()) {
+    case 'gzip':
+      return zlib.gunzipSync(bytes);
+    case 'br':
+      return zlib.brotliDecompressSync(bytes);
+    case 'deflate':
+      return zlib.inflateSync(bytes);
+    case 'zstd':
+      return zlib.zstdDecompressSync(bytes);
+    default:
+      return undefined;
+  }
+}
+
+function fetchOverHttp(platform: Platform, ask: FetchAsk): Promise<FetchAnswer> {
   const body = ask.body === null ? undefined : Buffer.from(ask.body, 'base64');
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = {};
@@ -34,22 +62,52 @@ function fetchOverHttp(ask: FetchAsk): Promise<FetchAnswer> {
       headers[key] = key in headers ? `${headers[key]}, ${value}` : value;
     }
     if (body) headers['content-length'] = String(body.length);
+    headers['accept-encoding'] ??= ACCEPT_ENCODING[platform];
     const req = http.request(ask.url, { method: ask.method, headers }, (res) => {
       const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', reject);
-      res.on('end', () => {
-        const headers: [string, string][] = [];
+      let failure: string | undefined;
+      const answer = () => {
+        let raw: [string, string][] = [];
         for (let i = 0; i + 1 < res.rawHeaders.length; i += 2)
-          headers.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
+          raw.push([res.rawHeaders[i]!, res.rawHeaders[i + 1]!]);
+        let bytes: Buffer = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const length = res.headers['content-length'];
+        if (failure) {
+          // iOS tells the lost connection; Android's OkHttp fails a body shorter than its length
+          // and takes a close as the end of one without a length.
+          if (platform === 'ios') failure = 'The network connection was lost.';
+          else if (length !== undefined) failure = 'unexpected end of stream';
+          else failure = undefined;
+        }
+        if (encoding && !failure) {
+          const plain = decompress(encoding, bytes);
+          if (plain) {
+            bytes = plain;
+            // Android's client drops the headers that no longer describe the bytes; URLSession
+            // keeps them (the encoding, and the length of the compressed bytes).
+            if (platform === 'android')
+              raw = raw.filter(([name]) => !/^content-(encoding|length)$/i.test(name));
+          }
+        }
         resolve({
           status: res.statusCode ?? 0,
           statusText: res.statusMessage ?? '',
-          headers,
+          headers: raw,
           url: ask.url,
           redirected: false,
-          body: Buffer.concat(chunks).toString('base64'),
+          body: bytes.toString('base64'),
+          ...(failure ? { failure } : {}),
         });
+      };
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('aborted', () => (failure = 'aborted'));
+      res.on('error', () => {
+        failure ??= 'aborted';
+      });
+      res.on('close', () => {
+        if (!res.complete) failure ??= 'aborted';
+        answer();
       });
     });
     req.on('error', reject);
@@ -112,13 +170,18 @@ export interface CipherRecord {
   random: Buffer[];
   sealed: { plaintext: Buffer; combined: Buffer; ivLength: number; tagLength: number }[];
   opened: Buffer[];
+  /** How the client told each body whose connection broke. */
+  cutOff?: string[];
 }
 
-export function nativeSide(record: CipherRecord) {
+export function nativeSide(record: CipherRecord, platform: Platform) {
   return async (ask: Ask): Promise<unknown> => {
     switch (ask.kind) {
-      case 'fetch':
-        return fetchOverHttp(ask.payload as unknown as FetchAsk);
+      case 'fetch': {
+        const answer = await fetchOverHttp(platform, ask.payload as unknown as FetchAsk);
+        if (answer.failure) (record.cutOff ??= []).push(answer.failure);
+        return answer;
+      }
       case 'randomBytes': {
         const bytes = randomBytes(ask.payload.length as number);
         record.random.push(bytes);

@@ -14,11 +14,13 @@ import { DEMO_TOKEN } from '../../demo-server/accounts';
 import { exportPlatform } from '../../scripts/export_web';
 import { startDemoServer } from '../demo_server_process';
 import { startRecordingServer, type RecordingServer } from '../recording_server';
-import { chooseVm, reactNativeVersion } from './engine';
+import { chooseVm, reactNativeVersion, withoutVm } from './engine';
 import { askSchool, forwardTo } from './forward';
 import { scenarios, type Phone } from './scenarios';
+import { keyboardScenarios, screenScenarios } from './screens';
 import { nativeSide, type CipherRecord } from './native_side';
 import { sourcePlaces } from './source_places';
+import { hermesc, replayOnBytecode } from './bytecode';
 import { HermesRun } from './vm';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -36,10 +38,15 @@ async function main(): Promise<number> {
   const started = Date.now();
   const vm = chooseVm(root);
   if ('missing' in vm) {
-    console.error(`test:hermes cannot run: ${vm.missing}.`);
-    return 1;
+    // A clone anywhere else has no VM: the phone run is skipped unless it is required (CI).
+    const { code, line } = withoutVm(vm.missing);
+    (code === 0 ? console.log : console.error)(line);
+    return code;
   }
   console.log(`Hermes VM: ${vm.path} (${vm.why})`);
+  // The sizes bodies come in are drawn per run; a failure is run again with its seed.
+  const seed = Number(process.env.SARVELA_HERMES_SEED) || 1 + Math.floor(Math.random() * 0x7fffffff);
+  console.log(`Body chunk sizes from seed ${seed} (SARVELA_HERMES_SEED=${seed} runs them again)`);
   const version = reactNativeVersion(root);
 
   const school = await startDemoServer(DEMO_TOKEN);
@@ -72,16 +79,33 @@ async function main(): Promise<number> {
     }
     console.log(`Exported both bundles in ${((Date.now() - exported) / 1000).toFixed(1)} s`);
 
+    // What ships on Android: the teacher's journey (start-up included) replayed on the bundle
+    // compiled by React Native's own hermesc with its release flags, once the plain run is done.
+    // SARVELA_HERMES_GREP=regex runs only the scenarios whose name it matches.
+    const only = process.env.SARVELA_HERMES_GREP;
+    const chosen = [...scenarios, ...screenScenarios, ...keyboardScenarios].filter(
+      (s) => !only || new RegExp(only).test(s.name),
+    );
+    const compiler = hermesc(root);
+    let bytecode: Promise<string> = Promise.resolve(
+      compiler && chosen.some((s) => s.file === 'teacher')
+        ? 'android: ✗ release bytecode: no run of the plain teacher journey to replay'
+        : '',
+    );
+    if (!compiler) {
+      console.error('test:hermes: node_modules/hermes-compiler has no hermesc (is npm ci done?)');
+      failures++;
+    }
     const results = await Promise.all(
       platforms.map(async (platform) => {
         const bundle = bundleOf(path.join(outDir, `dist-${platform}`), platform);
         const places = sourcePlaces(bundle, root);
         const lines: string[] = [];
         let failed = 0;
-        for (const scenario of scenarios) {
+        for (const scenario of chosen) {
           const t0 = Date.now();
           const ciphers: CipherRecord = { random: [], sealed: [], opened: [] };
-          const run = new HermesRun(vm.path, platform, nativeSide(ciphers), version);
+          const run = new HermesRun(vm.path, platform, nativeSide(ciphers, platform), version, { seed });
           run.places = places;
           const server = servers[platform];
           server.requests.length = 0;
@@ -92,6 +116,20 @@ async function main(): Promise<number> {
             platform,
             token: DEMO_TOKEN,
             school: askSchool(school.apiUrl),
+            startAgain: () => Promise.reject(new Error('not set')),
+          };
+          const extra: HermesRun[] = [];
+          phone.startAgain = async (stored) => {
+            const again: CipherRecord = { random: [], sealed: [], opened: [] };
+            const next = new HermesRun(vm.path, platform, nativeSide(again, platform), version, {
+              seed,
+              stored,
+            });
+            next.places = places;
+            extra.push(next);
+            await next.load(bundle);
+            await next.run('__host.startApp()');
+            return { run: next, ciphers: again };
           };
           let outcome = 'ok';
           let appStart = 0;
@@ -110,6 +148,25 @@ async function main(): Promise<number> {
             `${calls.join('\n')}\n\n--- the VM's own output ---\n${run.output}`,
           );
           run.close();
+          for (const other of extra) {
+            const more = await other.calls().catch(() => [] as string[]);
+            fs.appendFileSync(
+              path.join(outDir, `${platform}-${scenario.file}.log`),
+              `\n\n--- the next start ---\n${more.join('\n')}\n\n--- the VM's own output ---\n${other.output}`,
+            );
+            other.close();
+          }
+          if (compiler && platform === 'android' && scenario.file === 'teacher' && outcome === 'ok') {
+            const t = Date.now();
+            bytecode = replayOnBytecode(vm.path, compiler, bundle, outDir, run).then(
+              (r) =>
+                `android: ✓ release bytecode (hermesc -O): the teacher's journey, start-up to log-out, ` +
+                `${r.steps} steps (native asks, drawn texts, clock) the same as the plain bundle's ` +
+                `(${Date.now() - t} ms: compiled in ${r.compileMs} ms, ran in ${r.runMs} ms)`,
+              (e: unknown) =>
+                `android: ✗ release bytecode (hermesc -O) FAILED\n    ${places((e instanceof Error ? e.message : String(e)).replace(/\n/g, '\n    '))}`,
+            );
+          }
           lines.push(
             `${platform}: ${outcome === 'ok' ? '✓' : '✗'} ${scenario.name} (${Date.now() - t0} ms, ` +
               `${calls.length} native calls, ${run.now - appStart} ms of app time)${outcome === 'ok' ? '' : ` ${outcome}`}`,
@@ -122,6 +179,9 @@ async function main(): Promise<number> {
       for (const line of r.lines) console.log(line);
       failures += r.failed;
     }
+    const compiled = await bytecode;
+    if (compiled) console.log(compiled);
+    if (compiled.includes('✗')) failures++;
   } finally {
     for (const p of platforms) await servers[p]?.close();
     await school.stop();

@@ -6,8 +6,8 @@ import { demoAccounts } from '../../demo-server/accounts';
 import { requestForm, type SectionName } from '../../src/protocol/requests';
 import { SEALED_PREFIX } from '../../src/platform/secrets_common';
 import { FORM_CONTENT_TYPE } from '../../src/utils/network_util';
-import { sent, type RecordedRequest, type RecordingServer } from '../recording_server';
-import type { CipherRecord } from './native_side';
+import { sent, type RecordedRequest, type RecordingServer, type ScriptedAnswer } from '../recording_server';
+import { ACCEPT_ENCODING, type CipherRecord } from './native_side';
 import type { HermesRun } from './vm';
 
 export interface Phone {
@@ -18,9 +18,42 @@ export interface Phone {
   token: string;
   /** Posts a recorded request's body to the demo school again: what it answered. */
   school(request: RecordedRequest): Promise<unknown>;
+  /** The app started again on this phone, finding what the earlier start left in its store. */
+  startAgain(stored: unknown): Promise<{ run: HermesRun; ciphers: CipherRecord }>;
 }
 
-interface Scenario {
+/** The section a recorded request asked for. */
+function sectionOf(request: RecordedRequest): string | undefined {
+  return request.fields.find(([name]) => name === 'section')?.[1];
+}
+
+/**
+ * Runs `body` with the server's answers to one section changed by `change` (the others as the
+ * school gives them); the answers given are collected, by section.
+ */
+async function withAnswers<T>(
+  phone: Phone,
+  change: Partial<Record<string, (answer: ScriptedAnswer) => ScriptedAnswer>>,
+  body: (given: { section: string | undefined; answer: ScriptedAnswer }[]) => Promise<T>,
+): Promise<T> {
+  const original = phone.server.respond;
+  const given: { section: string | undefined; answer: ScriptedAnswer }[] = [];
+  phone.server.respond = async (req) => {
+    const section = sectionOf(req);
+    let answer = await original(req);
+    const changed = section === undefined ? undefined : change[section];
+    if (changed) answer = changed(answer);
+    given.push({ section, answer });
+    return answer;
+  };
+  try {
+    return await body(given);
+  } finally {
+    phone.server.respond = original;
+  }
+}
+
+export interface Scenario {
   name: string;
   file: string;
   run(phone: Phone): Promise<void>;
@@ -31,9 +64,9 @@ function account(username: string) {
   if (!found) throw new Error(`the demo school has no account ${username}`);
   return found;
 }
-const teacher = account('ustadz.ahmad');
-const parent = account('bapak.umar');
-type Account = typeof teacher;
+export const teacher = account('ustadz.ahmad');
+export const parent = account('bapak.umar');
+export type Account = typeof teacher;
 
 /** The texts of the login screen, in the order drawn. */
 export const LOGIN_TEXTS = ['Pilih Area', 'Masuk', 'Jika Lupa Password, Silahkan Hubungi Administrator'];
@@ -69,16 +102,18 @@ function expectForm(
   assert.equal(request.text, expected, `${phone.platform}: ${section}'s body bytes`);
   // No header from the app but its content type; the others are the HTTP client's own.
   assert.deepEqual(Object.keys(request.headers).sort(), [
+    'accept-encoding',
     'connection',
     'content-length',
     'content-type',
     'host',
   ]);
+  assert.equal(request.headers['accept-encoding'], ACCEPT_ENCODING[phone.platform]);
   return request;
 }
 
 /** Picks the area, fills in the name and password, sends them and waits for the home. */
-async function logIn(phone: Phone, who: Account, home: string): Promise<void> {
+export async function logIn(phone: Phone, who: Account, home: string): Promise<void> {
   const { run } = phone;
   await run.untilText('Masuk');
   await run.press({ label: 'login-area' });
@@ -106,8 +141,18 @@ export const scenarios: Scenario[] = [
     file: 'teacher',
     async run(phone) {
       const { run } = phone;
-      await logIn(phone, teacher, 'BERANDA (GURU)');
-      await run.untilText(`Anda masuk sebagai ${teacher.username}`);
+      const given = await withAnswers(phone, {}, async (given) => {
+        await logIn(phone, teacher, 'BERANDA (GURU)');
+        await run.untilText(`Anda masuk sebagai ${teacher.username}`);
+        return given;
+      });
+      // The home's answer came compressed, as the client asked (its reader saw it whole).
+      const homeAnswer = given.find((g) => g.section === 'home')?.answer;
+      assert.equal(
+        homeAnswer?.headers?.['content-encoding'],
+        'gzip',
+        `${run.platform}: the home's answer compressed`,
+      );
       const home = expectForm(phone, 'home', teacher, {});
 
       // The first lesson of the attendance tab, as the home's answer lists it.
@@ -198,4 +243,69 @@ export const scenarios: Scenario[] = [
       for (const plain of ciphers.opened) assert.deepEqual(plain, password);
     },
   },
+  {
+    name: 'a second start finds the stored user, opens its password and goes to its home',
+    file: 'second-start',
+    async run(phone) {
+      const { run } = phone;
+      await logIn(phone, teacher, 'BERANDA (GURU)');
+      await run.until('the home asked for', () => sent(phone.server, 'home').length > 0);
+      await run.settle();
+      // What the phone keeps when the app ends (this VM is left as it is, and closed after).
+      const stored = await run.stored();
+
+      phone.server.requests.length = 0;
+      const again = await phone.startAgain(stored);
+      // No login: the home, its request carrying the password opened from the store.
+      const texts = await again.run.untilText('BERANDA (GURU)');
+      assert.ok(!texts.includes('Masuk'), `${run.platform}: the second start drew the login screen`);
+      await again.run.until('the home asked for', () => sent(phone.server, 'home').length > 0);
+      expectForm(phone, 'home', teacher, {});
+      assert.equal(
+        sent(phone.server, 'login').length,
+        0,
+        `${run.platform}: the second start logged in again`,
+      );
+      assert.ok(again.ciphers.opened.length >= 1, `${run.platform}: the stored password opened`);
+      for (const plain of again.ciphers.opened)
+        assert.deepEqual(plain, Buffer.from(teacher.password, 'utf8'));
+      await again.run.untilText(`Anda masuk sebagai ${teacher.username}`);
+    },
+  },
+  {
+    name: "the home's answer cut off mid-body, told as each phone's client tells it: the home keeps its empty lists",
+    file: 'cut-off',
+    async run(phone) {
+      const { run, ciphers } = phone;
+      await withAnswers(
+        phone,
+        { home: (answer) => ({ ...answer, cutAfter: Math.floor(toLength(answer.body) / 2) }) },
+        async () => {
+          await logIn(phone, teacher, 'BERANDA (GURU)');
+          await run.settle();
+        },
+      );
+      assert.deepEqual(
+        ciphers.cutOff,
+        [run.platform === 'ios' ? 'The network connection was lost.' : 'unexpected end of stream'],
+        `${run.platform}: how the client told the cut body`,
+      );
+      // A failed load leaves the screen as it was: none of the half answer is drawn, nothing fails.
+      const texts = await run.settle();
+      assert.ok(
+        !texts.includes(`Anda masuk sebagai ${teacher.username}`),
+        `${run.platform}: the cut answer drawn`,
+      );
+      assert.ok(
+        texts.includes('Data Perwalian Santri Tidak Ditemukan '),
+        `${run.platform}: the home's empty list`,
+      );
+    },
+  },
 ];
+
+function toLength(body: unknown): number {
+  return Buffer.isBuffer(body) || body instanceof Uint8Array
+    ? body.length
+    : JSON.stringify(body ?? '').length;
+}

@@ -7,9 +7,15 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { layOut, type Box, type LaidOutView } from './layout';
+
 const MARK = '\u0001';
-const STUCK_MS = 30_000;
-const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
+// Long enough for a loaded machine to evaluate the bundle; a VM silent for longer is stuck.
+const STUCK_MS = 120_000;
+export const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
+
+/** A drawn element: by its text (the nth such, from 0), its label or test id, or their start. */
+export type Target = { text: string; nth?: number } | { label: string } | { labelStart: string };
 
 export interface Ask {
   id: number;
@@ -28,7 +34,7 @@ interface Status {
   reloads: number;
 }
 
-type Message = Record<string, unknown>;
+export type Message = Record<string, unknown>;
 
 /** Carries out what the doubles ask for: the value to answer with, or a thrown error. */
 export type Carrier = (ask: Ask) => Promise<unknown>;
@@ -49,12 +55,20 @@ export class HermesRun {
   places: (text: string) => string = (text) => text;
   /** How often the app asked for its JavaScript to be restarted (the log-out's exit). */
   reloads = 0;
+  /** The first statement: the platform, versions, seed and what the phone kept. */
+  readonly globals: string;
+  /** Every statement sent since the bundle was loaded, and every message the doubles sent. */
+  readonly transcript: string[] = [];
+  readonly messages: Message[] = [];
+  private recording = false;
 
   constructor(
     vm: string,
     readonly platform: 'android' | 'ios',
     private readonly carry: Carrier,
     reactNativeVersion: { major: number; minor: number; patch: number },
+    /** The seed of the run's chunk sizes; what the phone kept from an earlier start. */
+    options: { seed: number; stored?: unknown } = { seed: 1 },
   ) {
     this.child = spawn(vm, ['-lazy', '-Xmicrotask-queue', '-Xes6-proxy'], {
       stdio: ['pipe', 'pipe', 'pipe'],
@@ -68,10 +82,13 @@ export class HermesRun {
       this.wakeAll();
     });
     this.child.stdin.on('error', () => undefined);
-    this.line(
+    this.globals =
       `globalThis.__HOST_PLATFORM__ = ${JSON.stringify(platform)}; ` +
-        `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}`,
-    );
+      `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}; ` +
+      `globalThis.__HOST_SEED__ = ${options.seed}; ` +
+      `globalThis.__HOST_EPOCH__ = ${Date.now()}; ` +
+      `globalThis.__HOST_STORED__ = ${JSON.stringify(options.stored ?? null) || 'null'}`;
+    this.line(this.globals);
     for (const file of HOST_FILES) {
       const source = fs.readFileSync(file, 'utf8');
       this.line(
@@ -93,7 +110,9 @@ export class HermesRun {
         continue;
       }
       if (at > 0) this.output += line.slice(0, at) + '\n';
-      this.inbox.push(JSON.parse(line.slice(at + 1)) as Message);
+      const message = JSON.parse(line.slice(at + 1)) as Message;
+      if (this.recording) this.messages.push(message);
+      this.inbox.push(message);
     }
     this.wakeAll();
   }
@@ -103,7 +122,9 @@ export class HermesRun {
   }
 
   private line(statement: string): void {
-    this.child.stdin.write(statement.replace(/\n/g, ' ') + '\n');
+    const one = statement.replace(/\n/g, ' ');
+    if (this.recording) this.transcript.push(one);
+    this.child.stdin.write(one + '\n');
   }
 
   private async next(match: (m: Message) => boolean): Promise<Message> {
@@ -161,6 +182,7 @@ export class HermesRun {
   async load(bundle: string): Promise<void> {
     const source = fs.readFileSync(bundle, 'utf8');
     await this.run(`__host.evaluate(${JSON.stringify(source)}, ${JSON.stringify(path.basename(bundle))})`);
+    this.recording = true;
   }
 
   async texts(all = false): Promise<string[]> {
@@ -173,6 +195,49 @@ export class HermesRun {
   async storedUsers(): Promise<unknown[]> {
     this.line('__host.storedRows("User")');
     return (await this.next((m) => 'rows' in m)).rows as unknown[];
+  }
+
+  /** What the phone keeps when the app ends: its key store and files, for a second start. */
+  async stored(): Promise<unknown> {
+    this.line('__host.stored()');
+    return (await this.next((m) => 'stored' in m)).stored;
+  }
+
+  /** Where the keyboard's top edge is, or null when it is down. */
+  async keyboard(): Promise<{ top: number; height: number } | null> {
+    this.line('__host.ui.keyboard()');
+    return (await this.next((m) => 'keyboard' in m)).keyboard as { top: number; height: number } | null;
+  }
+
+  /**
+   * The text input that has the focus, laid out (test/hermes/layout.ts), and where the keyboard
+   * is: whether the whole field is on the screen above the keyboard.
+   */
+  async focusedField(): Promise<{ field: Box; keyboardTop: number | null; clear: boolean } | null> {
+    this.line('__host.ui.layoutTree()');
+    const message = await this.next((m) => 'layout' in m);
+    if (message.focused === null) return null;
+    const screen = message.screen as { width: number; height: number };
+    const boxes = await layOut(message.layout as LaidOutView[], screen);
+    const field = boxes.get(message.focused as number);
+    if (!field) throw new Error('the focused field has no box');
+    const keyboard = await this.keyboard();
+    const bottom = keyboard ? keyboard.top : screen.height;
+    return {
+      field,
+      keyboardTop: keyboard?.top ?? null,
+      clear: field.y >= 0 && field.y + field.height <= bottom,
+    };
+  }
+
+  /** A tap on a text input: it takes the focus, and the keyboard comes up with its events. */
+  focus(what: { label: string }): Promise<Status> {
+    return this.run(`__host.ui.focus(${JSON.stringify(what)})`);
+  }
+
+  /** The keyboard put away. */
+  blur(): Promise<Status> {
+    return this.run('__host.ui.blur()');
   }
 
   async tree(): Promise<string> {
@@ -213,7 +278,29 @@ export class HermesRun {
     return this.until(`"${text}" drawn`, (texts) => texts.includes(text), limitMs);
   }
 
-  press(what: { text: string } | { label: string }): Promise<Status> {
+  async busy(): Promise<boolean> {
+    this.line('__host.ui.busy()');
+    return (await this.next((m) => 'busy' in m)).busy as boolean;
+  }
+
+  /** Runs the app until nothing is owed or loading and no timer is due within `quietMs`. */
+  async settle(quietMs = 5000, limitMs = 30_000): Promise<string[]> {
+    const start = this.now;
+    for (;;) {
+      const status = await this.run('void 0');
+      const quiet =
+        status.owed === 0 &&
+        status.asks.length === 0 &&
+        (status.next === null || status.next - this.now > quietMs);
+      if (quiet && !(await this.busy())) return this.texts();
+      if (this.now - start > limitMs) {
+        throw new Error(`${this.platform}: still loading after ${this.now - start} ms of app time`);
+      }
+      await this.run('__host.step()');
+    }
+  }
+
+  press(what: Target): Promise<Status> {
     return this.run(`__host.ui.press(${JSON.stringify(what)})`);
   }
 
