@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
-import { riwayattahfidzSantriAnswer, tahfidzSantriEntry } from '../../protocol';
+import { tahfidzSantriEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
 import { cardFor } from '../card_builder';
@@ -9,7 +9,6 @@ import { cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwa
 
 export class RiwayatTahfidzSantriState extends RiwayatListState {
   protected readonly section = 'riwayattahfidzSantri';
-  protected readonly answerShape = riwayattahfidzSantriAnswer;
 }
 
 /**
