@@ -158,8 +158,8 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
 
   /**
    * Posts the section's request and applies the rejected-credentials rule: the answer as
-   * received, or nothing when the rule applied. The load step's first half, and all of it for a
-   * write whose answer nothing else of is read.
+   * received, or nothing when the rule applied. The load step's first half, and the whole step
+   * of a write, of whose answer only "error" is read.
    */
   async postAccepted<S extends SectionName>(
     section: S,
