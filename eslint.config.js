@@ -95,6 +95,8 @@ const ignored = {
     '.tmp/*',
     'demo-server/data/*',
     '.node/*',
+    // The web build's typecheck: not a module, though its name matches the web files' `*.web.*`.
+    'tsconfig.web.json',
   ],
 };
 

@@ -1,6 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
@@ -10,6 +9,7 @@ import './platform/animation';
 import { endSession, storedUsername } from './auth';
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
 import { loadIconFonts, useIconFontsReady } from './platform/splash';
+import { LightStatusBar } from './platform/status_bar';
 import type { NamedRoute, RouteParams } from './navigation';
 import { followStack, stackChanged, startAtRoot } from './platform/web_history';
 import { initialWindowMetrics } from './platform/window_metrics';
@@ -90,8 +90,7 @@ class _MyAppState {
   build() {
     return (
       <SafeAreaProvider initialMetrics={windowMetrics}>
-        {/* Every screen's top is green: light status bar content. */}
-        <StatusBar style="light" />
+        <LightStatusBar />
         <PaperProvider theme={theme}>
           <AppNavigator />
         </PaperProvider>
@@ -116,7 +115,7 @@ export function MyApp() {
   if (elsewhere) {
     return (
       <View style={styles.elsewhere} accessibilityRole="alert">
-        <StatusBar style="light" />
+        <LightStatusBar />
         <Text style={styles.elsewhereText}>{OPEN_ELSEWHERE_MESSAGE}</Text>
       </View>
     );

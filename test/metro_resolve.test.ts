@@ -230,3 +230,14 @@ describe("the other packages' modules the resolver swaps are still there, as the
     expect(resolve(file, specifier)).toEqual({ type: 'empty' });
   });
 });
+
+describe("the web build's typecheck (tsconfig.web.json)", () => {
+  // It checks the program the web build bundles, from the build's entries; a module the resolver
+  // puts in a package's place is an entry of its own, which nothing of the app imports.
+  test('starts from every app module the resolver puts in place of a package', () => {
+    const config = JSON.parse(read(from('tsconfig.web.json'))) as { files: string[] };
+    const standIns = [...read(from('metro.resolve.js')).matchAll(/'(src\/[\w/.]+)'/g)].map((m) => m[1]);
+    expect(standIns.length).toBeGreaterThan(0);
+    expect(config.files).toEqual(expect.arrayContaining(['index.ts', ...new Set(standIns)]));
+  });
+});

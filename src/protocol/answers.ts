@@ -293,7 +293,7 @@ export const postPelanggaranAnswer = writeAnswer;
 export const postNilaiAnswer = writeAnswer;
 export const postTahfidzAnswer = writeAnswer;
 
-export const answerShapes = {
+const shapes = {
   login: loginAnswer,
   home: homeAnswer,
   postUpdateKelas: postUpdateKelasAnswer,
@@ -317,6 +317,15 @@ export const answerShapes = {
   riwayatSPP: riwayatSPPAnswer,
   riwayattahfidzSantri: riwayattahfidzSantriAnswer,
 } as const satisfies Record<SectionName, z.ZodMiniType>;
+
+/** A section's answer as its shape has checked it. */
+export type AnswerOf<S extends SectionName> = z.output<(typeof shapes)[S]>;
+
+/**
+ * The shape of every section's answer, typed by section, so that code given a section (the load
+ * step, a history screen) gets that section's answer type from it.
+ */
+export const answerShapes: { readonly [S in SectionName]: z.ZodMiniType<AnswerOf<S>> } = shapes;
 
 /** Where an answer's lists sit, and the shape each of their entries must have to be drawn. */
 export interface AnswerList {

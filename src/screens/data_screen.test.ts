@@ -9,6 +9,7 @@ import { setUpSchool, teacher } from '../../test/workspace';
 import { DatabaseHelper } from '../data/database_helper';
 import { DataScreenState, checked } from './data_screen';
 
+/** What the probe keeps: stricter than its section's own shape, "data" must be there. */
 const shape = z.looseObject({ data: z.array(z.unknown()) });
 
 /** A minimal data screen: the memorisation roster's section, keeps "data". */
@@ -20,9 +21,9 @@ class ProbeState extends DataScreenState<{ kelas: string }> {
     this.subscribe(() => (this.redraws += 1));
   }
   async getData() {
-    const { answer } = await this.post('ListSantriTahfidz', { kelasId: this.props.kelas });
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(shape, answer);
+    const loaded = await this.load('ListSantriTahfidz', { kelasId: this.props.kelas });
+    if (!loaded) return;
+    const { data } = checked(shape, loaded.answer);
     this.setState(() => (this.data = data));
   }
 }

@@ -4,6 +4,7 @@ import { endSession, storedCredentials, type StoredCredentials } from '../auth';
 import { DatabaseHelper } from '../data/database_helper';
 import { RestDatasource } from '../data/rest_ds';
 import { log } from '../platform/log';
+import { answerShapes, type AnswerOf } from '../protocol/answers';
 import { requestForm, type RequestValues, type SectionName } from '../protocol/requests';
 import { clipped, clippedJson } from '../utils/diagnostic_text';
 import { postForm } from '../utils/network_util';
@@ -16,6 +17,18 @@ export interface Answer {
   body: string;
   /** The HTTP status; it plays no part in how the answer is used. */
   status: number;
+}
+
+/** A section's answer once checked by its shape, with what was received. */
+export interface Loaded<S extends SectionName> extends Answer {
+  answer: AnswerOf<S>;
+}
+
+export interface LoadOptions {
+  /** The credentials the cycle has just read for this request (to log them first). */
+  credentials?: StoredCredentials;
+  /** The screen's diagnostic lines on what came back, before anything of it is used. */
+  received?: (received: Answer) => void;
 }
 
 /** Writes text between two identical banner lines; a long text only by its start. */
@@ -53,8 +66,9 @@ type SectionValues<S extends SectionName> = keyof RequestValues<S> extends never
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The shared load cycle of every data screen: wait, read the stored credentials, post the
- * screen's request, decode, apply the rejected-credentials rule, then keep the answer.
+ * The shared load cycle of every data screen: wait, then the load step (read the stored
+ * credentials, post the screen's request, decode, apply the rejected-credentials rule, check the
+ * answer by its section's shape), then keep the answer.
  */
 export abstract class DataScreenState<P = object> extends ScreenState<P> {
   readonly api = new RestDatasource();
@@ -136,10 +150,41 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
   }
 
   /**
+   * The load step: posts the section's request, applies the rejected-credentials rule, then
+   * checks the answer against the section's shape (a wrong one throws: the cycle ends and the
+   * screen stays as it was). Nothing when the rule applied.
+   */
+  async load<S extends SectionName>(
+    section: S,
+    values: RequestValues<S>,
+    options?: LoadOptions,
+  ): Promise<Loaded<S> | undefined> {
+    const received = await this.postAccepted(section, values, options);
+    if (!received) return undefined;
+    return { ...received, answer: checked(answerShapes[section], received.answer) };
+  }
+
+  /**
+   * Posts the section's request and applies the rejected-credentials rule: the answer as
+   * received, or nothing when the rule applied. The load step's first half, and the whole step
+   * of a write, of whose answer only "error" is read.
+   */
+  async postAccepted<S extends SectionName>(
+    section: S,
+    values: RequestValues<S>,
+    { credentials, received }: LoadOptions = {},
+  ): Promise<Answer | undefined> {
+    const answer = await this.postWith(credentials ?? (await this.readCredentials()), section, values);
+    received?.(answer);
+    if (await this.rejectCredentials(answer.answer)) return undefined;
+    return answer;
+  }
+
+  /**
    * The server refused the stored credentials ("error" is the JSON true): the stored user is
    * deleted and then the app ends. True when the rule applied.
    */
-  async rejectCredentials(answer: unknown): Promise<boolean> {
+  private async rejectCredentials(answer: unknown): Promise<boolean> {
     if (typeof answer !== 'object' || answer === null || (answer as { error?: unknown }).error !== true) {
       return false;
     }

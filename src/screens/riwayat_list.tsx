@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type * as z from 'zod/mini';
 
 import type { RiwayatProps, RouteNavigation } from '../navigation';
+import type { AnswerOf } from '../protocol/answers';
 import type { requests, SectionName } from '../protocol/requests';
 import { Icon } from '../ui/icon';
 import { ListScreen } from '../ui/list_screen';
@@ -11,21 +11,28 @@ import { palette } from '../ui/palette';
 import type { RowBuilder } from '../ui/refresh_list';
 import { show } from '../ui/show';
 import type { CardBuilder } from './card_builder';
-import { banner, checked, DataScreenState } from './data_screen';
+import { banner, DataScreenState } from './data_screen';
 import { useScreenState } from './screen_state';
 
 export type { RiwayatProps };
 
-/** A section whose request is the child's id alone, as a history screen sends it. */
+/**
+ * A section whose request is the child's id alone, as a history screen sends it, and whose
+ * answer's "data" is a list, as it keeps it.
+ */
 export type RiwayatSection = {
-  [S in SectionName]: (typeof requests)[S]['fields'] extends readonly ['santriId'] ? S : never;
+  [S in SectionName]: (typeof requests)[S]['fields'] extends readonly ['santriId']
+    ? AnswerOf<S> extends { data?: unknown[] | null }
+      ? S
+      : never
+    : never;
 }[SectionName];
 
 /**
  * The common cycle of a child's history screens: one request with the child's id, the body
  * between lines of equals signs, then the "data" array kept as received. A screen states its
- * section and the shape of its answer; its cards are drawn by its card builder (`cardFor`, on
- * a `RecordCard`).
+ * section, and its answer's shape follows from it; its cards are drawn by its card builder
+ * (`cardFor`, on a `RecordCard`).
  */
 export abstract class RiwayatListState extends DataScreenState<RiwayatProps> {
   protected readonly delayMs = 1000;
@@ -33,13 +40,15 @@ export abstract class RiwayatListState extends DataScreenState<RiwayatProps> {
   records: unknown[] | undefined;
 
   protected abstract readonly section: RiwayatSection;
-  protected abstract readonly answerShape: z.ZodMiniType<{ data?: unknown[] | null }>;
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post(this.section, { santriId: this.props.santriId });
-    banner('==============', body);
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(this.answerShape, answer);
+    const loaded = await this.load(
+      this.section,
+      { santriId: this.props.santriId },
+      { received: ({ body }) => banner('==============', body) },
+    );
+    if (!loaded) return;
+    const { data } = loaded.answer;
     this.setState(() => (this.records = data ?? undefined));
   }
 }

@@ -1,15 +1,8 @@
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
 
-/** Sends a credentials form the way its platform expects (on the web build, as a form submission). */
-export interface CredentialsFormHandle {
-  submit(): void;
-}
+import type { CredentialsFormHandle, CredentialsFormProps } from './login_form_types';
 
-export interface CredentialsFormProps {
-  /** The one way the form is sent: its button, and Enter in its fields. */
-  onSubmit: () => void;
-  children: ReactNode;
-}
+export type { CredentialsFormHandle, CredentialsFormProps } from './login_form_types';
 
 /**
  * A user name and password form. On a phone the fields' content types tell the system's password

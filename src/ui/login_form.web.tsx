@@ -1,8 +1,8 @@
 import { createElement, forwardRef, useImperativeHandle, useRef, type FormEvent } from 'react';
 
-import type { CredentialsFormHandle, CredentialsFormProps } from './login_form';
+import type { CredentialsFormHandle, CredentialsFormProps } from './login_form_types';
 
-export type { CredentialsFormHandle, CredentialsFormProps } from './login_form';
+export type { CredentialsFormHandle, CredentialsFormProps } from './login_form_types';
 
 /**
  * A user name and password form. On the web build it is a real form element: browsers' password

@@ -1,28 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
-import {
-  RefreshControl,
-  StyleSheet,
-  View,
-  type RefreshControlProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
-export interface PullToRefreshProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-  testID?: string;
-  /** The list, in its frame. */
-  children: ReactNode;
-}
-
-/** What the scrolling list itself takes on this platform. */
-export interface PullListProps {
-  refreshControl?: ReactElement<RefreshControlProps>;
-  style?: StyleProp<ViewStyle>;
-  /** Room the list leaves below its last row for a button drawn over its lower edge. */
-  roomBelow?: number;
-}
+import type { PullListProps, PullToRefreshProps } from './pull_to_refresh_types';
 
 /** The area around a pull-to-refresh list. On a phone the list's own refresh control does it all. */
 export function PullToRefresh({ testID, children }: PullToRefreshProps) {

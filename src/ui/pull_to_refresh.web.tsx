@@ -13,7 +13,7 @@ import { ActivityIndicator, Icon, IconButton, Surface, useTheme } from 'react-na
 import { NARROW_BELOW } from './field_geometry';
 import { palette } from './palette';
 import { PULL_MAX, PULL_TRIGGER, PullGesture } from './pull_gesture';
-import type { PullListProps, PullToRefreshProps } from './pull_to_refresh';
+import type { PullListProps, PullToRefreshProps } from './pull_to_refresh_types';
 import { useSafeAreaInsets } from './safe_area';
 
 const MOUSE = '(hover: hover) and (pointer: fine)';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
 
-import { detailAbsensiAnswer, detailAbsensiEntry, type RequestValues } from '../../protocol';
+import { detailAbsensiEntry, type RequestValues } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { ButtonRow } from '../../ui/button_row';
 import { ListScreen } from '../../ui/list_screen';
@@ -13,7 +13,7 @@ import { BarLine } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
 import { dialogOf, TextDialog } from '../../ui/text_dialog';
 import { cardFor } from '../card_builder';
-import { checked, DataScreenState } from '../data_screen';
+import { DataScreenState } from '../data_screen';
 import { HomeCard } from '../home_frame';
 import { useScreenState } from '../screen_state';
 import { TextDialogState } from '../text_dialog_state';
@@ -42,13 +42,13 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
 
   async getData(): Promise<void> {
     const { kelasId, tanggalF, daftarJamPelajaranId } = this.props;
-    const { answer } = await this.post('detailAbsensi', {
+    const loaded = await this.load('detailAbsensi', {
       kelas_id: kelasId,
       tanggal: tanggalF,
       daftar_jam_pelajaran: daftarJamPelajaranId,
     });
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(detailAbsensiAnswer, answer);
+    if (!loaded) return;
+    const { data } = loaded.answer;
     this.setState(() => (this.santri = data));
   }
 
@@ -84,8 +84,7 @@ export class AbsensiScreenState extends DataScreenState<AbsensiProps> {
 
   /** Sends a marking; an accepted answer redraws and reloads the list after its wait. */
   private async mark<S extends 'postAbsensi' | 'deleteAbsensi'>(section: S, values: RequestValues<S>) {
-    const { answer } = await this.post(section, values);
-    if (await this.rejectCredentials(answer)) return;
+    if (!(await this.postAccepted(section, values))) return;
     this.setState();
     void this.refreshList();
   }

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../platform/log';
-import { listSantriAnswer } from '../../protocol';
 import type { RouteNavigation } from '../../navigation';
 import { titleOf } from '../../registry';
 import { dateTimeText } from '../../ui/date_field';
@@ -17,7 +16,6 @@ import {
 } from '../../ui/form';
 import { optionItems } from '../../ui/option_items';
 import { BarLine } from '../../ui/screen_frame';
-import { checked } from '../data_screen';
 import { FormScreenState } from '../form_screen';
 import { useNavigatedState } from '../screen_state';
 
@@ -34,10 +32,9 @@ export class AddPelanggaranScreenState extends FormScreenState<object, Pelanggar
   }
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post('listSantri');
-    log(body);
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(listSantriAnswer, answer);
+    const loaded = await this.load('listSantri', {}, { received: ({ body }) => log(body) });
+    if (!loaded) return;
+    const { data } = loaded.answer;
     this.setState(() => (this.santri = data));
   }
 

@@ -3,7 +3,6 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
-import { listMaterialTahfidzAnswer } from '../../protocol';
 import type { RouteParams, TeacherStackParams } from '../../navigation';
 import { titleOf } from '../../registry';
 import { dateTimeText } from '../../ui/date_field';
@@ -13,7 +12,6 @@ import { optionItems } from '../../ui/option_items';
 import { palette } from '../../ui/palette';
 import { BarLine } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
-import { checked } from '../data_screen';
 import { FormScreenState } from '../form_screen';
 import { useNavigatedState } from '../screen_state';
 
@@ -39,14 +37,13 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
 
   async getData(): Promise<void> {
     const { santriId, kelasId, guruId } = this.props;
-    const { answer, body } = await this.post('listMaterialTahfidz', {
-      santriId: santriId,
-      kelasId: kelasId,
-      guruId: guruId,
-    });
-    log(body);
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(listMaterialTahfidzAnswer, answer);
+    const loaded = await this.load(
+      'listMaterialTahfidz',
+      { santriId: santriId, kelasId: kelasId, guruId: guruId },
+      { received: ({ body }) => log(body) },
+    );
+    if (!loaded) return;
+    const { data } = loaded.answer;
     this.setState(() => {
       this.mataPelajaran = data.listMataPelajaran;
       this.surat = data.listSurat;

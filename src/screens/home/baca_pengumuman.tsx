@@ -2,7 +2,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { bacaPengumumanAnswer } from '../../protocol';
 import type { RouteNavigation, RouteParams } from '../../navigation';
 import { titleOf } from '../../registry';
 import { HtmlView } from '../../ui/lazy_html_view';
@@ -11,7 +10,7 @@ import { palette } from '../../ui/palette';
 import { useInsetContent } from '../../ui/safe_area';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
-import { banner, checked, DataScreenState } from '../data_screen';
+import { banner, DataScreenState } from '../data_screen';
 import { SharedValue, useScreenState } from '../screen_state';
 
 export interface BacaPengumumanProps {
@@ -38,10 +37,13 @@ export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {
   pengumuman: Pengumuman | undefined;
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post('bacaPengumuman', { pengumumanId: this.props.pengumumanId });
-    banner('^'.repeat(28), body);
-    if (await this.rejectCredentials(answer)) return;
-    const { data, title } = checked(bacaPengumumanAnswer, answer);
+    const loaded = await this.load(
+      'bacaPengumuman',
+      { pengumumanId: this.props.pengumumanId },
+      { received: ({ body }) => banner('^'.repeat(28), body) },
+    );
+    if (!loaded) return;
+    const { data, title } = loaded.answer;
     this.setState(() => {
       _BacaPengumumanState.datas.value = data;
       _BacaPengumumanState.title.value = title;

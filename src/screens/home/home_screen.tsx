@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../../platform/log';
-import { homeAnswer } from '../../protocol';
 import { Badge } from '../../ui/badge';
 import { Icon } from '../../ui/icon';
 import { palette } from '../../ui/palette';
 import { useBottomInset } from '../../ui/safe_area';
 import { show, textForm } from '../../ui/show';
-import { banner, checked, jsonText } from '../data_screen';
+import { banner, jsonText } from '../data_screen';
 import { buildCardPengumuman, HomeFrame, HomeFrameState, useHomeState, type HomePage } from '../home_frame';
 import { SharedValue } from '../screen_state';
 import {
@@ -49,14 +48,24 @@ export class _HomeScreenState extends HomeFrameState {
     log('Yeah, this line is printed after 3 seconds');
     const credentials = await this.readCredentials();
     this.logCredentials();
-    const { answer, body, status } = await this.postWith(credentials, 'home');
-    // The answer's JSON text is only for the diagnostic lines, which a release build leaves out.
-    const json = __DEV__ ? jsonText(answer) : '';
-    log('---------Body Home---------');
-    log(json);
-    log('---------------------------');
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(homeAnswer, answer);
+    let json = '';
+    const loaded = await this.load(
+      'home',
+      {},
+      {
+        credentials,
+        received: ({ answer }) => {
+          // The answer's JSON text is only for the diagnostic lines, which a release build leaves out.
+          json = __DEV__ ? jsonText(answer) : '';
+          log('---------Body Home---------');
+          log(json);
+          log('---------------------------');
+        },
+      },
+    );
+    if (!loaded) return;
+    const { answer, body, status } = loaded;
+    const { data } = answer;
     this.setState(() => {
       this.absensi = data.absensi;
       this.pelanggaran = data.pelanggaran;
@@ -91,14 +100,19 @@ export class _HomeScreenState extends HomeFrameState {
   async postUpdateKelas(santriId: unknown, naikKelas: unknown): Promise<void> {
     const credentials = await this.readCredentials();
     this.logCredentials();
-    const { answer } = await this.postWith(credentials, 'postUpdateKelas', {
-      santriId: textForm(santriId),
-      naikKelas: textForm(naikKelas),
-    });
-    log('----- body--------');
-    log(jsonText(answer));
-    log('-------------');
-    if (await this.rejectCredentials(answer)) return;
+    const accepted = await this.postAccepted(
+      'postUpdateKelas',
+      { santriId: textForm(santriId), naikKelas: textForm(naikKelas) },
+      {
+        credentials,
+        received: ({ answer }) => {
+          log('----- body--------');
+          log(jsonText(answer));
+          log('-------------');
+        },
+      },
+    );
+    if (!accepted) return;
     this.setState();
     void this.refreshList();
   }
@@ -109,8 +123,7 @@ export class _HomeScreenState extends HomeFrameState {
   }
 
   async deletePelanggaran(pelanggaranId: unknown): Promise<void> {
-    const { answer } = await this.post('deletePelanggaran', { pelanggaranId: textForm(pelanggaranId) });
-    if (await this.rejectCredentials(answer)) return;
+    if (!(await this.postAccepted('deletePelanggaran', { pelanggaranId: textForm(pelanggaranId) }))) return;
     this.setState();
     void this.refreshList();
   }

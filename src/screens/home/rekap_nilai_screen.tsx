@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
 
 import { log } from '../../platform/log';
-import { listMataPelajaranSantriAnswer, mataPelajaranEntry } from '../../protocol';
+import { mataPelajaranEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { titleOf } from '../../registry';
 import { HomeTabs, type TabPage } from '../../ui/home_tabs';
@@ -18,7 +18,7 @@ import { BarLine, ScreenFrame } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
 import { dialogOf, TextDialog } from '../../ui/text_dialog';
 import { cardFor } from '../card_builder';
-import { checked, DataScreenState } from '../data_screen';
+import { DataScreenState } from '../data_screen';
 import { useScreenState } from '../screen_state';
 import { TextDialogState } from '../text_dialog_state';
 
@@ -52,9 +52,9 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
   });
 
   async getData(): Promise<void> {
-    const { answer } = await this.post('listMataPelajaranSantri', { santriId: this.props.santriId });
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(listMataPelajaranSantriAnswer, answer);
+    const loaded = await this.load('listMataPelajaranSantri', { santriId: this.props.santriId });
+    if (!loaded) return;
+    const { data } = loaded.answer;
     this.setState(() => {
       // An empty "data" (no member, no element) leaves the terms as they were.
       if (Array.isArray(data) || !('cawu1' in data)) return;
@@ -95,17 +95,19 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
     ]) {
       log(line);
     }
-    const { answer, body } = await this.postWith(credentials, 'postNilai', {
-      santriId: this.props.santriId,
-      daftarMataPelajaranId,
-      id: id,
-      ke: ke,
-      nilai: nilai,
-    });
-    log('==================');
-    log(body);
-    log('==================');
-    if (await this.rejectCredentials(answer)) return;
+    const accepted = await this.postAccepted(
+      'postNilai',
+      { santriId: this.props.santriId, daftarMataPelajaranId, id: id, ke: ke, nilai: nilai },
+      {
+        credentials,
+        received: ({ body }) => {
+          log('==================');
+          log(body);
+          log('==================');
+        },
+      },
+    );
+    if (!accepted) return;
     this.setState();
     void this.refreshList();
   }

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { riwayatTahfidzAnswer, riwayatTahfidzEntry } from '../../protocol';
+import { riwayatTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { titleOf } from '../../registry';
 import { LabelLine } from '../../ui/label_line';
@@ -10,7 +10,7 @@ import { ListScreen } from '../../ui/list_screen';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
 import { cardFor } from '../card_builder';
-import { banner, checked, DataScreenState } from '../data_screen';
+import { banner, DataScreenState } from '../data_screen';
 import { HomeCard } from '../home_frame';
 import { useScreenState } from '../screen_state';
 
@@ -23,10 +23,13 @@ export class RiwayatTahfidzState extends DataScreenState<RiwayatTahfidzProps> {
   riwayat: unknown[] | null | undefined;
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post('riwayatTahfidz', { santriId: this.props.santriId });
-    banner('==============', body);
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(riwayatTahfidzAnswer, answer);
+    const loaded = await this.load(
+      'riwayatTahfidz',
+      { santriId: this.props.santriId },
+      { received: ({ body }) => banner('==============', body) },
+    );
+    if (!loaded) return;
+    const { data } = loaded.answer;
     this.setState(() => (this.riwayat = data));
   }
 }

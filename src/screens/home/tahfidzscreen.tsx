@@ -4,7 +4,7 @@ import { Card } from 'react-native-paper';
 import type * as z from 'zod/mini';
 
 import { log } from '../../platform/log';
-import { listSantriTahfidzAnswer, santriTahfidzEntry } from '../../protocol';
+import { santriTahfidzEntry } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
 import { titleOf } from '../../registry';
 import { LabelLine } from '../../ui/label_line';
@@ -15,7 +15,7 @@ import { BarLine } from '../../ui/screen_frame';
 import { show, textForm } from '../../ui/show';
 import { SquareButton } from '../../ui/square_button';
 import { cardFor } from '../card_builder';
-import { banner, checked, DataScreenState } from '../data_screen';
+import { banner, DataScreenState } from '../data_screen';
 import { HomeCard } from '../home_frame';
 import { useNavigatedState } from '../screen_state';
 import { pushThen } from '../push_then';
@@ -44,12 +44,13 @@ export class TahfidzScreenState extends DataScreenState<TahfidzProps> {
     log(String(this.props.kelasId ?? null));
     log('mata pelajaran id');
     log(String(this.props.guruId ?? null));
-    const { answer, body } = await this.postWith(credentials, 'ListSantriTahfidz', {
-      kelasId: this.props.kelasId,
-    });
-    banner('==============', body);
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(listSantriTahfidzAnswer, answer);
+    const loaded = await this.load(
+      'ListSantriTahfidz',
+      { kelasId: this.props.kelasId },
+      { credentials, received: ({ body }) => banner('==============', body) },
+    );
+    if (!loaded) return;
+    const { data } = loaded.answer;
     this.setState(() => (this.santri = data));
   }
 

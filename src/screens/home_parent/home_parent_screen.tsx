@@ -1,9 +1,7 @@
 import { log } from '../../platform/log';
-import { homeParentAnswer } from '../../protocol';
 import type { RouteParams } from '../../navigation';
 import { Badge } from '../../ui/badge';
 import { textForm } from '../../ui/show';
-import { checked } from '../data_screen';
 import { pushThen } from '../push_then';
 import { buildCardPengumuman, HomeFrame, HomeFrameState, useHomeState, type HomePage } from '../home_frame';
 import { SharedValue } from '../screen_state';
@@ -28,9 +26,9 @@ export class HomeParentScreenState extends HomeFrameState {
     log('---------Username-----------');
     log(this.username);
     log('----------------------------');
-    const { answer } = await this.postWith(credentials, 'homeParent');
-    if (await this.rejectCredentials(answer)) return;
-    const { data } = checked(homeParentAnswer, answer);
+    const loaded = await this.load('homeParent', {}, { credentials });
+    if (!loaded) return;
+    const { data } = loaded.answer;
     this.setState(() => {
       this.daftarSantri = data.daftar_santri;
       this.pelanggaran = data.pelanggaran;

@@ -14,7 +14,7 @@ import { PrintAction } from '../../ui/print_action';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { cardFor } from '../card_builder';
-import { banner, checked, DataScreenState, jsonText } from '../data_screen';
+import { banner, DataScreenState, jsonText } from '../data_screen';
 import { SharedValue, useScreenState } from '../screen_state';
 import { RecordCard } from '../riwayat_list';
 import { raportDocument } from './raport_print';
@@ -43,10 +43,13 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
   profile: Profile | undefined;
 
   async getData(): Promise<void> {
-    const { answer, body } = await this.post('raportSantri', { santriId: this.props.santriId });
-    banner('^^^^^^^^^^^^^^^^^^^^^^^^^^^^', body);
-    if (await this.rejectCredentials(answer)) return;
-    const { data, santri } = checked(raportSantriAnswer, answer);
+    const loaded = await this.load(
+      'raportSantri',
+      { santriId: this.props.santriId },
+      { received: ({ body }) => banner('^^^^^^^^^^^^^^^^^^^^^^^^^^^^', body) },
+    );
+    if (!loaded) return;
+    const { data, santri } = loaded.answer;
     this.setState(() => {
       this.reports = data;
       this.nama = santri.nama;

@@ -1,6 +1,6 @@
 import type * as z from 'zod/mini';
 
-import { riwayatAbsensiEntry, riwayatAbsensiSantriAnswer } from '../../protocol';
+import { riwayatAbsensiEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
 import { cardFor } from '../card_builder';
@@ -8,7 +8,6 @@ import { CardRow, IconRecordCard, RecordCard, riwayatScreen, RiwayatListState } 
 
 export class RiwayatAbsensiSantriState extends RiwayatListState {
   protected readonly section = 'riwayatAbsensiSantri';
-  protected readonly answerShape = riwayatAbsensiSantriAnswer;
 }
 
 /** One attendance record: day and date, the lesson hour and its times, class and year, the note. */

@@ -1,6 +1,6 @@
 import type * as z from 'zod/mini';
 
-import { perizinanEntry, riwayatPerizinanSantriAnswer } from '../../protocol';
+import { perizinanEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { show } from '../../ui/show';
 import { cardFor } from '../card_builder';
@@ -8,7 +8,6 @@ import { CardRow, IconRecordCard, RecordCard, riwayatScreen, RiwayatListState } 
 
 export class RiwayatPerizinanSantriState extends RiwayatListState {
   protected readonly section = 'riwayatPerizinanSantri';
-  protected readonly answerShape = riwayatPerizinanSantriAnswer;
 }
 
 /** One leave permission: its first and last day, the reason and who granted it. */

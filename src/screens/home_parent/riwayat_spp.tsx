@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
-import { riwayatSPPAnswer, riwayatSppEntry } from '../../protocol';
+import { riwayatSppEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { palette } from '../../ui/palette';
 import { show } from '../../ui/show';
@@ -10,7 +10,6 @@ import { cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwa
 
 export class RiwayatSppState extends RiwayatListState {
   protected readonly section = 'riwayatSPP';
-  protected readonly answerShape = riwayatSPPAnswer;
 }
 
 /** One tuition record: its text and payment date, then whether it is paid. The id is not shown. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type * as z from 'zod/mini';
 
-import { riwayattahfidzSantriAnswer, tahfidzSantriEntry } from '../../protocol';
+import { tahfidzSantriEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { NARROW_BELOW } from '../../ui/field_geometry';
 import { show } from '../../ui/show';
@@ -10,7 +10,6 @@ import { cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwa
 
 export class RiwayatTahfidzSantriState extends RiwayatListState {
   protected readonly section = 'riwayattahfidzSantri';
-  protected readonly answerShape = riwayattahfidzSantriAnswer;
 }
 
 /**

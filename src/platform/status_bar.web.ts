@@ -1,0 +1,4 @@
+// A page has no status bar.
+export function LightStatusBar(): null {
+  return null;
+}
