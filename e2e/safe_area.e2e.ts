@@ -234,7 +234,7 @@ for (const phone of PHONES) {
     });
 
     for (const count of ['7', '42', '999']) {
-      test(`the badges with ${count}: placed as each home has it, the count inside the circle`, async ({
+      test(`the badges with ${count}: placed as each home has it, the count at the circle's upper right`, async ({
         page,
       }) => {
         await homeAnswers(page, { sumNotRead: count });
@@ -387,7 +387,10 @@ function expectCountInCircle({ circle, count }: BadgeGeometry) {
   expect(count.right).toBeLessThanOrEqual(circle.right);
   expect(count.top).toBeGreaterThanOrEqual(circle.top - 0.5);
   expect(count.bottom).toBeLessThanOrEqual(circle.bottom + 0.5);
-  // Centred on the circle, within a pixel and a half.
-  expect(Math.abs(centreX(count) - centreX(circle))).toBeLessThanOrEqual(1.5);
-  expect(Math.abs(centreY(count) - centreY(circle))).toBeLessThanOrEqual(1.5);
+  // Near the circle's upper right corner: the count's right edge in its right half, its top in
+  // its upper half, and its middle off the circle's, up and to the right.
+  expect(count.right, 'the count ends in the right half').toBeGreaterThan(centreX(circle) + 2);
+  expect(count.top, 'the count starts in the upper half').toBeLessThan(centreY(circle) - 2);
+  expect(centreX(count), 'the count stands right of the centre').toBeGreaterThanOrEqual(centreX(circle));
+  expect(centreY(count), 'the count stands above the centre').toBeLessThanOrEqual(centreY(circle) - 2);
 }
