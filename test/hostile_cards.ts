@@ -170,6 +170,23 @@ const entry = (id: string, judul: string, pengumuman: string) => ({
 /** The plain card drawn after each hostile one. */
 const nextOf = (i: number) => `Pengumuman berikutnya ${i}`;
 
+/** Whether a hostile card shows what its body must show, and the plain card after it its text. */
+function bodyDrawn(c: HostileCase, i: number): boolean {
+  if (!drawn(titleOf(i)) || !drawn(nextOf(i))) return false;
+  const card = cardAround(titleOf(i));
+  if (c.shows && within(card as never).queryAllByText(c.shows, { exact: false }).length === 0) return false;
+  return within(cardAround(nextOf(i)) as never).queryByText('biasa') !== null;
+}
+
+/** Moves the fake clock on a frame at a time (at most ten seconds of it) until the check holds. */
+async function framesUntil(check: () => boolean, what: string): Promise<void> {
+  for (let frame = 0; frame < 600; frame++) {
+    if (check()) return;
+    await act(() => jest.advanceTimersByTimeAsync(17));
+  }
+  throw new Error(`${what}: not within 600 frames`);
+}
+
 /**
  * Bodies per home: each card with a plain card after it makes eight cards, which the list
  * draws at once (it draws the rest only as it is scrolled).
@@ -202,6 +219,12 @@ export function describeHome({ who, route, section, tab, answer: homeAnswer }: H
         await until(
           () => group.every(([, , i]) => drawn(titleOf(i)) && drawn(nextOf(i))),
           `all ${group.length * 2} cards of the "${section}" answer drawn at once`,
+        );
+        // The bodies are drawn a slice per frame, the frames shared by every card: the clock is
+        // moved on a frame at a time until each card's body is in.
+        await framesUntil(
+          () => group.every(([, c, i]) => bodyDrawn(c, i)),
+          `the bodies of the "${section}" answer drawn`,
         );
       });
       afterAll(close);
