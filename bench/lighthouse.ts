@@ -11,6 +11,8 @@ export interface LighthouseScores {
   metrics: Record<string, number>;
   /** The largest paint's element, as Lighthouse names it. */
   lcpElement: string;
+  /** The largest paint's parts (time to first byte, load delay, load, render delay), in ms. */
+  lcpParts: Record<string, number>;
 }
 
 const METRICS = [
@@ -23,7 +25,14 @@ const METRICS = [
 
 interface Audit {
   numericValue?: number;
-  details?: { items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] };
+  details?: {
+    items?: {
+      type?: string;
+      snippet?: string;
+      nodeLabel?: string;
+      items?: { subpart?: string; duration?: number }[];
+    }[];
+  };
 }
 
 /**
@@ -49,14 +58,16 @@ export async function lighthouseRun(url: string, debugPort: number): Promise<Lig
     const metrics = Object.fromEntries(
       METRICS.map(([id, label]) => [label, (audits[id] as Audit | undefined)?.numericValue ?? Number.NaN]),
     );
-    const lcp = audits['largest-contentful-paint-element'] as Audit | undefined;
-    const node = lcp?.details?.items?.[0]?.items?.[0]?.node;
+    const lcp = (audits['lcp-breakdown-insight'] as Audit | undefined)?.details?.items ?? [];
+    const node = lcp.find((item) => item.type === 'node');
+    const parts = lcp.find((item) => item.items)?.items ?? [];
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
       metrics,
       lcpElement: node?.snippet ?? node?.nodeLabel ?? 'unknown',
+      lcpParts: Object.fromEntries(parts.map((p) => [p.subpart ?? '?', p.duration ?? Number.NaN])),
     };
   } finally {
     await browser.close();
@@ -70,6 +81,9 @@ export function scoresLine(s: LighthouseScores): string {
   );
   return (
     `performance ${s.performance}, accessibility ${s.accessibility}, best practices ${s.bestPractices} ` +
-    `(${metrics.join(', ')}; largest paint: ${s.lcpElement.slice(0, 120)})`
+    `(${metrics.join(', ')}; largest paint: ${s.lcpElement.slice(0, 120)}, ` +
+    `${Object.entries(s.lcpParts)
+      .map(([part, ms]) => `${part} ${ms.toFixed(0)} ms`)
+      .join(', ')})`
   );
 }
