@@ -13,7 +13,8 @@
  * - tap → request of the first and of later openings of the pushed screens (target: within
  *   100 ms of the screen's wait, the first opening like the later ones);
  * - from a home's answer to its first cards, with a short and a long list, and the JS heap
- *   (target: the long list within 1.3 × the short one).
+ *   (target: the long list within 1.3 × the short one);
+ * - Lighthouse's scores of the login page (its mobile defaults; target: performance ≥ 95).
  *
  * Every figure is a median with its runs (and their range) beside it, and each part names the
  * machine's load average when it started: on a shared machine a figure is compared only with one
@@ -21,10 +22,10 @@
  *
  * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one (with
  * --source-maps, the entry scripts' contents are told too);
- * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_FLING_AGAINST=dir,… flings other web
- * builds (any exports of the app: the one before a change, say) beside this one, their runs taken
- * in turn, each build's figures printed. BENCH_ONLY=cold,bytes,open,fling,cards
- * runs some of the parts.
+ * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_FLING_AGAINST=dir,… flings (and runs
+ * Lighthouse on) other web builds (any exports of the app: the one before a change, say) beside
+ * this one, their runs taken in turn, each build's figures printed.
+ * BENCH_ONLY=cold,bytes,open,fling,cards,lighthouse runs some of the parts.
  */
 import fs from 'node:fs';
 import net from 'node:net';
@@ -44,6 +45,7 @@ import { pairedColdStarts, type ColdStart } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
 import { cases, firstCards, teacherViolations, type Figure } from './first_cards';
 import { fling, flingBare, type Fling } from './fling';
+import { lighthouseRun, scoresLine, type LighthouseScores } from './lighthouse';
 import { openings, screens, summary } from './openings';
 import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
 
@@ -74,6 +76,7 @@ const RUNS = 5;
 const COLD_RUNS = 5;
 const OPENING_RUNS = 3;
 const FLING_RUNS = 3;
+const LIGHTHOUSE_RUNS = 3;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -94,7 +97,7 @@ function exportWebBuild(projectDir: string, outDir: string, env: Record<string, 
   }
 }
 
-const only = new Set((process.env.BENCH_ONLY ?? 'cold,bytes,open,fling,cards').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'cold,bytes,open,fling,cards,lighthouse').split(','));
 
 async function main() {
   const root = path.resolve(__dirname, '..');
@@ -143,7 +146,8 @@ async function main() {
   const bare = await serveBare(bareDir);
   const bareHinted = await serveBare(bareHintedDir);
   // Other builds flung beside this one (the one before a change, say), each at an address of its own.
-  const againstDirs = only.has('fling') ? (process.env.BENCH_FLING_AGAINST?.split(',') ?? []) : [];
+  const againstDirs =
+    only.has('fling') || only.has('lighthouse') ? (process.env.BENCH_FLING_AGAINST?.split(',') ?? []) : [];
   const against: { dir: string; server: RunningServer }[] = [];
   for (const [i, dir] of againstDirs.entries()) {
     const againstPort = await freePort();
@@ -253,6 +257,32 @@ async function main() {
       }
       if (bareRuns.length > 0)
         console.log(`fling, the bare app's plain list of ${n} Paper cards: ${flung(bareRuns)}`);
+    }
+
+    if (only.has('lighthouse')) {
+      // The login page as the demo server serves it (`npm start`), each build's runs in turn.
+      const builds: [string, string][] = [
+        ['this build', origin],
+        ...against.map(({ dir, server }): [string, string] => [`the build in ${dir}`, server.url]),
+      ];
+      const loadBefore = load();
+      const runs = builds.map((): LighthouseScores[] => []);
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+        for (const [b, [, url]] of builds.entries())
+          runs[b]!.push(await lighthouseRun(`${url}/`, await freePort()));
+      console.log(
+        `Lighthouse (mobile, its default throttling), the login page, medians of ${LIGHTHOUSE_RUNS} by performance; ` +
+          `${loadBefore} before, ${load().replace('load average ', '')} after:`,
+      );
+      for (const [b, [label]] of builds.entries()) {
+        const r = runs[b]!;
+        const sorted = [...r].sort((x, y) => x.performance - y.performance);
+        const mid = sorted[Math.floor(sorted.length / 2)]!;
+        console.log(
+          `  Lighthouse, ${label}: ${scoresLine(mid)}; performance of each run ${r.map((x) => x.performance).join(', ')} ` +
+            `(target: performance ≥ 95, accessibility and best practices as before: ${mid.performance >= 95 ? 'met' : 'NOT met'})`,
+        );
+      }
     }
 
     if (only.has('open')) {

@@ -4,6 +4,8 @@
  *
  * - the login screen's icon fonts are preloaded beside the entry scripts (a few kB; the page draws
  *   nothing until they are in);
+ * - the login screen's logo, its largest paint, is preloaded at high priority: otherwise it is
+ *   asked for only once the entry scripts have run and drawn the login;
  * - the local store's engine script, worker and WebAssembly, which the stored-user check needs,
  *   are named in a `<meta name="sarvela-prefetch">` that the entry script reads as soon as it runs
  *   (`src/platform/prefetch.web.ts`): fetched in the HTML itself, their 300 kB would share the
@@ -33,8 +35,13 @@ function filesBelow(dir: string): string[] {
 const hashed = (file: string, name: string, ext: string) =>
   new RegExp(`^${name.replace(/[.-]/g, '\\$&')}[.-][0-9a-f]{16,}\\.${ext}$`).test(path.basename(file));
 
+/** The login screen's logo (`screens/login/login_screen.tsx`), as it is in assets/. */
+const LOGIN_LOGO = 'mervani-logo.png';
+
 export interface Preloads {
   fonts: string[];
+  /** The first screen's images. */
+  images: string[];
   prefetch: string[];
 }
 
@@ -47,12 +54,14 @@ export function firstScreenFiles(dir: string): Preloads {
     const name = iconFontFiles[set].replace(/\.ttf$/, '');
     return assets.filter((f) => hashed(f, name, 'ttf')).map(url);
   });
+  const [logoName, logoExt] = LOGIN_LOGO.split('.') as [string, string];
+  const images = assets.filter((f) => hashed(f, logoName, logoExt)).map(url);
   const prefetch = [
     ...scripts.filter((f) => hashed(f, 'sqlite_engine', 'js')),
     ...scripts.filter((f) => hashed(f, 'sqlite_worker', 'js')),
     ...assets.filter((f) => hashed(f, 'wa-sqlite', 'wasm')),
   ].map(url);
-  return { fonts, prefetch };
+  return { fonts, images, prefetch };
 }
 
 /** Writes the preloads into the build's index.html; returns what it named. */
@@ -64,6 +73,7 @@ export function preloadFirstScreen(dir: string): Preloads {
   if (html.includes(MARK)) return files;
   const tags = [
     MARK,
+    ...files.images.map((f) => `<link rel="preload" href="${f}" as="image" fetchpriority="high" />`),
     ...files.fonts.map((f) => `<link rel="preload" href="${f}" as="font" type="font/ttf" crossorigin />`),
     ...(files.prefetch.length > 0
       ? [`<meta name="${PREFETCH_META}" content="${files.prefetch.join(' ')}" />`]

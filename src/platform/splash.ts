@@ -13,7 +13,7 @@ void SplashScreen.preventAutoHideAsync().catch(() => {
 const MAX_HOLD_MS = 5000;
 
 /** Icon fonts by family name, as `expo-font` loads them. */
-export type FontTable = Record<string, number>;
+export type FontTable = Record<string, Font.FontSource>;
 
 let loading: Promise<void> | undefined;
 /** The first call's fonts are in (or failed, or the cap passed). */

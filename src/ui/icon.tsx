@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { FIRST_SCREEN_ICON_SETS, iconFamilies } from './icon_fonts';
 import { icons, type IconName, type IconSet, type IconSpec } from './icons';
@@ -12,18 +12,28 @@ const fontAssets: Record<IconSet, number> = {
   material: require('../../assets/fonts/icons-material.ttf'),
 };
 
-const fontsOf = (sets: readonly IconSet[]): Record<string, number> =>
-  Object.fromEntries(sets.map((set) => [iconFamilies[set], fontAssets[set]]));
+// In the browser each font's face is declared `font-display: block`: an icon whose font is not in
+// yet draws nothing (for up to the block period) instead of its code point in a fallback font.
+const sourceOf = (asset: number): Font.FontSource =>
+  Platform.OS === 'web' ? { uri: asset, display: Font.FontDisplay.BLOCK } : asset;
+
+const fontsOf = (sets: readonly IconSet[]): Record<string, Font.FontSource> =>
+  Object.fromEntries(sets.map((set) => [iconFamilies[set], sourceOf(fontAssets[set])]));
 
 /**
  * Every icon font the app draws from, by family, for `Font.loadAsync`: each holds only the
  * glyphs of the icon table. An icon loads its own font when first drawn; a loader that holds
  * the first frame needs only `FIRST_SCREEN_ICON_FONTS`.
  */
-export const ICON_FONTS: Record<string, number> = fontsOf(['solid', 'regular', 'brands', 'material']);
+export const ICON_FONTS: Record<string, Font.FontSource> = fontsOf([
+  'solid',
+  'regular',
+  'brands',
+  'material',
+]);
 
 /** The fonts of the icons the login screen draws (the area's puzzle piece, person, security). */
-export const FIRST_SCREEN_ICON_FONTS: Record<string, number> = fontsOf(FIRST_SCREEN_ICON_SETS);
+export const FIRST_SCREEN_ICON_FONTS: Record<string, Font.FontSource> = fontsOf(FIRST_SCREEN_ICON_SETS);
 
 const loading = new Map<IconSet, Promise<void>>();
 const listeners = new Set<() => void>();
