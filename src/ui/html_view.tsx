@@ -298,7 +298,10 @@ export const HtmlView = memo(function HtmlView({
         resetKey={html}
         fallback={() => <Text style={styles.failed}>{HTML_FAILED_TEXT}</Text>}
       >
+        {/* A new ground or link colour is a new engine: mounted afresh rather than rebuilt under
+            the same provider, which takes props changed within 60 ms for a render loop. */}
         <TRenderEngineProvider
+          key={`${ground} ${linkColor ?? ''}`}
           ignoredDomTags={DROPPED_TAGS}
           domVisitors={visitors}
           tagsStyles={styled}
