@@ -164,6 +164,17 @@ export async function layOut(
   roots: LaidOutView[],
   window: { width: number; height: number },
 ): Promise<Map<number, Box>> {
+  return (await layOutWithFrames(roots, window)).boxes;
+}
+
+/**
+ * Every view's box on the screen, and its frame as native tells it in a layout event: its place
+ * in its parent (in a scroll view, in its content, wherever it is scrolled to) and its size.
+ */
+export async function layOutWithFrames(
+  roots: LaidOutView[],
+  window: { width: number; height: number },
+): Promise<{ boxes: Map<number, Box>; frames: Map<number, Box> }> {
   const { Yoga, E } = await engine();
   const build = (v: LaidOutView, parent?: LaidOutView): YogaNode => {
     const n = Yoga.Node.create();
@@ -199,15 +210,17 @@ export async function layOut(
   roots.forEach((r, i) => top.insertChild(build(r), i));
   top.calculateLayout(window.width, window.height, E.Direction.LTR);
   const boxes = new Map<number, Box>();
+  const frames = new Map<number, Box>();
   const place = (v: LaidOutView, n: YogaNode, x: number, y: number, shift: { x: number; y: number }) => {
     const l = n.getComputedLayout();
     const box = { x: x + l.left - shift.x, y: y + l.top - shift.y, width: l.width, height: l.height };
     boxes.set(v.tag, box);
+    frames.set(v.tag, { x: l.left, y: l.top, width: l.width, height: l.height });
     if (TEXTS.has(v.viewName) || INPUTS.test(v.viewName)) return;
     const inner = v.scroll ?? { x: 0, y: 0 };
     v.children.forEach((child, i) => place(child, n.getChild(i), box.x, box.y, inner));
   };
   roots.forEach((r, i) => place(r, top.getChild(i), 0, 0, { x: 0, y: 0 }));
   top.freeRecursive();
-  return boxes;
+  return { boxes, frames };
 }
