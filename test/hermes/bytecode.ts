@@ -83,7 +83,9 @@ function observed(messages: Message[]): string[] {
     if ('texts' in m) out.push(`texts ${JSON.stringify(m.texts)}`);
     if ('seq' in m && Array.isArray(m.asks))
       for (const ask of m.asks as { kind: string; payload: unknown }[])
-        out.push(`ask ${ask.kind} ${JSON.stringify(ask.payload)}`);
+        // The double's own layout question carries the whole tree, with ids drawn at random
+        // (a navigator's screen ids): the texts drawn and the answers given are compared instead.
+        out.push(ask.kind === 'layout' ? 'ask layout' : `ask ${ask.kind} ${JSON.stringify(ask.payload)}`);
     if ('seq' in m && Array.isArray(m.errors) && m.errors.length)
       out.push(`errors ${JSON.stringify(m.errors)}`);
     if ('rows' in m) out.push(`rows ${JSON.stringify(m.rows)}`);

@@ -651,6 +651,24 @@
 
   // ---- further native modules ----
 
+  // expo-print: the system's print dialog (AirPrint, Android's print service); the runner keeps
+  // what it is handed. Only iOS has a printer picker.
+  let printMethods = {
+    Orientation: { portrait: 'portrait', landscape: 'landscape' },
+    print: function (options) {
+      return host.askRunner('print', { options: options });
+    },
+    printToFileAsync: function (options) {
+      return host.askRunner('printToFile', { options: options });
+    },
+  };
+  if (host.platform === 'ios') {
+    printMethods.selectPrinter = function () {
+      return host.askRunner('selectPrinter', {});
+    };
+  }
+  module('ExpoPrint', printMethods);
+
   let uuidCount = 0;
   global.expo = {
     modules: modules,

@@ -1,5 +1,5 @@
 // The double of `nativeFabricUIManager`: keeps the trees React commits, answers measurements
-// with the whole screen, and lets the runner send touch and text events back through the
+// with the whole screen (measureLayout and layout events with the views as laid out), and lets the runner send touch and text events back through the
 // renderer's own event handler.
 (function (global) {
   'use strict';
@@ -29,6 +29,51 @@
   }
   function measured(cb) {
     cb(0, 0, host.screen.width, host.screen.height, 0, 0);
+  }
+  /**
+   * The views as native has laid them out (asked of the runner, which lays the committed trees
+   * out through Yoga: test/hermes/layout.ts): by tag, each view's box on the screen and its frame
+   * in its parent, as [x, y, width, height].
+   */
+  function layoutNow() {
+    return host.askRunner('layout', {
+      layout: (roots[1] || []).map(forLayout),
+      screen: { width: host.screen.width, height: host.screen.height },
+    });
+  }
+  /** A view's place relative to another's (the one it scrolls in, say) and its size. */
+  function measureLayout(n, relativeTo, onFail, onSuccess) {
+    layoutNow().then(function (laid) {
+      let box = n && laid.boxes[n.tag];
+      let from = relativeTo && laid.boxes[relativeTo.tag];
+      if (!box || !from) onFail();
+      else onSuccess(box[0] - from[0], box[1] - from[1], box[2], box[3]);
+    });
+  }
+  /**
+   * A scroll view told to scroll goes as far as its content lets it (no further than the content's
+   * end at its bottom edge) and says where it went, as a phone's scroll view does.
+   */
+  function scrollTo(n, x, y) {
+    layoutNow().then(function (laid) {
+      let frame = laid.frames[n.tag];
+      let content = n.children.length ? laid.frames[n.children[0].tag] : null;
+      if (!frame) return;
+      let size = content ? { width: content[2], height: content[3] } : { width: frame[2], height: frame[3] };
+      let to = {
+        x: Math.max(0, Math.min(x, size.width - frame[2])),
+        y: Math.max(0, Math.min(y, size.height - frame[3])),
+      };
+      scrolled[n.tag] = to;
+      send(n, 'topScroll', {
+        contentOffset: to,
+        contentSize: size,
+        layoutMeasurement: { width: frame[2], height: frame[3] },
+        contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+        zoomScale: 1,
+        target: n.tag,
+      });
+    });
   }
   function shown(a) {
     if (Array.isArray(a)) return a.map(shown);
@@ -76,9 +121,7 @@
     measureInWindow: function (n, cb) {
       cb(0, 0, host.screen.width, host.screen.height);
     },
-    measureLayout: function (n, relativeTo, onFail, onSuccess) {
-      onSuccess(0, 0, host.screen.width, host.screen.height);
-    },
+    measureLayout: measureLayout,
     measureAsyncOnUI: function (n, cb) {
       measured(cb);
     },
@@ -87,8 +130,7 @@
     },
     setNativeProps: function () {},
     dispatchCommand: function (n, command, args) {
-      // A scroll view scrolls where told, at once.
-      if (n && command === 'scrollTo') scrolled[n.tag] = { x: Number(args[0]) || 0, y: Number(args[1]) || 0 };
+      if (n && command === 'scrollTo') scrollTo(n, Number(args[0]) || 0, Number(args[1]) || 0);
       // The pager moves when told and says so, as the native pager does.
       if (n && n.viewName === 'RNCViewPager' && /^setPage/.test(command)) {
         host.addTimer(
@@ -163,9 +205,7 @@
     measureInWindow: function (n, cb) {
       cb(0, 0, host.screen.width, host.screen.height);
     },
-    measureLayout: function (n, relativeTo, onFail, onSuccess) {
-      onSuccess(0, 0, host.screen.width, host.screen.height);
-    },
+    measureLayout: measureLayout,
     getBoundingClientRect: function () {
       return [0, 0, host.screen.width, host.screen.height];
     },
@@ -210,9 +250,28 @@
     return seen ? answer(parent) : null;
   }
 
-  // What native sends after a commit: the safe area's insets, and a layout for every view that
-  // asks for one (each gets the whole screen).
+  // What native sends after a commit: the safe area's insets, and a layout event for every view
+  // that asks for one, whenever its frame is new (its place in its parent and its size, as laid
+  // out).
   let told = {};
+  let framesTold = {};
+  function tellLayouts() {
+    let asking = false;
+    eachNode(function (n) {
+      if (n.props.onLayout) asking = true;
+    });
+    if (!asking || !dispatch) return;
+    layoutNow().then(function (laid) {
+      eachNode(function (n) {
+        let frame = n.props.onLayout && laid.frames[n.tag];
+        if (!frame || framesTold[n.tag] === frame.join(',')) return;
+        framesTold[n.tag] = frame.join(',');
+        send(n, 'topLayout', {
+          layout: { x: frame[0], y: frame[1], width: frame[2], height: frame[3] },
+        });
+      });
+    });
+  }
   // The native modals shown, by tag: a modal tells it was shown once it is up; on iOS one made
   // invisible stays up until its window has gone and tells so (its JavaScript side keeps it
   // drawn until then). Android tells no dismissal.
@@ -249,13 +308,8 @@
           frame: { x: 0, y: 0, width: host.screen.width, height: host.screen.height },
         });
       }
-      if (n.props.onLayout && !told['layout' + n.tag]) {
-        told['layout' + n.tag] = true;
-        send(n, 'topLayout', {
-          layout: { x: 0, y: 0, width: host.screen.width, height: host.screen.height },
-        });
-      }
     });
+    tellLayouts();
   }
 
   // ---- what the runner reads and does ----

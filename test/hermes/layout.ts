@@ -2,8 +2,8 @@
 // React Native lays views out with, at the double's window size. Fabric hands the views their
 // styles flattened into their props. Texts are measured by a plain rule (a character 0.6 of the
 // font size wide, a line 1.2 of it high or its lineHeight); what native places itself is placed
-// here the same way: a stack's screens and a modal fill their parent, a pager shows its page, a
-// scroll view's content runs at its full length from where it was told to scroll.
+// here the same way: a stack's screens fill their parent, a modal's content the window, a pager
+// shows its page, a scroll view's content runs at its full length from where it was told to scroll.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -63,7 +63,9 @@ const TEXTS = new Set(['RCTText', 'RCTParagraph']);
 const INPUTS = /TextInput/;
 const SCROLLS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
 /** Views native sizes to fill their parent, whatever their style says. */
-const FILLS = new Set(['RNSScreen', 'ModalHostView', 'RCTModalHostView']);
+const FILLS = new Set(['RNSScreen']);
+/** A modal is a window of its own: its content is laid out at the window's size, from its corner. */
+const MODALS = new Set(['ModalHostView', 'RCTModalHostView']);
 
 function textOf(v: LaidOutView): string {
   if (v.viewName === 'RCTRawText' || v.viewName === 'RCTVirtualText')
@@ -164,9 +166,32 @@ export async function layOut(
   roots: LaidOutView[],
   window: { width: number; height: number },
 ): Promise<Map<number, Box>> {
+  return (await layOutWithFrames(roots, window)).boxes;
+}
+
+/**
+ * Every view's box on the screen, and its frame as native tells it in a layout event: its place
+ * in its parent (in a scroll view, in its content, wherever it is scrolled to) and its size.
+ */
+export async function layOutWithFrames(
+  roots: LaidOutView[],
+  window: { width: number; height: number },
+): Promise<{ boxes: Map<number, Box>; frames: Map<number, Box> }> {
   const { Yoga, E } = await engine();
+  const windows = new Map<number, YogaNode>();
   const build = (v: LaidOutView, parent?: LaidOutView): YogaNode => {
     const n = Yoga.Node.create();
+    if (MODALS.has(v.viewName)) {
+      // Where the modal is in the tree takes no room; its window is laid out apart.
+      n.setPositionType(E.PositionType.Absolute);
+      const own = Yoga.Node.create();
+      own.setWidth(window.width);
+      own.setHeight(window.height);
+      v.children.forEach((child, i) => own.insertChild(build(child, v), i));
+      own.calculateLayout(window.width, window.height, E.Direction.LTR);
+      windows.set(v.tag, own);
+      return n;
+    }
     applyStyle(E, n, v.props);
     const fills = FILLS.has(v.viewName) || parent?.viewName === 'RNCViewPager';
     if (fills) {
@@ -199,15 +224,26 @@ export async function layOut(
   roots.forEach((r, i) => top.insertChild(build(r), i));
   top.calculateLayout(window.width, window.height, E.Direction.LTR);
   const boxes = new Map<number, Box>();
+  const frames = new Map<number, Box>();
   const place = (v: LaidOutView, n: YogaNode, x: number, y: number, shift: { x: number; y: number }) => {
     const l = n.getComputedLayout();
     const box = { x: x + l.left - shift.x, y: y + l.top - shift.y, width: l.width, height: l.height };
+    const own = windows.get(v.tag);
+    if (own) {
+      const whole = { x: 0, y: 0, width: window.width, height: window.height };
+      boxes.set(v.tag, whole);
+      frames.set(v.tag, whole);
+      v.children.forEach((child, i) => place(child, own.getChild(i), 0, 0, { x: 0, y: 0 }));
+      return;
+    }
     boxes.set(v.tag, box);
+    frames.set(v.tag, { x: l.left, y: l.top, width: l.width, height: l.height });
     if (TEXTS.has(v.viewName) || INPUTS.test(v.viewName)) return;
     const inner = v.scroll ?? { x: 0, y: 0 };
     v.children.forEach((child, i) => place(child, n.getChild(i), box.x, box.y, inner));
   };
   roots.forEach((r, i) => place(r, top.getChild(i), 0, 0, { x: 0, y: 0 }));
   top.freeRecursive();
-  return boxes;
+  for (const own of windows.values()) own.freeRecursive();
+  return { boxes, frames };
 }

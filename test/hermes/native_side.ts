@@ -3,11 +3,13 @@
 // client adds: host, length, connection and the encodings it takes; a compressed answer
 // decompressed, its headers as that client hands them on; a connection broken mid-body told
 // as that client tells it), and expo-crypto's native AES-GCM with its byte layout (IV, then
-// ciphertext, then tag; 12 and 16 bytes unless told otherwise).
+// ciphertext, then tag; 12 and 16 bytes unless told otherwise); the views' layout, as native
+// measures and tells it (test/hermes/layout.ts), and expo-print's dialog, which is only recorded.
 import { createCipheriv, createDecipheriv, randomBytes, type CipherGCMTypes } from 'node:crypto';
 import http from 'node:http';
 import zlib from 'node:zlib';
 
+import { layOutWithFrames, type Box, type LaidOutView } from './layout';
 import type { Ask } from './vm';
 
 interface FetchAsk {
@@ -172,6 +174,8 @@ export interface CipherRecord {
   opened: Buffer[];
   /** How the client told each body whose connection broke. */
   cutOff?: string[];
+  /** Every call of expo-print's native side, in order: what the print dialog was handed. */
+  prints?: { method: string; options: Record<string, unknown> }[];
 }
 
 export function nativeSide(record: CipherRecord, platform: Platform) {
@@ -202,6 +206,26 @@ export function nativeSide(record: CipherRecord, platform: Platform) {
         const plain = open(ask.payload as unknown as OpenAsk);
         record.opened.push(Buffer.from(plain, 'base64'));
         return plain;
+      }
+      case 'layout': {
+        // What native's layout gives the double (its measurements and layout events), by tag.
+        const { boxes, frames } = await layOutWithFrames(
+          ask.payload.layout as LaidOutView[],
+          ask.payload.screen as { width: number; height: number },
+        );
+        const plain = (m: Map<number, Box>) =>
+          Object.fromEntries([...m].map(([tag, b]) => [tag, [b.x, b.y, b.width, b.height]]));
+        return { boxes: plain(boxes), frames: plain(frames) };
+      }
+      case 'print':
+      case 'printToFile':
+      case 'selectPrinter': {
+        const options = (ask.payload.options ?? {}) as Record<string, unknown>;
+        (record.prints ??= []).push({ method: ask.kind, options });
+        // The dialog shown (and, on iOS, the job sent): nothing comes back. A file or a printer
+        // picked is no part of any journey, so it fails the run.
+        if (ask.kind !== 'print') throw new Error(`the app asked for ${ask.kind}`);
+        return null;
       }
       default:
         throw new Error(`the runner carries out no "${ask.kind}"`);

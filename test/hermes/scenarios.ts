@@ -203,6 +203,47 @@ export const scenarios: Scenario[] = [
       for (const text of [`: ${report.santri.nama}`, `: ${report.santri.nis}`, subjects[0]![0]]) {
         assert.ok(texts.includes(text), `${run.platform}: the report card draws ${JSON.stringify(text)}`);
       }
+
+      // Printed: the system's print dialog is handed the card as one A4 portrait page, its head
+      // opening with the encoding and a content security policy that loads nothing; no file is
+      // written, and the answer's values are there as text.
+      await run.press({ label: 'Cetak rapor' });
+      await run.until('the print dialog has the page', () => (phone.ciphers.prints ?? []).length > 0);
+      await run.settle();
+      const prints = phone.ciphers.prints ?? [];
+      assert.deepEqual(
+        prints.map((p) => p.method),
+        ['print'],
+        `${run.platform}: the print module's calls`,
+      );
+      const { html, ...options } = prints[0]!.options as { html: string };
+      assert.deepEqual(
+        options,
+        {
+          width: 595,
+          height: 842,
+          orientation: 'portrait',
+          margins: { top: 42, right: 34, bottom: 42, left: 34 },
+        },
+        `${run.platform}: the page's size and margins`,
+      );
+      const head = /<head>\n([\s\S]*?)<\/head>/.exec(html)?.[1] ?? '';
+      assert.ok(
+        head.startsWith(
+          '<meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="default-src &#39;none&#39;; ' +
+            'style-src &#39;unsafe-inline&#39;; base-uri &#39;none&#39;; form-action &#39;none&#39;">\n',
+        ),
+        `${run.platform}: the page's head begins ${JSON.stringify(head.slice(0, 200))}`,
+      );
+      assert.ok(html.includes(`<td>: ${escaped(report.santri.nama)}</td>`), `${run.platform}: the name`);
+      for (const [rows, k, tahun] of report.data) {
+        for (const text of [`:${k}`, `:${tahun}`])
+          assert.ok(html.includes(`<td>${escaped(text)}</td>`), `${run.platform}: the year's ${text}`);
+        for (const row of rows) {
+          const cells = row.map((cell, i) => `<td${i ? ' class="grade"' : ''}>${escaped(cell)}</td>`);
+          assert.ok(html.includes(cells.join('')), `${run.platform}: the row ${row.join(' | ')}`);
+        }
+      }
     },
   },
   {
@@ -303,6 +344,18 @@ export const scenarios: Scenario[] = [
     },
   },
 ];
+
+/** A text as a page's character data: the five characters HTML gives a meaning, as references. */
+function escaped(text: string): string {
+  const references: Record<string, string> = {
+    '&': '&amp;',
+    '<': '&lt;',
+    '>': '&gt;',
+    '"': '&quot;',
+    "'": '&#39;',
+  };
+  return text.replace(/[&<>"']/g, (c) => references[c]!);
+}
 
 function toLength(body: unknown): number {
   return Buffer.isBuffer(body) || body instanceof Uint8Array

@@ -195,7 +195,10 @@ export const screenScenarios: Scenario[] = rows().map(({ role, name, opener }) =
  * and the field must lie whole on the screen above it (laid out by test/hermes/layout.ts).
  * `covered` lists the fields the keyboard still covers on a platform: they are reported, not
  * failed, until the keyboard handling keeps them clear; one of them found clear fails, so the
- * list is kept true.
+ * list is kept true. On Android the room kept for the keyboard is the navigation bar's height
+ * short: `keyboardOverlap` (src/ui/keyboard.tsx) takes the event's `height`, which Android gives
+ * without the navigation bar under the keyboard, over the window's height less `screenY` (the
+ * keyboard's top edge), so a field scrolled to the column's end lies under the keyboard's top.
  */
 interface KeyboardForm {
   name: string;
@@ -215,17 +218,14 @@ const keyboardForms: KeyboardForm[] = [
     role: 'teacher',
     open: 'AddPelanggaranScreen',
     fields: ['pelanggaran-nama', 'pelanggaran-tindakan', 'pelanggaran-catatan'],
-    covered: { android: ['pelanggaran-catatan'], ios: ['pelanggaran-catatan'] },
+    covered: { android: ['pelanggaran-catatan'] },
   },
   {
     name: 'the memorisation form',
     role: 'teacher',
     open: 'AddTahfidzScreen',
     fields: ['tahfidz-ayat-dari', 'tahfidz-ayat-sampai', 'tahfidz-jumlah'],
-    covered: {
-      android: ['tahfidz-ayat-sampai', 'tahfidz-jumlah'],
-      ios: ['tahfidz-ayat-sampai', 'tahfidz-jumlah'],
-    },
+    covered: { android: ['tahfidz-ayat-sampai', 'tahfidz-jumlah'] },
   },
   {
     name: "the attendance sheet's note dialog",
