@@ -23,8 +23,9 @@ import {
  * height: where the window did shrink, the keyboard starts at its bottom and nothing is taken twice.
  */
 export function keyboardOverlap(e: KeyboardEvent, windowHeight: number): number {
-  const { height, screenY } = e.endCoordinates;
-  return Math.max(0, Math.min(height, windowHeight - screenY));
+  // Not the height: Android's leaves out the navigation bar beneath the keyboard, which an
+  // edge-to-edge window still covers.
+  return Math.max(0, windowHeight - e.endCoordinates.screenY);
 }
 
 /** The keyboard's overlap of the window, kept as it comes and goes. */

@@ -192,13 +192,7 @@ export const screenScenarios: Scenario[] = rows().map(({ role, name, opener }) =
 
 /**
  * The forms' text fields, each tapped in turn: the keyboard comes up with the platform's events,
- * and the field must lie whole on the screen above it (laid out by test/hermes/layout.ts).
- * `covered` lists the fields the keyboard still covers on a platform: they are reported, not
- * failed, until the keyboard handling keeps them clear; one of them found clear fails, so the
- * list is kept true. On Android the room kept for the keyboard is the navigation bar's height
- * short: `keyboardOverlap` (src/ui/keyboard.tsx) takes the event's `height`, which Android gives
- * without the navigation bar under the keyboard, over the window's height less `screenY` (the
- * keyboard's top edge), so a field scrolled to the column's end lies under the keyboard's top.
+ * and every field must lie whole on the screen above it (laid out by test/hermes/layout.ts).
  */
 interface KeyboardForm {
   name: string;
@@ -208,24 +202,21 @@ interface KeyboardForm {
   /** What opens a dialog on the screen, before its field is there. */
   dialog?: Target;
   fields: string[];
-  covered: Partial<Record<'android' | 'ios', string[]>>;
 }
 
 const keyboardForms: KeyboardForm[] = [
-  { name: 'the login', role: 'login', fields: ['login-username', 'login-password'], covered: {} },
+  { name: 'the login', role: 'login', fields: ['login-username', 'login-password'] },
   {
     name: 'the violation form',
     role: 'teacher',
     open: 'AddPelanggaranScreen',
     fields: ['pelanggaran-nama', 'pelanggaran-tindakan', 'pelanggaran-catatan'],
-    covered: { android: ['pelanggaran-catatan'] },
   },
   {
     name: 'the memorisation form',
     role: 'teacher',
     open: 'AddTahfidzScreen',
     fields: ['tahfidz-ayat-dari', 'tahfidz-ayat-sampai', 'tahfidz-jumlah'],
-    covered: { android: ['tahfidz-ayat-sampai', 'tahfidz-jumlah'] },
   },
   {
     name: "the attendance sheet's note dialog",
@@ -233,7 +224,6 @@ const keyboardForms: KeyboardForm[] = [
     open: 'AbsensiScreen',
     dialog: { labelStart: 'tidak-hadir-' },
     fields: ['absensi-keterangan'],
-    covered: {},
   },
   {
     name: "the grades' dialog",
@@ -241,7 +231,6 @@ const keyboardForms: KeyboardForm[] = [
     open: 'RekapNilaiScreen',
     dialog: { labelStart: 'Nilai ' },
     fields: ['nilai-field'],
-    covered: {},
   },
 ];
 
@@ -282,12 +271,11 @@ export const keyboardScenarios: Scenario[] = keyboardForms.map((form) => ({
       await run.blur();
       await run.settle();
     }
-    const known = form.covered[run.platform] ?? [];
     assert.deepEqual(
       covered,
-      known,
+      [],
       `${run.platform}: ${form.name}: the keyboard (from y ${keyboardTop}) covers ` +
-        `${covered.join(', ') || 'nothing'}, known covered: ${known.join(', ') || 'nothing'} (fields: ${spans.join(', ')})`,
+        `${covered.join(', ')} (fields: ${spans.join(', ')})`,
     );
   },
 }));

@@ -38,12 +38,19 @@ beforeAll(async () => {
 
 const ios = Platform.OS === 'ios';
 
-/** The keyboard comes up as this phone tells it: its frame's top edge and height. */
+/** The navigation bar under an edge-to-edge Android keyboard, inside the window. */
+const NAVIGATION_BAR = 48;
+
+/**
+ * The keyboard comes up as this phone tells it: its frame's top edge and height. Android's
+ * height leaves out the navigation bar beneath the keyboard (the keyboard's inset less the bars'),
+ * while its top edge is where the keyboard really starts.
+ */
 async function keyboardUp(height = KEYBOARD) {
   const frame = { screenX: 0, screenY: WINDOW.height - height, width: WINDOW.width, height };
   await act(async () => {
     DeviceEventEmitter.emit(ios ? 'keyboardWillShow' : 'keyboardDidShow', {
-      endCoordinates: frame,
+      endCoordinates: ios ? frame : { ...frame, height: height - NAVIGATION_BAR },
       startCoordinates: { ...frame, screenY: WINDOW.height },
       duration: ios ? 250 : 0,
       easing: ios ? 'keyboard' : 'linear',
