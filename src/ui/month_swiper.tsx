@@ -1,4 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { clampMonth, MonthAtBounds, PickerDays } from './month_bounds';
 import PickerSwiper from './picker_swiper';
@@ -22,10 +23,13 @@ function OutOfRange({ index, onOut }: { index: number; onOut: () => void }) {
  * disabled days with the next month's arrow still enabled. Here a month outside the range is
  * drawn as the nearest month inside it and the pager starts again there, and the header is told
  * when the first or the last month is shown, so that it disables the arrow beyond.
+ *
+ * A month page keeps its own height, whatever the window's: in a window lower than the picker
+ * (a phone at larger text) its last weeks scroll into view, where they would be cut.
  */
 export default function MonthSwiper(props: SwiperProps) {
   const days = useContext(PickerDays);
-  const { startYear, initialIndex, renderItem, renderHeader } = props;
+  const { startYear, initialIndex, renderItem, renderHeader, scrollMode } = props;
   const first = days ? monthIndex(days.first, startYear) : -Infinity;
   const last = days ? monthIndex(days.last, startYear) : Infinity;
   const [start, setStart] = useState(() => ({ run: 0, index: clampMonth(initialIndex, first, last) }));
@@ -37,9 +41,16 @@ export default function MonthSwiper(props: SwiperProps) {
       initialIndex={start.index}
       renderItem={(p) => {
         const shown = bounded(p);
+        const page = renderItem(shown);
         return (
           <>
-            {renderItem(shown)}
+            {scrollMode === 'horizontal' ? (
+              <ScrollView style={styles.page} testID="picker-month">
+                {page}
+              </ScrollView>
+            ) : (
+              page
+            )}
             {shown.index !== p.index ? (
               <OutOfRange
                 index={p.index}
@@ -63,3 +74,5 @@ export default function MonthSwiper(props: SwiperProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { type ComponentRef, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Snackbar, TextInput } from 'react-native-paper';
 
 import { AuthState, authStateProvider, storedLoginArea, type AuthStateListener } from '../../auth';
@@ -175,6 +175,7 @@ export function LoginScreen() {
             }
             outlineStyle={styles.outline}
             style={styles.field}
+            contentStyle={styles.fieldText}
             textColor="black"
             testID="login-username"
           />
@@ -198,6 +199,7 @@ export function LoginScreen() {
             }
             outlineStyle={styles.outline}
             style={styles.field}
+            contentStyle={styles.fieldText}
             textColor="black"
             testID="login-password"
           />
@@ -256,6 +258,9 @@ const styles = StyleSheet.create({
   },
   field: { width: 350, maxWidth: '100%', backgroundColor: palette.white, marginBottom: 20 },
   outline: { borderRadius: 7 },
+  // A user name longer than its field (a narrow window, larger type) ends in an ellipsis while
+  // the field is not being typed in, rather than cut off at the border.
+  fieldText: { textOverflow: 'ellipsis' } as TextStyle,
   submitRow: {
     height: 43,
     alignSelf: 'stretch',
