@@ -1231,7 +1231,11 @@ export function unreachableDays(page: Page): Promise<string[]> {
     const scrolled: [Element, number][] = [];
     for (let at = last.parentElement; at; at = at.parentElement) scrolled.push([at, at.scrollTop]);
     last.scrollIntoView({ block: 'end', inline: 'nearest' });
-    const r = last.getBoundingClientRect();
+    // The day's number, as drawn: its round button may stand past a narrow window's sides.
+    const digits = document.createTreeWalker(last, NodeFilter.SHOW_TEXT).nextNode();
+    const range = document.createRange();
+    range.selectNodeContents(digits ?? last);
+    const r = range.getBoundingClientRect();
     const found: string[] = [];
     const name = `the month's last day ${last.getAttribute('data-testid')?.replace(/^.*-day-/, '')}`;
     if (r.top < -SLACK || r.bottom > innerHeight + SLACK || r.left < -SLACK || r.right > innerWidth + SLACK)
