@@ -205,12 +205,16 @@ test("with a mouse, a reload button over the list's end reloads it, by click or 
   const list = (await wali.boundingBox())!;
   await expect(reload).toHaveCount(0);
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-  await page.mouse.wheel(0, 100_000);
-  await expect(reload).toBeVisible();
+  // A long list draws its rows as it goes: scrolled again until its end is drawn.
+  const toTheEnd = () =>
+    expect(async () => {
+      await page.mouse.wheel(0, 100_000);
+      await expect(reload).toBeVisible({ timeout: 500 });
+    }).toPass();
+  await toTheEnd();
   await page.mouse.wheel(0, -200);
   await expect(reload).toHaveCount(0);
-  await page.mouse.wheel(0, 100_000);
-  await expect(reload).toBeVisible();
+  await toTheEnd();
 
   // Over the list's lower right corner, not a bar above it.
   const button = (await reload.boundingBox())!;

@@ -29,7 +29,11 @@ const reload = (page: Page) => page.getByRole('button', { name: 'Muat ulang' }).
 async function reloadAtEnd(page: Page, list: string) {
   const box = (await page.getByTestId(list).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 100_000);
+  // A long list draws its rows as it goes: scrolled again until its end is drawn.
+  await expect(async () => {
+    await page.mouse.wheel(0, 100_000);
+    await expect(reload(page)).toBeVisible({ timeout: 500 });
+  }).toPass();
   return reload(page);
 }
 
