@@ -1217,7 +1217,8 @@ export async function reloadButtonFaults(page: Page): Promise<string[]> {
 /**
  * The open date picker's month page: its last day, brought into view as far as the page lets
  * it (scrolled into view by every scroller around it), must then lie inside the window and
- * every box that clips it, or the month's last weeks cannot be reached. Each scroller is put
+ * every box that clips it, with nothing drawn over it, or the month's last weeks cannot be
+ * reached. Each scroller is put
  * back where it was. Nothing when no picker is open.
  */
 export function unreachableDays(page: Page): Promise<string[]> {
@@ -1240,6 +1241,12 @@ export function unreachableDays(page: Page): Promise<string[]> {
     const name = `the month's last day ${last.getAttribute('data-testid')?.replace(/^.*-day-/, '')}`;
     if (r.top < -SLACK || r.bottom > innerHeight + SLACK || r.left < -SLACK || r.right > innerWidth + SLACK)
       found.push(`${name} lies outside the window however the picker is scrolled`);
+    // Nor may anything else drawn (the picker's header) lie over it there.
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (found.length === 0 && hit && !last.contains(hit))
+      found.push(
+        `${name} lies under ${hit.tagName.toLowerCase()} "${(hit.textContent ?? '').slice(0, 20)}" however the picker is scrolled`,
+      );
     for (let at = last.parentElement; at && found.length === 0; at = at.parentElement) {
       const s = getComputedStyle(at);
       if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;

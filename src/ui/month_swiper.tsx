@@ -34,6 +34,19 @@ export default function MonthSwiper(props: SwiperProps) {
   const last = days ? monthIndex(days.last, startYear) : Infinity;
   const [start, setStart] = useState(() => ({ run: 0, index: clampMonth(initialIndex, first, last) }));
   const bounded = (p: RenderProps) => ({ ...p, index: clampMonth(p.index, first, last) });
+  const header =
+    renderHeader &&
+    ((p: RenderProps) => {
+      const { index } = bounded(p);
+      return (
+        <MonthAtBounds.Provider value={{ atFirst: index <= first, atLast: index >= last }}>
+          {renderHeader(p)}
+        </MonthAtBounds.Provider>
+      );
+    });
+  // Paged by month, the header (the arrows and the day names, drawn over the page's top) scrolls
+  // with the page, or the page's last weeks would scroll under it.
+  const paged = scrollMode === 'horizontal';
   return (
     <PickerSwiper
       key={start.run}
@@ -44,9 +57,10 @@ export default function MonthSwiper(props: SwiperProps) {
         const page = renderItem(shown);
         return (
           <>
-            {scrollMode === 'horizontal' ? (
+            {paged ? (
               <ScrollView style={styles.page} testID="picker-month">
                 {page}
+                {header?.(p)}
               </ScrollView>
             ) : (
               page
@@ -60,17 +74,7 @@ export default function MonthSwiper(props: SwiperProps) {
           </>
         );
       }}
-      renderHeader={
-        renderHeader &&
-        ((p) => {
-          const { index } = bounded(p);
-          return (
-            <MonthAtBounds.Provider value={{ atFirst: index <= first, atLast: index >= last }}>
-              {renderHeader(p)}
-            </MonthAtBounds.Provider>
-          );
-        })
-      }
+      renderHeader={paged ? undefined : header}
     />
   );
 }
