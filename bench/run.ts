@@ -28,7 +28,6 @@
  * BENCH_ONLY=cold,bytes,open,fling,cards,lighthouse runs some of the parts.
  */
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -48,6 +47,7 @@ import { fling, flingBare, type Fling } from './fling';
 import { lighthouseRun, scoresLine, type LighthouseScores } from './lighthouse';
 import { openings, screens, summary } from './openings';
 import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
+import { freePort } from '../scripts/free_port';
 
 /** The runs of a figure and their range: `a, b, c; range x–y`. */
 const spread = (xs: readonly number[]) =>
@@ -77,18 +77,6 @@ const COLD_RUNS = 5;
 const OPENING_RUNS = 3;
 const FLING_RUNS = 3;
 const LIGHTHOUSE_RUNS = 3;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function exportWebBuild(projectDir: string, outDir: string, env: Record<string, string>, maps = false) {
   console.log(`Exporting ${path.relative(process.cwd(), projectDir) || 'the app'} for the web …`);

@@ -8,6 +8,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import { freePort } from '../scripts/free_port';
 
 export const WEBKIT_DRIVER = process.env.SARVELA_WEBKIT_DRIVER || '/usr/bin/WebKitWebDriver';
 /** Debian's MiniBrowser, in the machine's own multiarch folder (x86_64-linux-gnu, aarch64-linux-gnu …). */
@@ -29,17 +30,6 @@ export function webkitAvailable(): boolean {
 }
 
 const COMMAND_MS = 30_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Starts Xvfb on a display it picks itself (-displayfd); resolves with that display's number. */
 function startDisplay(): Promise<{ process: ChildProcess; display: string }> {

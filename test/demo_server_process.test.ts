@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { alive, ended } from './process_state';
 
 jest.setTimeout(60_000);
 const root = path.resolve(__dirname, '..');
@@ -12,21 +12,6 @@ interface Started {
   pid: number;
   apiUrl: string;
   dataDir: string;
-}
-
-/** Whether the process is still there (a zombie that no one has reaped yet is not). */
-function alive(pid: number): boolean {
-  try {
-    return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-}
-
-/** Waits, at most `ms`, until the process has ended. */
-async function ended(pid: number, ms = 15_000): Promise<boolean> {
-  for (const start = Date.now(); Date.now() - start < ms; await sleep(50)) if (!alive(pid)) return true;
-  return !alive(pid);
 }
 
 /**

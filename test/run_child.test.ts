@@ -7,24 +7,10 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { runChild } from '../scripts/run_child';
+import { alive, ended } from './process_state';
 
 jest.setTimeout(60_000);
 const root = path.resolve(__dirname, '..');
-
-/** Whether the process is still there (a zombie that no one has reaped yet is not). */
-function alive(pid: number): boolean {
-  try {
-    return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return false;
-  }
-}
-
-/** Waits, at most `ms`, until the process has ended. */
-async function ended(pid: number, ms = 15_000): Promise<boolean> {
-  for (const start = Date.now(); Date.now() - start < ms; await sleep(50)) if (!alive(pid)) return true;
-  return !alive(pid);
-}
 
 /** A shell command that leaves a process running in the background and writes its id to `file`. */
 const leaving = (file: string, then: string) => `sleep 300 & echo $! > '${file}'; ${then}`;
