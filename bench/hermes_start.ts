@@ -185,7 +185,8 @@ export interface StartUp {
 export async function startOnce(vm: string, hbc: string, profile?: string): Promise<StartUp> {
   const flags = ['-Xmicrotask-queue', '-Xes6-proxy'];
   if (profile) flags.push('-sample-profiling=chrome', `-profiling-out=${profile}`);
-  const started = performance.timeOrigin + performance.now();
+  // The same clock as the VM's own Date.now (whole ms).
+  const started = Date.now();
   const result = await spawned(vm, [...flags, hbc]);
   const messages: DriverMessage[] = [];
   for (const line of result.stdout.split('\n')) {
