@@ -28,7 +28,8 @@ import { HOST_FILES, hostGlobals } from '../test/hermes/vm';
 const MARK = '\u0001';
 
 /** What the driver prints when the field has been committed, or when the start-up failed. */
-type DriverMessage = { drawn: number; first: number } | { failed: string } | { texts: string[] };
+type DriverMessage =
+  { drawn: number; first: number; modules?: number } | { failed: string } | { texts: string[] };
 
 /**
  * Whether a committed child set holds a view with the test id; run in the VM (kept to the syntax
@@ -63,7 +64,10 @@ function detector(testID: string): string {
     var out = complete.apply(this, arguments);
     if (rootTag === 1 && holds(set, ${JSON.stringify(testID)})) {
       var drawn = shell.now();
-      shell.print(${JSON.stringify(MARK)} + JSON.stringify({ drawn: drawn, first: globalThis.__BENCH_FIRST__ }));
+      shell.print(
+        ${JSON.stringify(MARK)} +
+          JSON.stringify({ drawn: drawn, first: globalThis.__BENCH_FIRST__, modules: shell.modules }),
+      );
       // What was drawn, told once the time is taken; the driver then stops, and the VM ends.
       globalThis.__host.ui.texts(false);
       shell.done = true;
@@ -108,6 +112,22 @@ const DRIVER = `(function () {
   }, 0);
 })();`;
 
+/**
+ * Put after the bundle's module system is set up, before its first module is defined: counts the
+ * modules run before the first draw (a run for that count only: the wrapper costs time).
+ */
+const COUNT_MODULES = `(function () {
+  var define = globalThis.__d;
+  var shell = globalThis.__BENCH_SHELL__;
+  shell.modules = 0;
+  globalThis.__d = function (factory, id, deps) {
+    return define(function () {
+      if (!shell.done) shell.modules++;
+      return factory.apply(this, arguments);
+    }, id, deps);
+  };
+})();`;
+
 /** The release compile's flags (React Native's gradle plugin), as test/hermes/bytecode.ts has them. */
 const RELEASE_FLAGS = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-O', '-output-source-map'];
 
@@ -146,8 +166,12 @@ export async function compileStartUp(
   build: StartUpBuild,
   hbc: string,
   reactNative: { major: number; minor: number; patch: number },
-  /** Every instruction's place in the source kept (-g), for the sampling profiler: not what ships. */
-  withPlaces = false,
+  options: {
+    /** Every instruction's place in the source kept (-g), for the sampling profiler: not what ships. */
+    withPlaces?: boolean;
+    /** The modules run before the first draw counted (and told with the draw). */
+    countModules?: boolean;
+  } = {},
 ): Promise<{ source: string; bundleLine: number }> {
   const source = hbc.replace(/\.hbc$/, '.js');
   const before = [
@@ -158,9 +182,15 @@ export async function compileStartUp(
   ];
   const joint = '\n;\n';
   const ahead = before.join(joint) + joint;
-  fs.writeFileSync(source, ahead + fs.readFileSync(build.bundle, 'utf8') + joint + DRIVER);
+  let bundle = fs.readFileSync(build.bundle, 'utf8');
+  if (options.countModules) {
+    const first = bundle.indexOf('\n__d(');
+    if (first < 0) throw new Error(`${build.label}: no module definitions in ${build.bundle}`);
+    bundle = `${bundle.slice(0, first + 1)}${COUNT_MODULES}\n${bundle.slice(first + 1)}`;
+  }
+  fs.writeFileSync(source, ahead + bundle + joint + DRIVER);
   // (The source map's output leaves the places out of the bytecode, so it goes for a profile.)
-  const flags = withPlaces
+  const flags = options.withPlaces
     ? [...RELEASE_FLAGS.filter((f) => f !== '-output-source-map'), '-g2']
     : RELEASE_FLAGS;
   const compiled = await spawned(compiler, [...flags, '-out', hbc, source]);
@@ -174,6 +204,8 @@ export async function compileStartUp(
 export interface StartUp {
   ms: number;
   jsMs: number;
+  /** The modules run before the draw, when counted. */
+  modules?: number;
   /** The texts of the first draw. */
   texts: string[];
 }
@@ -202,7 +234,7 @@ export async function startOnce(vm: string, hbc: string, profile?: string): Prom
     );
   }
   const texts = messages.find((m) => 'texts' in m)?.texts ?? [];
-  return { ms: drawn.drawn - started, jsMs: drawn.drawn - drawn.first, texts };
+  return { ms: drawn.drawn - started, jsMs: drawn.drawn - drawn.first, modules: drawn.modules, texts };
 }
 
 /**
@@ -216,22 +248,31 @@ export async function interleavedStartUps(
   runs: number,
   outDir: string,
   reactNative: { major: number; minor: number; patch: number },
-): Promise<{ hbc: string[]; runs: StartUp[][] }> {
+): Promise<{ runs: StartUp[][]; modules: { ran: number; all: number }[] }> {
   fs.mkdirSync(outDir, { recursive: true });
   const hbc = builds.map((_, i) => path.join(outDir, `start-${i}.hbc`));
-  await Promise.all(builds.map((b, i) => compileStartUp(compiler, b, hbc[i]!, reactNative)));
+  const counted = builds.map((_, i) => path.join(outDir, `count-${i}.hbc`));
+  await Promise.all([
+    ...builds.map((b, i) => compileStartUp(compiler, b, hbc[i]!, reactNative)),
+    ...builds.map((b, i) => compileStartUp(compiler, b, counted[i]!, reactNative, { countModules: true })),
+  ]);
+  const modules = [];
+  for (const [i, file] of counted.entries()) {
+    const all = fs.readFileSync(builds[i]!.bundle, 'utf8').match(/^__d\(/gm)?.length ?? 0;
+    modules.push({ ran: (await startOnce(vm, file)).modules ?? 0, all });
+  }
   // One start of each first, not counted: the file read once from the disk into the page cache.
   for (const file of hbc) await startOnce(vm, file);
   const out = builds.map((): StartUp[] => []);
   for (let r = 0; r < runs; r++)
     for (const [i, file] of hbc.entries()) out[i]!.push(await startOnce(vm, file));
-  return { hbc, runs: out };
+  return { runs: out, modules };
 }
 
 const load = () => `load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores`;
 
-/** `a, b, c` in whole ms, or tenths below 100. */
-const runsOf = (xs: readonly number[]) => xs.map((x) => x.toFixed(x < 100 ? 1 : 0)).join(', ');
+/** `a, b, c` in whole ms (the VM's clock has no finer grain). */
+const runsOf = (xs: readonly number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
 const median = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -244,7 +285,7 @@ function startUpLine(label: string, runs: readonly StartUp[]): string {
   const ms = runs.map((r) => r.ms);
   const js = runs.map((r) => r.jsMs);
   return (
-    `  ${label}: median ${median(ms).toFixed(1)} ms, min ${Math.min(...ms).toFixed(1)}, max ${Math.max(...ms).toFixed(1)} ` +
+    `  ${label}: median ${median(ms).toFixed(0)} ms, min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)} ` +
     `(runs: ${runsOf(ms)}); from the file's first statement ${median(js).toFixed(0)} ms (${js.join(', ')})`
   );
 }
@@ -303,7 +344,11 @@ export async function printPhoneStartUp(root: string, env: Record<string, string
     );
     for (const [i, b] of builds.entries()) {
       console.log(startUpLine(b.label, result.runs[i]!));
-      console.log(`    drawn first: ${JSON.stringify(result.runs[i]![0]!.texts.filter(Boolean))}`);
+      const { ran, all } = result.modules[i]!;
+      console.log(
+        `    ${ran.toLocaleString('en')} of the bundle's ${all.toLocaleString('en')} modules run before it; ` +
+          `drawn: ${JSON.stringify(result.runs[i]![0]!.texts.filter(Boolean))}`,
+      );
     }
     const bareRuns = result.runs[builds.length - 1]!;
     for (const [i, b] of builds.slice(0, -1).entries()) {

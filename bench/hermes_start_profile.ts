@@ -35,7 +35,7 @@ async function main() {
     { label: dir, bundle, testID },
     hbc,
     reactNativeVersion(root),
-    true,
+    { withPlaces: true },
   );
   const consumer = new SourceMapConsumer(
     JSON.parse(fs.readFileSync(`${bundle}.map`, 'utf8')) as RawSourceMap,
