@@ -4,7 +4,9 @@
  * made with `--no-bytecode --source-maps`. The start-up is compiled as the bench compiles it, with
  * every instruction's place kept (-g), and run `runs` times (default 20) under the VM's sampling
  * profiler; each sample's innermost frame is told through the bundle's source map by package or
- * app folder, and by source file. The profiler slows the VM: the shares are what count.
+ * app folder, and by source file. The profiler slows the VM, and its samples come in bursts (two
+ * profiles of the same start-up can differ by several points): read the shares over many runs as
+ * rough. The bench's count of the modules run before the first draw is the steadier measure.
  */
 import fs from 'node:fs';
 import os from 'node:os';
