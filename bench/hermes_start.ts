@@ -292,8 +292,8 @@ function startUpLine(label: string, runs: readonly StartUp[]): string {
 
 /**
  * `npm run bench`'s phone part: the app's and the bare app's Android exports (plain, as release
- * builds minify them), each compiled to release bytecode and started in turn, BENCH_PHONE_RUNS
- * times (15); BENCH_PHONE_AGAINST=dir,… starts other Android exports of the app (made with
+ * builds minify them; the bare app also with the app's phone setting, imports run at their first
+ * use), each compiled to release bytecode and started in turn, BENCH_PHONE_RUNS times (15); BENCH_PHONE_AGAINST=dir,… starts other Android exports of the app (made with
  * `--no-bytecode`: the one before a change, say) in the same turns.
  */
 export async function printPhoneStartUp(root: string, env: Record<string, string>): Promise<void> {
@@ -311,9 +311,13 @@ export async function printPhoneStartUp(root: string, env: Record<string, string
     console.log('Exporting the app and the bare app for Android …');
     const ours = path.join(work, 'app');
     const bare = path.join(work, 'bare');
+    const bareInline = path.join(work, 'bare-inline');
     const failed = await Promise.all([
       exportPlatform(root, ours, 'android', env, ['--no-bytecode']),
       exportPlatform(path.join(__dirname, 'bare'), bare, 'android', {}, ['--no-bytecode']),
+      exportPlatform(path.join(__dirname, 'bare'), bareInline, 'android', { BARE_INLINE_REQUIRES: '1' }, [
+        '--no-bytecode',
+      ]),
     ]);
     const failure = failed.find((f) => f !== undefined);
     if (failure) throw new Error(`an Android export failed:\n${failure}`);
@@ -326,6 +330,11 @@ export async function printPhoneStartUp(root: string, env: Record<string, string
         testID: 'login-username',
       })),
       { label: 'the bare app', bundle: androidBundle(bare), testID: 'bare-field' },
+      {
+        label: "the bare app with the app's start-up setting (imports run at their first use)",
+        bundle: androidBundle(bareInline),
+        testID: 'bare-field',
+      },
     ];
     const loadBefore = load();
     const result = await interleavedStartUps(
@@ -350,15 +359,24 @@ export async function printPhoneStartUp(root: string, env: Record<string, string
           `drawn: ${JSON.stringify(result.runs[i]![0]!.texts.filter(Boolean))}`,
       );
     }
-    const bareRuns = result.runs[builds.length - 1]!;
-    for (const [i, b] of builds.slice(0, -1).entries()) {
-      const mine = result.runs[i]!;
-      const ratio = median(mine.map((r) => r.ms)) / median(bareRuns.map((r) => r.ms));
-      const pairs = mine.map((r, k) => r.ms / bareRuns[k]!.ms);
-      console.log(
-        `phone start-up: ${b.label} / the bare app = ${ratio.toFixed(2)} × (each pair: ${pairs.map((x) => x.toFixed(2)).join(', ')}; ` +
-          `range ${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}) (target ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'})`,
-      );
+    // The target is against the bare app as Expo sets it up; the other bare line tells what the
+    // setting alone is worth.
+    const apps = builds.length - 2;
+    for (const [other, label] of [
+      [apps, 'the bare app'],
+      [apps + 1, 'the bare app with the setting'],
+    ] as const) {
+      const bareRuns = result.runs[other]!;
+      for (const [i, b] of builds.slice(0, apps).entries()) {
+        const mine = result.runs[i]!;
+        const ratio = median(mine.map((r) => r.ms)) / median(bareRuns.map((r) => r.ms));
+        const pairs = mine.map((r, k) => r.ms / bareRuns[k]!.ms);
+        console.log(
+          `phone start-up: ${b.label} / ${label} = ${ratio.toFixed(2)} × (each pair: ${pairs.map((x) => x.toFixed(2)).join(', ')}; ` +
+            `range ${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)})` +
+            (other === apps ? ` (target ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'})` : ''),
+        );
+      }
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
