@@ -25,7 +25,10 @@
  * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_FLING_AGAINST=dir,… flings (and runs
  * Lighthouse on) other web builds (any exports of the app: the one before a change, say) beside
  * this one, their runs taken in turn, each build's figures printed.
- * BENCH_ONLY=cold,bytes,open,fling,cards,lighthouse runs some of the parts.
+ * - the phone's start-up: the Android release bytecode in the Hermes VM, to the login's first draw,
+ *   beside the bare app's (bench/hermes_start.ts; target ≤ 1.1 ×).
+ *
+ * BENCH_ONLY=cold,bytes,open,fling,cards,lighthouse,phone runs some of the parts.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -44,6 +47,7 @@ import { pairedColdStarts, type ColdStart } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
 import { cases, firstCards, teacherViolations, type Figure } from './first_cards';
 import { fling, flingBare, type Fling } from './fling';
+import { printPhoneStartUp } from './hermes_start';
 import { lighthouseRun, scoresLine, type LighthouseScores } from './lighthouse';
 import { openings, screens, summary } from './openings';
 import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
@@ -85,12 +89,19 @@ function exportWebBuild(projectDir: string, outDir: string, env: Record<string, 
   }
 }
 
-const only = new Set((process.env.BENCH_ONLY ?? 'cold,bytes,open,fling,cards,lighthouse').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'cold,bytes,open,fling,cards,lighthouse,phone').split(','));
 
 async function main() {
   const root = path.resolve(__dirname, '..');
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  // The phone's start-up (bench/hermes_start.ts) needs no server, and runs first.
+  if (only.has('phone'))
+    await printPhoneStartUp(root, {
+      EXPO_PUBLIC_API_URL: `${origin}/Api`,
+      EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN,
+    });
+  if ([...only].every((part) => part === 'phone')) return;
   let webDir = process.env.BENCH_WEB_DIR;
   if (!webDir) {
     webDir = path.join(root, 'dist-bench');

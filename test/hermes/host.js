@@ -17,6 +17,8 @@
   // The wall clock at the run's start: the app's Date follows the virtual clock from there, so
   // that its time and its timers' agree, and a run replayed gives the same times.
   let epoch = Number(global.__HOST_EPOCH__) || 1767225600000;
+  // A run that only times the start-up keeps no log of the native calls (a phone keeps none).
+  let quiet = global.__HOST_QUIET__ === true;
   // What the shell adds and a phone's runtime does not have.
   [
     'print',
@@ -33,6 +35,7 @@
     '__HOST_PLATFORM__',
     '__HOST_SEED__',
     '__HOST_EPOCH__',
+    '__HOST_QUIET__',
   ].forEach(function (name) {
     delete global[name];
   });
@@ -44,6 +47,7 @@
   let calls = [];
   let errors = [];
   function logCall(target, name, args) {
+    if (quiet) return;
     let shown;
     try {
       shown = JSON.stringify(args, function (key, value) {
@@ -817,6 +821,10 @@
         commits: global.__host.commits,
         reloads: global.__host.reloads || 0,
       });
+    },
+    /** The asks not yet handed over, taken (for a driver inside the VM, as status() hands them). */
+    takeAsks: function () {
+      return outgoing.splice(0);
     },
     answer: function (id, ok, value) {
       let w = waiting[id];

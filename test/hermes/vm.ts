@@ -14,6 +14,21 @@ const MARK = '\u0001';
 const STUCK_MS = 120_000;
 export const HOST_FILES = ['host.js', 'expo.js', 'fabric.js'].map((f) => path.join(__dirname, f));
 
+/** The first statement of a run: the platform, versions, seed and what the phone kept. */
+export function hostGlobals(
+  platform: 'android' | 'ios',
+  reactNativeVersion: { major: number; minor: number; patch: number },
+  options: { seed: number; stored?: unknown },
+): string {
+  return (
+    `globalThis.__HOST_PLATFORM__ = ${JSON.stringify(platform)}; ` +
+    `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}; ` +
+    `globalThis.__HOST_SEED__ = ${options.seed}; ` +
+    `globalThis.__HOST_EPOCH__ = ${Date.now()}; ` +
+    `globalThis.__HOST_STORED__ = ${JSON.stringify(options.stored ?? null) || 'null'}`
+  );
+}
+
 /** A drawn element: by its text (the nth such, from 0), its label or test id, or their start. */
 export type Target = { text: string; nth?: number } | { label: string } | { labelStart: string };
 
@@ -82,12 +97,7 @@ export class HermesRun {
       this.wakeAll();
     });
     this.child.stdin.on('error', () => undefined);
-    this.globals =
-      `globalThis.__HOST_PLATFORM__ = ${JSON.stringify(platform)}; ` +
-      `globalThis.__HOST_RN_VERSION__ = ${JSON.stringify({ ...reactNativeVersion, prerelease: null })}; ` +
-      `globalThis.__HOST_SEED__ = ${options.seed}; ` +
-      `globalThis.__HOST_EPOCH__ = ${Date.now()}; ` +
-      `globalThis.__HOST_STORED__ = ${JSON.stringify(options.stored ?? null) || 'null'}`;
+    this.globals = hostGlobals(platform, reactNativeVersion, options);
     this.line(this.globals);
     for (const file of HOST_FILES) {
       const source = fs.readFileSync(file, 'utf8');
