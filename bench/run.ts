@@ -46,7 +46,8 @@ import { cases, firstCards, teacherViolations, type Figure } from './first_cards
 import { fling, flingBare, type Fling } from './fling';
 import { lighthouseRun, scoresLine, type LighthouseScores } from './lighthouse';
 import { openings, screens, summary } from './openings';
-import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
+import { PHONE_CPU, SLOW_NETWORK } from '../e2e/throttle';
+import { list, median, ms } from './figures';
 import { freePort } from '../scripts/free_port';
 
 /** The runs of a figure and their range: `a, b, c; range x–y`. */
