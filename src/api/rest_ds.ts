@@ -36,7 +36,7 @@ export class RestDatasource {
   }
 
   /** The section's whole form, in the order it is sent. */
-  form<S extends SectionName>(section: S, sender: Sender, values: RequestValues<S>): Fields {
+  private form<S extends SectionName>(section: S, sender: Sender, values: RequestValues<S>): Fields {
     return requestForm(section, { token: this.token, ...sender }, values);
   }
 
