@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 // The loopback hosts as the platforms name them (an IPv6 address without its URL brackets);
-// scripts/check_release.ts holds them to the ones src/config.ts accepts.
+// scripts/check_release.ts holds them to the ones src/api/config.ts accepts.
 import { LOOPBACK_HOSTS } from './plugins/android_loopback_cleartext';
 
 export const GREEN = '#4CAF50';

@@ -33,6 +33,22 @@ importPlugin.rules['no-cycle'] = {
 
 const ROOT = require('node:path').dirname(require.resolve('./package.json'));
 
+/** What each folder of src/ may import of src/ besides itself. */
+const BELOW = {
+  api: ['data', 'models', 'protocol', 'platform', 'utils'],
+  ui: ['protocol', 'platform', 'utils'],
+  data: ['models', 'protocol', 'platform', 'utils'],
+  models: ['protocol'],
+  platform: ['utils'],
+  protocol: [],
+  utils: [],
+};
+const LAYERS = Object.entries(BELOW).map(([folder, below]) => ({
+  target: `./src/${folder}`,
+  from: './src',
+  except: [folder, ...below].map((f) => `./${f}`),
+}));
+
 const plain = [
   expoConfig,
   prettier,
@@ -56,6 +72,9 @@ const plain = [
         'error',
         { devDependencies: false, optionalDependencies: false, peerDependencies: false },
       ],
+      // The folders stand in layers, each importing only those below it, so no two import each
+      // other: screens over api/ and ui/; api/ over data/, models/, protocol/, platform/, utils/.
+      'import/no-restricted-paths': ['error', { zones: LAYERS }],
     },
   },
 ];

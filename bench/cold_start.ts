@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { median, PHONE_CPU, SLOW_NETWORK, throttle } from './throttle';
+import { PHONE_CPU, SLOW_NETWORK, throttle } from '../e2e/throttle';
+import { median } from './figures';
 
 export interface ColdStart {
   /** From the start of navigation to the field laid out on screen. */

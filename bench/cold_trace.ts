@@ -15,7 +15,7 @@ import { CHROMIUM } from '../e2e/browser';
 import { compressWebBuild } from '../scripts/compress_web';
 import { profileParts, type Profile } from './cold_profile';
 import { fieldDrawnAt } from './cold_start';
-import { PHONE_CPU, SLOW_NETWORK, throttle } from './throttle';
+import { PHONE_CPU, SLOW_NETWORK, throttle } from '../e2e/throttle';
 
 interface Request {
   url: string;

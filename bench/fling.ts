@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { openHome, type Case } from './first_cards';
-import { PHONE_CPU, throttle } from './throttle';
+import { PHONE_CPU, throttle } from '../e2e/throttle';
 
 export interface Fling {
   /** Main-thread frames seen while the list was flung (animation-frame callbacks). */

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { median, throttle, type Throttle } from './throttle';
+import { throttle, type Throttle } from '../e2e/throttle';
+import { median } from './figures';
 
 interface Account {
   area: 'Guru' | 'Orang Tua';

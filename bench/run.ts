@@ -50,7 +50,8 @@ import { fling, flingBare, type Fling } from './fling';
 import { printPhoneStartUp } from './hermes_start';
 import { lighthouseRun, scoresLine, type LighthouseScores } from './lighthouse';
 import { openings, screens, summary } from './openings';
-import { list, median, ms, PHONE_CPU, SLOW_NETWORK } from './throttle';
+import { PHONE_CPU, SLOW_NETWORK } from '../e2e/throttle';
+import { list, median, ms } from './figures';
 import { freePort } from '../scripts/free_port';
 
 /** The runs of a figure and their range: `a, b, c; range x–y`. */

@@ -4,7 +4,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { SLOW_NETWORK, throttle } from '../bench/throttle';
+import { SLOW_NETWORK, throttle } from './throttle';
 import { parent, secondParent, sendLogin, teacher } from './accounts';
 import { expect, readOriginStorage, test } from './fixtures';
 

@@ -1,5 +1,5 @@
 // Config plugin: the Android release allows cleartext to this device itself and nowhere else,
-// the hosts the app's settings accept over http in a release build (src/config.ts), as iOS's
+// the hosts the app's settings accept over http in a release build (src/api/config.ts), as iOS's
 // localhost exception does. Everything else is https only. The debug build type gets a config
 // of its own that allows cleartext, so it still reaches Metro on the developer's network.
 const fs = require('node:fs');

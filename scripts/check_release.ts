@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { BLOCKED_PERMISSIONS } from '../app.config';
-import { LOOPBACK_HOSTS } from '../src/config';
+import { LOOPBACK_HOSTS } from '../src/api/config';
 
 const root = path.resolve(__dirname, '..');
 const failures: string[] = [];

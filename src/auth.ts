@@ -1,5 +1,4 @@
 import { DatabaseHelper } from './data/database_helper';
-import { exit } from './platform/exit';
 import { isStoreInMemory } from './platform/sqlite_memory';
 
 export enum AuthState {
@@ -75,48 +74,4 @@ export class AuthStateProvider {
 
 export function authStateProvider(): AuthStateProvider {
   return AuthStateProvider.internal();
-}
-
-// ---- the session's rules: every screen, and a screen that failed to draw, goes through these ----
-
-/** The stored user's credentials, as every request sends them. */
-export interface StoredCredentials {
-  username: string;
-  password: string;
-  loginArea: string;
-}
-
-/** Reads the stored user's credentials afresh; fails when no user is stored. */
-export async function storedCredentials(
-  store: DatabaseHelper = new DatabaseHelper(),
-): Promise<StoredCredentials> {
-  const row = (await store.getUserPasswordList())[0];
-  if (!row) throw new Error('No stored user');
-  return {
-    username: row.username as string,
-    password: row.password as string,
-    loginArea: row.loginarea as string,
-  };
-}
-
-/** The stored user's login area ("Guru" for a teacher); undefined when no user is stored. */
-export async function storedLoginArea(
-  store: DatabaseHelper = new DatabaseHelper(),
-): Promise<string | undefined> {
-  return (await store.getUserPasswordList())[0]?.loginarea as string | undefined;
-}
-
-/** The stored user's name, for an app bar; empty when none is stored or the store fails. */
-export async function storedUsername(store: DatabaseHelper = new DatabaseHelper()): Promise<string> {
-  const name = await store.getUserPasswordList().then(
-    (rows) => rows[0]?.username,
-    () => undefined,
-  );
-  return typeof name === 'string' ? name : '';
-}
-
-/** Ends the session: the stored user goes, then the app ends (log-out and refused credentials alike). */
-export async function endSession(store: DatabaseHelper = new DatabaseHelper()): Promise<void> {
-  await store.deleteUsers();
-  await exit(0);
 }

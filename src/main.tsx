@@ -6,7 +6,7 @@ import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './platform/animation';
-import { endSession, storedUsername } from './auth';
+import { endSession, storedUsername } from './api/session';
 import { isOpenElsewhere, OPEN_ELSEWHERE_MESSAGE, subscribeOpenElsewhere } from './platform/open_elsewhere';
 import { loadIconFonts, useIconFontsReady } from './platform/splash';
 import { LightStatusBar } from './platform/status_bar';

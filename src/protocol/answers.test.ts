@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 
+import { requestForm } from '../api/request_form';
 import {
   absensiEntry,
   answerShapes,
@@ -8,7 +9,6 @@ import {
   raportYearEntry,
   ownFields,
   requestFields,
-  requestForm,
   sectionNames,
   type SectionName,
 } from './index';

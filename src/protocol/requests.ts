@@ -1,11 +1,9 @@
 /**
  * The request of every section, in one table: where "section" stands among the five common
  * fields (order A or B) and the section's own fields in the order they are sent. The app
- * builds every form from it, the demo server reads exactly these names, and the tests take
- * their expectations from it.
+ * builds every form from it (api/request_form.ts), the demo server reads exactly these names,
+ * and the tests take their expectations from it.
  */
-import type { Field } from '../utils/network_util';
-
 /** Order A, used by the loads and most writes: "loginArea" before "section". */
 export const envelopeA = ['token', 'username', 'password', 'loginArea', 'section'] as const;
 /** Order B: the login and the two home card actions put "section" before "loginArea". */
@@ -68,36 +66,15 @@ export type RequestValues<S extends SectionName> = {
   readonly [K in (typeof requests)[S]['fields'][number]]: string | null | undefined;
 };
 
-/** The values of the five common fields. */
-export interface Credentials {
-  token: string;
-  username: string;
-  password: string;
-  loginArea: string | null | undefined;
-}
-
-const orders = { A: envelopeA, B: envelopeB } as const;
+/** The five common fields of each order. */
+export const envelopes = { A: envelopeA, B: envelopeB } as const;
 
 /** Every field name of a section's request, in the order sent (the five common ones first). */
 export const requestFields = Object.fromEntries(
-  sectionNames.map((s) => [s, [...orders[requests[s].order], ...requests[s].fields]]),
+  sectionNames.map((s) => [s, [...envelopes[requests[s].order], ...requests[s].fields]]),
 ) as unknown as { readonly [S in SectionName]: readonly string[] };
 
 /** The fields a section adds after the five common ones. */
 export function ownFields(section: SectionName): readonly string[] {
   return requests[section].fields;
-}
-
-/** The whole form of one request, in the order it is sent. */
-export function requestForm<S extends SectionName>(
-  section: S,
-  credentials: Credentials,
-  values: RequestValues<S>,
-): Field[] {
-  const common: Record<(typeof envelopeA)[number], string | null | undefined> = { ...credentials, section };
-  const own = values as Record<string, string | null | undefined>;
-  return [
-    ...orders[requests[section].order].map((name): Field => [name, common[name]]),
-    ...ownFields(section).map((name): Field => [name, own[name]]),
-  ];
 }

@@ -1,23 +1,13 @@
 import * as z from 'zod/mini';
 
-import { endSession, storedCredentials, type StoredCredentials } from '../auth';
+import { RestDatasource, type Answer } from '../api/rest_ds';
+import { endSession, rejectCredentials, storedCredentials, type StoredCredentials } from '../api/session';
 import { DatabaseHelper } from '../data/database_helper';
-import { RestDatasource } from '../data/rest_ds';
 import { log } from '../platform/log';
 import { answerShapes, type AnswerOf } from '../protocol/answers';
-import { requestForm, type RequestValues, type SectionName } from '../protocol/requests';
+import type { RequestValues, SectionName } from '../protocol/requests';
 import { clipped, clippedJson } from '../utils/diagnostic_text';
-import { postForm } from '../utils/network_util';
 import { ScreenState } from './screen_state';
-
-export interface Answer {
-  /** The decoded JSON answer. */
-  answer: unknown;
-  /** The body text, as received. */
-  body: string;
-  /** The HTTP status; it plays no part in how the answer is used. */
-  status: number;
-}
 
 /** A section's answer once checked by its shape, with what was received. */
 export interface Loaded<S extends SectionName> extends Answer {
@@ -140,13 +130,7 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
     section: S,
     ...[values]: SectionValues<S>
   ): Promise<Answer> {
-    const form = requestForm(
-      section,
-      { token: this.api.token, ...credentials },
-      values ?? ({} as RequestValues<S>),
-    );
-    const { status, text } = await postForm(this.api.url, form);
-    return { answer: JSON.parse(text) as unknown, body: text, status };
+    return this.api.post(section, credentials, values ?? ({} as RequestValues<S>));
   }
 
   /**
@@ -176,20 +160,8 @@ export abstract class DataScreenState<P = object> extends ScreenState<P> {
   ): Promise<Answer | undefined> {
     const answer = await this.postWith(credentials ?? (await this.readCredentials()), section, values);
     received?.(answer);
-    if (await this.rejectCredentials(answer.answer)) return undefined;
+    if (await rejectCredentials(answer.answer, this.db)) return undefined;
     return answer;
-  }
-
-  /**
-   * The server refused the stored credentials ("error" is the JSON true): the stored user is
-   * deleted and then the app ends. True when the rule applied.
-   */
-  private async rejectCredentials(answer: unknown): Promise<boolean> {
-    if (typeof answer !== 'object' || answer === null || (answer as { error?: unknown }).error !== true) {
-      return false;
-    }
-    await this.endSession();
-    return true;
   }
 
   /** The stored user goes, then the app ends (log-out and refused credentials alike). */

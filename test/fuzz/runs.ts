@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import * as z from 'zod/mini';
 
 import { DatabaseHelper } from '../../src/data/database_helper';
-import { RestDatasource } from '../../src/data/rest_ds';
+import { RestDatasource } from '../../src/api/rest_ds';
 import { User } from '../../src/models/user';
 import { answerShapes } from '../../src/protocol';
 import { failureText } from '../../src/utils/app_exception';

@@ -3,9 +3,10 @@ import assert from 'node:assert/strict';
 import { createDecipheriv } from 'node:crypto';
 
 import { demoAccounts } from '../../demo-server/accounts';
-import { requestForm, type SectionName } from '../../src/protocol/requests';
+import { requestForm } from '../../src/api/request_form';
+import type { SectionName } from '../../src/protocol/requests';
 import { SEALED_PREFIX } from '../../src/platform/secrets_common';
-import { FORM_CONTENT_TYPE } from '../../src/utils/network_util';
+import { FORM_CONTENT_TYPE } from '../../src/api/network_util';
 import { sent, type RecordedRequest, type RecordingServer, type ScriptedAnswer } from '../recording_server';
 import { ACCEPT_ENCODING, type CipherRecord } from './native_side';
 import type { HermesRun } from './vm';

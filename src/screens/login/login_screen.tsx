@@ -2,7 +2,8 @@ import { type ComponentRef, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar, TextInput } from 'react-native-paper';
 
-import { AuthState, authStateProvider, storedLoginArea, type AuthStateListener } from '../../auth';
+import { storedLoginArea } from '../../api/session';
+import { AuthState, authStateProvider, type AuthStateListener } from '../../auth';
 import { DatabaseHelper } from '../../data/database_helper';
 import type { User } from '../../models/user';
 import type { RouteNavigation } from '../../navigation';

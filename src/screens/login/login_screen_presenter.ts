@@ -1,4 +1,4 @@
-import { RestDatasource } from '../../data/rest_ds';
+import { RestDatasource } from '../../api/rest_ds';
 import type { User } from '../../models/user';
 import { failureText } from '../../utils/app_exception';
 

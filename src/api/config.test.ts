@@ -1,7 +1,7 @@
 import { LOOPBACK_HOSTS, validateSettings } from './config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const androidRule = require('../plugins/android_loopback_cleartext.js') as {
+const androidRule = require('../../plugins/android_loopback_cleartext.js') as {
   LOOPBACK_HOSTS: string[];
   releaseConfig: () => string;
 };

@@ -1,4 +1,4 @@
-import { AppException } from './utils/app_exception';
+import { AppException } from '../utils/app_exception';
 
 export interface Settings {
   url: string;

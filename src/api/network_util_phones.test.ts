@@ -5,8 +5,8 @@ import {
   ANSWER_CUT_OFF,
   ANSWER_TOO_LARGE,
   MAX_ANSWER_BYTES,
+  networkUtil,
   NO_ANSWER,
-  postForm,
   REDIRECT_REFUSED,
   REQUEST_TIMEOUT_MS,
 } from './network_util';
@@ -101,7 +101,7 @@ describe('a connection that stalls or breaks, on each phone', () => {
   it.each(rows)('%s, %s: ends after %i ms with %s', async (client, _, atMs, expected, exchange) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     using(nativeFetch(client as NativeClient, exchange).fetch);
-    expect(await ending(postForm(URL_ASKED, FORM), atMs)).toBe(expected);
+    expect(await ending(networkUtil().postForm(URL_ASKED, FORM), atMs)).toBe(expected);
   });
 });
 
@@ -112,7 +112,7 @@ it("a browser's answer from another origin, compressed without saying so, is rea
     const response = await double.fetch(...args);
     return Object.defineProperty(response, 'type', { value: 'cors' });
   }) as typeof fetch);
-  await expect(postForm(URL_ASKED, FORM)).resolves.toEqual({ status: 200, text: ANSWER });
+  await expect(networkUtil().postForm(URL_ASKED, FORM)).resolves.toEqual({ status: 200, text: ANSWER });
 });
 
 describe('a compressed answer, which the phone inflates and whose headers keep the encoding', () => {
@@ -125,7 +125,7 @@ describe('a compressed answer, which the phone inflates and whose headers keep t
   it.each(rows)('%s, %s: read whole', async (client, compressed) => {
     const double = nativeFetch(client, { headers: json(), pieces: [body], compressed });
     using(double.fetch);
-    await expect(postForm(URL_ASKED, FORM)).resolves.toEqual({ status: 200, text: body });
+    await expect(networkUtil().postForm(URL_ASKED, FORM)).resolves.toEqual({ status: 200, text: body });
   });
 
   it.each(['ios', 'android'] as const)(
@@ -133,7 +133,7 @@ describe('a compressed answer, which the phone inflates and whose headers keep t
     async (c) => {
       const headers = { ...json(body.length), 'content-encoding': 'identity' };
       using(nativeFetch(c, { headers, pieces: [body.slice(0, 100)], end: 'complete' }).fetch);
-      await expect(postForm(URL_ASKED, FORM)).rejects.toThrow(ANSWER_CUT_OFF);
+      await expect(networkUtil().postForm(URL_ASKED, FORM)).rejects.toThrow(ANSWER_CUT_OFF);
     },
   );
 });
@@ -191,7 +191,7 @@ describe('an answer that arrives in pieces', () => {
   it.each(rows)('%s, %s: the text as sent', async (_, __, make, pieces) => {
     expect(pieces.length).toBeGreaterThan(1);
     using(make(pieces));
-    const { text } = await postForm(URL_ASKED, FORM);
+    const { text } = await networkUtil().postForm(URL_ASKED, FORM);
     expect(text).toBe(body);
   });
 });
@@ -206,14 +206,16 @@ describe('answers bounded in size', () => {
       // 40 MB announced by nothing, one megabyte every 100 ms.
       using(nativeFetch(client, { headers: json(), pieces: Array(40).fill(piece), everyMs: 100 }).fetch);
       const atMs = (MAX_ANSWER_BYTES / MB + 1) * 100;
-      expect(await ending(postForm(URL_ASKED, FORM), atMs)).toBe(`Exception: ${ANSWER_TOO_LARGE}`);
+      expect(await ending(networkUtil().postForm(URL_ASKED, FORM), atMs)).toBe(
+        `Exception: ${ANSWER_TOO_LARGE}`,
+      );
     },
   );
 
   it('an answer that declares more than the cap fails before its body is read', async () => {
     const double = nativeFetch('android', { headers: json(MAX_ANSWER_BYTES + 1), pieces: ['{}'] });
     using(double.fetch);
-    await expect(postForm(URL_ASKED, FORM)).rejects.toThrow(ANSWER_TOO_LARGE);
+    await expect(networkUtil().postForm(URL_ASKED, FORM)).rejects.toThrow(ANSWER_TOO_LARGE);
     expect(double.bodyReads).toBe(0);
   });
 
@@ -221,7 +223,7 @@ describe('answers bounded in size', () => {
     const body = new Uint8Array(MAX_ANSWER_BYTES).fill(0x20);
     body.set(new TextEncoder().encode('"x"'));
     using(nativeFetch('android', { headers: json(body.length), pieces: [body] }).fetch);
-    const { text } = await postForm(URL_ASKED, FORM);
+    const { text } = await networkUtil().postForm(URL_ASKED, FORM);
     expect(text.length).toBe(MAX_ANSWER_BYTES);
   });
 });
@@ -255,7 +257,7 @@ describe('each way a redirect can come back', () => {
   it.each(cases)('%s: refused, its body unread', async (_, make) => {
     const double = make();
     using(double.fetch);
-    await expect(postForm(URL_ASKED, FORM)).rejects.toThrow(REDIRECT_REFUSED);
+    await expect(networkUtil().postForm(URL_ASKED, FORM)).rejects.toThrow(REDIRECT_REFUSED);
     expect(double.bodyReads ?? 0).toBe(0);
   });
 });
@@ -294,7 +296,7 @@ describe.each([
     ['http://sekolah.例え.jp/Api', 'http://sekolah.xn--r8jz45h.jp/Api', false],
   ])('asked %s, answered from %s: accepted %s', async (asked, reported, accepted) => {
     using(nativeFetch('android', { url: reported, headers: json(), pieces: [ANSWER] }).fetch);
-    const result = postForm(asked, FORM);
+    const result = networkUtil().postForm(asked, FORM);
     if (accepted) await expect(result).resolves.toEqual({ status: 200, text: ANSWER });
     else await expect(result).rejects.toThrow(REDIRECT_REFUSED);
   });

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { lines } from '../../test/platform/log';
 import { startRecordingServer, type RecordingServer } from '../../test/recording_server';
-import { decodeBody, encodeForm, networkUtil, postForm, REDIRECT_REFUSED } from './network_util';
+import { decodeBody, encodeForm, networkUtil, REDIRECT_REFUSED } from './network_util';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -17,7 +17,7 @@ beforeEach(() => {
 
 describe('form encoding on the wire', () => {
   it('sends the fields in their order, a space as "+", non-ASCII as UTF-8, one content type', async () => {
-    await postForm(server.url, [
+    await networkUtil().postForm(server.url, [
       ['token', 'ABC123DEF45'],
       ['username', 'Siti Aisyah'],
       ['password', 'p&ss=w0rd+é'],
@@ -43,7 +43,7 @@ describe('form encoding on the wire', () => {
 
   it.each([undefined, null])('sends nothing when a field has no value (%s)', async (missing) => {
     await expect(
-      postForm(server.url, [
+      networkUtil().postForm(server.url, [
         ['token', 'T'],
         ['loginArea', missing],
       ]),
@@ -58,7 +58,7 @@ describe('a server that does not answer', () => {
   it('fails the exchange after the stated time-out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server.queue.push({ body: { error: false }, delayMs: 60_000 });
-    const result = postForm(server.url, [['a', 'b']]);
+    const result = networkUtil().postForm(server.url, [['a', 'b']]);
     const failure = result.then(
       () => 'answered',
       (e: unknown) => String(e),
@@ -99,7 +99,7 @@ describe('reading the body', () => {
   ])('%s', async (_, contentType, bytes, nama) => {
     expect(JSON.parse(decodeBody(new Uint8Array(bytes), contentType)).nama).toBe(nama);
     server.queue.push({ contentType, body: bytes });
-    const { text } = await postForm(server.url, [['a', 'b']]);
+    const { text } = await networkUtil().postForm(server.url, [['a', 'b']]);
     expect(JSON.parse(text).nama).toBe(nama);
   });
 });
@@ -197,7 +197,7 @@ describe('redirects', () => {
     ['a 3xx without a Location', () => undefined],
   ])('%s fails too, and its body is not used', async (_, location) => {
     reply = { status: 307, location: location() };
-    await expect(postForm(endpointUrl, [['a', 'b']])).rejects.toThrow(REDIRECT_REFUSED);
+    await expect(networkUtil().postForm(endpointUrl, [['a', 'b']])).rejects.toThrow(REDIRECT_REFUSED);
     expect(reached).toEqual(['POST /Api']);
   });
 });

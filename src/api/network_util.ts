@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
-import { AppException } from './app_exception';
-import { asciiHost } from './ascii_host';
-import { latin1Decode, utf8Decode } from './text_codec';
+import { AppException } from '../utils/app_exception';
+import { asciiHost } from '../utils/ascii_host';
+import { latin1Decode, utf8Decode } from '../utils/text_codec';
 
 /** Form fields in the order they are sent; a field without a value cannot be sent. */
 export type Field = readonly [name: string, value: string | null | undefined];
@@ -162,36 +162,9 @@ async function exchange(url: string, body: string, signal: AbortSignal): Promise
 }
 
 /**
- * POSTs the fields form-encoded to url and reads the answer's body as text. A redirect, an
- * answer past the size cap or one cut off fails; so does every exchange still running when the
- * time limit comes, whatever its body does afterwards (iOS's client never settles a body read
- * once the request is cancelled, Android's hands over the bytes so far as a whole body).
+ * The HTTP client every request goes through: `postForm` is the one exchange; `post` is the
+ * login's reading of it, which checks the status before it decodes the JSON answer.
  */
-export async function postForm(url: string, fields: Fields): Promise<FormAnswer> {
-  const body = encodeForm(fields);
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new AppException(NO_ANSWER));
-      controller.abort();
-    }, REQUEST_TIMEOUT_MS);
-  });
-  const answer = exchange(url, body, controller.signal);
-  try {
-    return await Promise.race([answer, limit]);
-  } catch (e) {
-    // A failed body read may leave the request running: end it.
-    controller.abort();
-    throw e;
-  } finally {
-    clearTimeout(timer);
-    // Whatever the exchange does after the limit has no one waiting for it.
-    answer.catch(() => undefined);
-  }
-}
-
-/** The HTTP utility behind the login: posts, checks the status, decodes the JSON answer. */
 export class NetworkUtil {
   private static _instance: NetworkUtil | undefined;
   private readonly decoder = JSON;
@@ -203,13 +176,48 @@ export class NetworkUtil {
     return NetworkUtil._instance;
   }
 
+  /**
+   * POSTs the fields form-encoded to url and reads the answer's body as text. A redirect, an
+   * answer past the size cap or one cut off fails; so does every exchange still running when the
+   * time limit comes, whatever its body does afterwards (iOS's client never settles a body read
+   * once the request is cancelled, Android's hands over the bytes so far as a whole body).
+   */
+  async postForm(url: string, fields: Fields): Promise<FormAnswer> {
+    const body = encodeForm(fields);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new AppException(NO_ANSWER));
+        controller.abort();
+      }, REQUEST_TIMEOUT_MS);
+    });
+    const answer = exchange(url, body, controller.signal);
+    try {
+      return await Promise.race([answer, limit]);
+    } catch (e) {
+      // A failed body read may leave the request running: end it.
+      controller.abort();
+      throw e;
+    } finally {
+      clearTimeout(timer);
+      // Whatever the exchange does after the limit has no one waiting for it.
+      answer.catch(() => undefined);
+    }
+  }
+
+  /** The answer's JSON as decoded by the one decoder. */
+  decode(text: string): unknown {
+    return this.decoder.parse(text) as unknown;
+  }
+
   async post(url: string, body: Fields): Promise<unknown> {
-    const { status, text } = await postForm(url, body);
+    const { status, text } = await this.postForm(url, body);
     if (status < 200 || status > 400) throw new AppException('Error while fetching data');
     log('=========Status===========');
     log(String(status));
     log('=========Status===========');
-    return this.decoder.parse(text) as unknown;
+    return this.decode(text);
   }
 }
 
