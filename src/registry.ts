@@ -52,6 +52,11 @@ function takes<P>(): readonly [P] | undefined {
   return undefined;
 }
 
+/** A child's history screen: on the parent's stack, taking the child's id, name and NIS. */
+function childHistory<T extends string>(title: T, button: ChildButton) {
+  return { stack: 'parent', title, inputs: takes<RiwayatProps>(), button } as const;
+}
+
 export const screenTable = {
   AbsensiScreen: {
     stack: 'teacher',
@@ -87,30 +92,22 @@ export const screenTable = {
     inputs: takes<{ santriId?: string }>(),
   },
   BacaPengumuman: { stack: 'teacher', title: 'BACA PENGUMUMAN', inputs: takes<{ pengumumanId?: string }>() },
-  RiwayatPerizinanSantri: {
-    stack: 'parent',
-    title: 'RIWAYAT PERIZINAN SANTRI',
-    inputs: takes<RiwayatProps>(),
-    button: { label: 'Izin', icon: 'exchangeAlt', color: 'darkAmber' },
-  },
-  RiwayatAbsensiSantri: {
-    stack: 'parent',
-    title: 'RIWAYAT ABSENSI SANTRI',
-    inputs: takes<RiwayatProps>(),
-    button: { label: 'Absen', icon: 'listAlt', color: 'darkGreen' },
-  },
-  RiwayatTahfidzSantri: {
-    stack: 'parent',
-    title: 'RIWAYAT TAHFIDZ SANTRI',
-    inputs: takes<RiwayatProps>(),
-    button: { label: 'Tahfidz', icon: 'bookReader', color: 'darkButtonGrey' },
-  },
-  RiwayatSpp: {
-    stack: 'parent',
-    title: 'RIWAYAT SPP',
-    inputs: takes<RiwayatProps>(),
-    button: { label: 'SPP', icon: 'dollarSign', color: 'darkBlue' },
-  },
+  RiwayatPerizinanSantri: childHistory('RIWAYAT PERIZINAN SANTRI', {
+    label: 'Izin',
+    icon: 'exchangeAlt',
+    color: 'darkAmber',
+  }),
+  RiwayatAbsensiSantri: childHistory('RIWAYAT ABSENSI SANTRI', {
+    label: 'Absen',
+    icon: 'listAlt',
+    color: 'darkGreen',
+  }),
+  RiwayatTahfidzSantri: childHistory('RIWAYAT TAHFIDZ SANTRI', {
+    label: 'Tahfidz',
+    icon: 'bookReader',
+    color: 'darkButtonGrey',
+  }),
+  RiwayatSpp: childHistory('RIWAYAT SPP', { label: 'SPP', icon: 'dollarSign', color: 'darkBlue' }),
   RaportSantri: {
     stack: 'parent',
     title: 'RAPORT SANTRI',
