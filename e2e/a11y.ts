@@ -9,7 +9,16 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 import { DEMO_TOKEN } from '../demo-server/accounts';
-import { pushedNames, stackOf, type PushedName, type StackName } from '../src/registry';
+import {
+  childButtons,
+  pushedNames,
+  stackOf,
+  type ChildOpened,
+  type PushedName,
+  type RiwayatProps,
+  type ScreensTaking,
+  type StackName,
+} from '../src/registry';
 import { asUser, logIn, parent, sendLogin, teacher } from './accounts';
 import { expect } from './fixtures';
 
@@ -697,12 +706,18 @@ const childButton = (label: string) => async (page: Page) => {
   await button(page.getByTestId('santri-card').first(), label).click();
 };
 
+/** A child's history screen, which the walk reaches without a visit of its own. */
+type ChildHistory = Extract<ScreensTaking<RiwayatProps>, ChildOpened>;
+
 /**
  * Every pushed screen of the registry, as the walk reaches it: typed by the registry, so a
- * screen added there fails the typecheck until it says here how it is reached, and the walk
- * then checks it at every size with no change to the journeys.
+ * screen added there fails the typecheck until it says here how it is reached (a child's history
+ * screen is reached by its registered button, `historyVisit`), and the walk then checks it at
+ * every size with no change to the journeys.
  */
-export const SCREEN_VISITS: { readonly [K in PushedName]: ScreenVisit } = {
+export const SCREEN_VISITS: { readonly [K in Exclude<PushedName, ChildHistory>]: ScreenVisit } & {
+  readonly [K in ChildHistory]?: ScreenVisit;
+} = {
   AbsensiScreen: {
     open: async (page, ctx) => {
       await tab(page, 'Absensi').click();
@@ -760,21 +775,25 @@ export const SCREEN_VISITS: { readonly [K in PushedName]: ScreenVisit } = {
     },
     ready: (page) => page.getByTestId('baca-body'),
   },
-  RiwayatPerizinanSantri: {
-    open: childButton('Izin'),
-    ready: (page) => page.getByTestId('perizinan-card').first(),
-  },
-  RiwayatAbsensiSantri: {
-    open: childButton('Absen'),
-    ready: (page) => page.getByTestId('absensi-card').first(),
-  },
-  RiwayatTahfidzSantri: {
-    open: childButton('Tahfidz'),
-    ready: (page) => page.getByTestId('tahfidz-card').first(),
-  },
-  RiwayatSpp: { open: childButton('SPP'), ready: (page) => page.getByTestId('spp-card').first() },
   RaportSantri: { open: childButton('Rapor'), ready: (page) => page.getByTestId('raport-card').first() },
 };
+
+/**
+ * A child's history screen, opened by its button on the first child's card, has its data once a
+ * record card is in its list (`riwayat-…-list`).
+ */
+function historyVisit(name: ChildHistory): ScreenVisit {
+  const { label } = childButtons.find((b) => b.screen === name)!;
+  return {
+    open: childButton(label),
+    ready: (page) =>
+      page.locator('[data-testid^="riwayat-"][data-testid$="-list"] [data-testid$="-card"]').first(),
+  };
+}
+
+/** How the walk reaches a pushed screen. */
+const visitOf = (name: PushedName): ScreenVisit =>
+  (SCREEN_VISITS as Partial<Record<PushedName, ScreenVisit>>)[name] ?? historyVisit(name as ChildHistory);
 
 /** Texts the design cuts with an ellipsis on the teacher home when they are too long. */
 function teacherAllowed(home: Json): AllowedCut[] {
@@ -845,7 +864,7 @@ export async function walkScreens(
   await checkTabs(page, `${stack} home`, counted, homeAllowed);
   const names = pushedNames.filter((name) => stackOf(name) === stack);
   for (const name of names) {
-    const visit = SCREEN_VISITS[name];
+    const visit = visitOf(name);
     await visit.open(page, ctx);
     await expect(visit.ready(page)).toBeVisible();
     await settle(page);

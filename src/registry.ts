@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 
+import type { IconName } from './ui/icons';
+import type { PaletteColour } from './ui/palette';
+
 /**
  * Every screen pushed on top of a home, in one table: the home whose stack it is on, the title
- * its app bar has (kept when the screen fails to draw), and the type of its inputs. The route
- * types, both stacks, the phone and web route tables, the failed-screen titles and the homes'
+ * its app bar has (kept when the screen fails to draw), the type of its inputs and, for a
+ * parent's screen, the button of a child's card that opens it. The route types, both stacks, the
+ * phone and web route tables, the failed-screen titles, the child card's buttons and the homes'
  * openers all follow from it, so a screen is added here once and a wrong name or input fails
  * the typecheck.
  *
@@ -24,17 +28,33 @@ export interface RaportSantriProps {
 
 export type StackName = 'teacher' | 'parent';
 
-interface Entry {
-  readonly stack: StackName;
+/** The button of a child's card that opens a parent's screen with that child. */
+export interface ChildButton {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly color: PaletteColour;
+}
+
+interface EntryBase {
   /** The app bar's title; one that names an input reads it from the (unchecked) route inputs. */
   readonly title: string | ((params: Record<string, unknown> | undefined) => string);
   /** Type only (`takes<P>()`): the screen's inputs. */
   readonly inputs: readonly [unknown] | undefined;
 }
 
+/** A parent's screen is opened from a child's card, so it names its button there. */
+type Entry =
+  | (EntryBase & { readonly stack: 'teacher' })
+  | (EntryBase & { readonly stack: 'parent'; readonly button: ChildButton });
+
 /** Marks a table entry's inputs as of type `P` (no inputs: `undefined`); holds no value. */
 function takes<P>(): readonly [P] | undefined {
   return undefined;
+}
+
+/** A child's history screen: on the parent's stack, taking the child's id, name and NIS. */
+function childHistory<T extends string>(title: T, button: ChildButton) {
+  return { stack: 'parent', title, inputs: takes<RiwayatProps>(), button } as const;
 }
 
 export const screenTable = {
@@ -72,15 +92,28 @@ export const screenTable = {
     inputs: takes<{ santriId?: string }>(),
   },
   BacaPengumuman: { stack: 'teacher', title: 'BACA PENGUMUMAN', inputs: takes<{ pengumumanId?: string }>() },
-  RiwayatPerizinanSantri: {
+  RiwayatPerizinanSantri: childHistory('RIWAYAT PERIZINAN SANTRI', {
+    label: 'Izin',
+    icon: 'exchangeAlt',
+    color: 'darkAmber',
+  }),
+  RiwayatAbsensiSantri: childHistory('RIWAYAT ABSENSI SANTRI', {
+    label: 'Absen',
+    icon: 'listAlt',
+    color: 'darkGreen',
+  }),
+  RiwayatTahfidzSantri: childHistory('RIWAYAT TAHFIDZ SANTRI', {
+    label: 'Tahfidz',
+    icon: 'bookReader',
+    color: 'darkButtonGrey',
+  }),
+  RiwayatSpp: childHistory('RIWAYAT SPP', { label: 'SPP', icon: 'dollarSign', color: 'darkBlue' }),
+  RaportSantri: {
     stack: 'parent',
-    title: 'RIWAYAT PERIZINAN SANTRI',
-    inputs: takes<RiwayatProps>(),
+    title: 'RAPORT SANTRI',
+    inputs: takes<RaportSantriProps>(),
+    button: { label: 'Rapor', icon: 'addressBook', color: 'darkRed' },
   },
-  RiwayatAbsensiSantri: { stack: 'parent', title: 'RIWAYAT ABSENSI SANTRI', inputs: takes<RiwayatProps>() },
-  RiwayatTahfidzSantri: { stack: 'parent', title: 'RIWAYAT TAHFIDZ SANTRI', inputs: takes<RiwayatProps>() },
-  RiwayatSpp: { stack: 'parent', title: 'RIWAYAT SPP', inputs: takes<RiwayatProps>() },
-  RaportSantri: { stack: 'parent', title: 'RAPORT SANTRI', inputs: takes<RaportSantriProps>() },
 } as const satisfies Record<string, Entry>;
 
 type Table = typeof screenTable;
@@ -109,6 +142,19 @@ export type ScreensTaking<P> = {
 
 /** The names of the pushed screens, in table order. */
 export const pushedNames = Object.keys(screenTable) as PushedName[];
+
+/** The screens a child's card opens: the parent's screens. */
+export type ChildOpened = {
+  [K in PushedName]: Table[K] extends { readonly button: ChildButton } ? K : never;
+}[PushedName];
+
+/** The child card's buttons, in table order, each with the screen it opens. */
+export const childButtons: readonly (ChildButton & { screen: ChildOpened })[] = pushedNames.flatMap(
+  (name) => {
+    const entry: Entry = screenTable[name];
+    return 'button' in entry ? [{ ...entry.button, screen: name as ChildOpened }] : [];
+  },
+);
 
 /** A constant app-bar title, for the screen to draw the same text its failure keeps. */
 export function titleOf<

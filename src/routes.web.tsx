@@ -44,26 +44,22 @@ function withDateField<P extends object>(Form: ComponentType<P>): (props: P) => 
 const teacherHome = home('BERANDA (GURU)', () => screens().then((m) => m.HomeScreen));
 const parentHome = home('BERANDA (ORANG TUA)', () => screens().then((m) => m.HomeParentScreen));
 
-/** Each pushed screen's code (all in the one script), taking the inputs the registry gives it. */
-const loaders: { readonly [K in PushedName]: () => Promise<ScreenComponent<K>> } = {
-  AbsensiScreen: () => screens().then((m) => m.AbsensiScreen),
-  AddPelanggaranScreen: () => screens().then((m) => withDateField(m.AddPelanggaranScreen)),
-  RekapNilaiScreen: () => screens().then((m) => m.RekapNilaiScreen),
-  TahfidzScreen: () => screens().then((m) => m.TahfidzScreen),
-  AddTahfidzScreen: () => screens().then((m) => withDateField(m.AddTahfidzScreen)),
-  RiwayatTahfidz: () => screens().then((m) => m.RiwayatTahfidz),
-  BacaPengumuman: () => screens().then((m) => m.BacaPengumuman),
-  RiwayatPerizinanSantri: () => screens().then((m) => m.RiwayatPerizinanSantri),
-  RiwayatAbsensiSantri: () => screens().then((m) => m.RiwayatAbsensiSantri),
-  RiwayatTahfidzSantri: () => screens().then((m) => m.RiwayatTahfidzSantri),
-  RiwayatSpp: () => screens().then((m) => m.RiwayatSpp),
-  RaportSantri: () => screens().then((m) => m.RaportSantri),
-};
+/** The forms with a date field. */
+const dateForms: ReadonlySet<PushedName> = new Set(['AddPelanggaranScreen', 'AddTahfidzScreen']);
+
+/** A pushed screen's code (all in the one script), taking the inputs the registry gives it. */
+const loader =
+  <K extends PushedName>(name: K) =>
+  (): Promise<ScreenComponent<K>> =>
+    screens().then((m) => {
+      const component: ScreenComponent<K> = m.pushedComponents[name];
+      return dateForms.has(name) ? withDateField(component) : component;
+    });
 
 const lazyScreen = <K extends PushedName>(name: K) => ({
   name,
   stack: stackOf(name),
-  lazy: pushed<ScreenProps<K>>(loaders[name]),
+  lazy: pushed<ScreenProps<K>>(loader(name)),
 });
 const screenEntries = pushedNames.map(lazyScreen);
 

@@ -7,8 +7,6 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { DatabaseHelper } from '../src/data/database_helper';
-import { pushedNames } from '../src/registry';
-import { routes } from '../src/routes';
 import { advance, settle } from './clock';
 import { openScreen, setUpDemoSchool, type Refusal } from './fuzz/harness';
 import { fuzzScreens, fuzzWrites, type FuzzScreen } from './fuzz/screens';
@@ -74,11 +72,6 @@ describe.each(fuzzScreens.map((s) => [s.section, s] as const))('the load of %s',
       expect(shown()).toBe(waiting);
     },
   );
-});
-
-it('covers every screen that loads: the two homes and every pushed screen', () => {
-  const homes = routes.map(([name]) => name).filter((name) => name !== '/' && name !== '/login');
-  expect(fuzzScreens.map((s) => s.route).sort()).toEqual([...homes, ...pushedNames].sort());
 });
 
 // Whether a refusal of an action's answer ends the session, by the action's own rule. Either

@@ -40,31 +40,13 @@ it('the login screen checks for a stored user once, then its home loads once', a
   expect(sections()).toEqual(['home']);
 });
 
-// Each data screen's wait before its first request: none for the screens that load at once.
-const waits: Record<string, number> = {
-  home: 2000,
-  detailAbsensi: 1000,
-  listSantri: 0,
-  listMataPelajaranSantri: 0,
-  ListSantriTahfidz: 1000,
-  listMaterialTahfidz: 0,
-  riwayatTahfidz: 1000,
-  bacaPengumuman: 2000,
-  homeParent: 2000,
-  raportSantri: 2000,
-  riwayatAbsensiSantri: 1000,
-  riwayatPerizinanSantri: 1000,
-  riwayatSPP: 1000,
-  riwayattahfidzSantri: 1000,
-};
-
 it.each(fuzzScreens.map((s) => [s.route, s.section, s] as const))(
   '%s sends one "%s" request per opening',
   async (route, section, target) => {
     await storeUser(target.who);
     const params = await inputsOf(school, target);
-    const wait = waits[section];
-    expect(wait).toBeDefined();
+    // Its wait before its first request: none for the screens that load at once.
+    const { wait } = target;
     await renderRoute(route, params, [], { strict: true });
     if (wait) {
       await advance(wait - 1);

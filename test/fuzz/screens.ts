@@ -1,6 +1,10 @@
-// The screens the fuzz suite drives: each loads one section; its inputs come from the demo
-// school's own answers, so the screen first shows real data.
+// The screens the fuzz suite drives, and the tables that run over every screen (rejected
+// credentials, strict mode): each loads one section; its inputs come from the demo school's own
+// answers, so the screen first shows real data. Typed by the registry: a screen added there fails
+// the typecheck until it has its row here.
+import type { NamedRoute } from '../../src/navigation';
 import type { SectionName } from '../../src/protocol';
+import { stackOf, type PushedName } from '../../src/registry';
 
 export interface Account {
   username: string;
@@ -13,14 +17,24 @@ export const parent: Account = { username: 'bapak.umar', password: 'umar123', lo
 
 type Post = (who: Account, section: string, fields?: [string, string][]) => Promise<Record<string, unknown>>;
 
-export interface FuzzScreen {
+/** What a screen's tests need to know of it. */
+interface ScreenRow {
+  /** The section its opening loads. */
   section: SectionName;
-  who: Account;
-  route: string;
   params?: (post: Post) => Promise<object>;
   /** The parts of the answer the screen keeps. */
   kept: (string | number)[][];
+  /** Its wait before that first request, in ms (0: at once). */
+  wait: number;
 }
+
+export interface FuzzScreen extends ScreenRow {
+  who: Account;
+  route: LoadingRoute;
+}
+
+/** The routes whose screen loads a section: the two homes and every pushed screen. */
+type LoadingRoute = Exclude<NamedRoute, '/' | '/login'> | PushedName;
 
 type Json = Record<string, unknown> & { data?: Record<string, unknown[]> | unknown[] };
 const text = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
@@ -67,11 +81,17 @@ const absensiParams = async (post: Post) => {
   };
 };
 
-export const fuzzScreens: FuzzScreen[] = [
-  {
+/** A child's history screen: the home's first child, the one list it keeps, a second's wait. */
+const childHistory = (section: SectionName): ScreenRow => ({
+  section,
+  params: firstChild,
+  kept: [['data']],
+  wait: 1000,
+});
+
+const rows: { readonly [R in LoadingRoute]: ScreenRow } = {
+  '/home': {
     section: 'home',
-    who: teacher,
-    route: '/home',
     kept: [
       ['data', 'perwalian'],
       ['data', 'absensi'],
@@ -81,54 +101,37 @@ export const fuzzScreens: FuzzScreen[] = [
       ['data', 'sumNotRead'],
       ['data'],
     ],
+    wait: 2000,
   },
-  {
-    section: 'detailAbsensi',
-    who: teacher,
-    route: 'AbsensiScreen',
-    params: absensiParams,
-    kept: [['data']],
-  },
-  {
+  AbsensiScreen: { section: 'detailAbsensi', params: absensiParams, kept: [['data']], wait: 1000 },
+  BacaPengumuman: {
     section: 'bacaPengumuman',
-    who: teacher,
-    route: 'BacaPengumuman',
     params: async (post) => ({ pengumumanId: text((await homeList(post, 'pengumuman')).pengumuman_id) }),
     kept: [['title'], ['data']],
+    wait: 2000,
   },
-  { section: 'listSantri', who: teacher, route: 'AddPelanggaranScreen', kept: [['data']] },
-  {
+  AddPelanggaranScreen: { section: 'listSantri', kept: [['data']], wait: 0 },
+  RekapNilaiScreen: {
     section: 'listMataPelajaranSantri',
-    who: teacher,
-    route: 'RekapNilaiScreen',
     params: async (post) => ({ santriId: text((await homeList(post, 'perwalian')).santri_id) }),
     kept: [['data'], ['data', 'cawu1'], ['data', 'cawu2'], ['data', 'cawu3']],
+    wait: 0,
   },
-  {
-    section: 'ListSantriTahfidz',
-    who: teacher,
-    route: 'TahfidzScreen',
-    params: tahfidzClass,
-    kept: [['data']],
-  },
-  {
+  TahfidzScreen: { section: 'ListSantriTahfidz', params: tahfidzClass, kept: [['data']], wait: 1000 },
+  AddTahfidzScreen: {
     section: 'listMaterialTahfidz',
-    who: teacher,
-    route: 'AddTahfidzScreen',
     params: firstStudentOfTahfidz,
     kept: [['data'], ['data', 'listMataPelajaran'], ['data', 'listSurat']],
+    wait: 0,
   },
-  {
+  RiwayatTahfidz: {
     section: 'riwayatTahfidz',
-    who: teacher,
-    route: 'RiwayatTahfidz',
     params: async (post) => ({ santriId: (await firstStudentOfTahfidz(post)).santriId }),
     kept: [['data']],
+    wait: 1000,
   },
-  {
+  '/homeParent': {
     section: 'homeParent',
-    who: parent,
-    route: '/homeParent',
     kept: [
       ['data', 'daftar_santri'],
       ['data', 'pelanggaran'],
@@ -136,29 +139,29 @@ export const fuzzScreens: FuzzScreen[] = [
       ['data', 'sumNotRead'],
       ['data'],
     ],
+    wait: 2000,
   },
-  {
+  RaportSantri: {
     section: 'raportSantri',
-    who: parent,
-    route: 'RaportSantri',
     params: async (post) => ({ santriId: (await firstChild(post)).santriId }),
     kept: [['data'], ['santri'], ['santri', 'nama'], ['santri', 'kelas']],
+    wait: 2000,
   },
-  ...(
-    [
-      ['riwayatAbsensiSantri', 'RiwayatAbsensiSantri'],
-      ['riwayatPerizinanSantri', 'RiwayatPerizinanSantri'],
-      ['riwayatSPP', 'RiwayatSpp'],
-      ['riwayattahfidzSantri', 'RiwayatTahfidzSantri'],
-    ] as const
-  ).map(([section, route]): FuzzScreen => ({
-    section,
-    who: parent,
-    route,
-    params: firstChild,
-    kept: [['data']],
-  })),
-];
+  RiwayatAbsensiSantri: childHistory('riwayatAbsensiSantri'),
+  RiwayatPerizinanSantri: childHistory('riwayatPerizinanSantri'),
+  RiwayatSpp: childHistory('riwayatSPP'),
+  RiwayatTahfidzSantri: childHistory('riwayattahfidzSantri'),
+};
+
+/** Who opens the screen: a home's own user, a pushed screen's its stack's. */
+const whoOpens = (route: LoadingRoute): Account =>
+  route === '/home' || (route !== '/homeParent' && stackOf(route) === 'teacher') ? teacher : parent;
+
+export const fuzzScreens: readonly FuzzScreen[] = (Object.keys(rows) as LoadingRoute[]).map((route) => ({
+  ...rows[route],
+  route,
+  who: whoOpens(route),
+}));
 
 /** A screen action that sends a section; `run` gets the screen's state and the inputs it opened with. */
 export interface FuzzWrite {

@@ -1,10 +1,19 @@
 // Every screen of the registry, opened the way a user opens it, for each role whose home opens
 // it, on each phone: the screen's data drawn, its main action used where it has one, and back
-// to the home. A screen joins by being registered: its row exists from the registry, and the
-// typecheck asks for the way its home opens it (`openers`).
+// to the home. A screen joins by being registered: its row exists from the registry, a parent's
+// screen is opened by its registered button on the child's card, and the typecheck asks for the
+// way the teacher's home opens a teacher's screen (`openers`).
 import assert from 'node:assert/strict';
 
-import { pushedNames, screenTable, stackOf, type PushedName, type StackName } from '../../src/registry';
+import {
+  childButtons,
+  pushedNames,
+  screenTable,
+  stackOf,
+  type ChildOpened,
+  type PushedName,
+  type StackName,
+} from '../../src/registry';
 import { sent } from '../recording_server';
 import { logIn, parent, teacher, type Phone, type Scenario } from './scenarios';
 import type { HermesRun, Target } from './vm';
@@ -76,17 +85,18 @@ async function submit(run: HermesRun): Promise<void> {
   await run.settle();
 }
 
+/** A child's screen: its button on the (first) child's card. */
+const childOpeners = Object.fromEntries(
+  childButtons.map((b) => [b.screen, { path: [{ label: `santri-${b.label}` }] }]),
+) as Record<ChildOpened, Opener>;
+
 /** The openers of each home's screens (the parent's home opens the announcement reader too). */
 const openers: {
   teacher: Record<
     { [K in PushedName]: (typeof screenTable)[K]['stack'] extends 'teacher' ? K : never }[PushedName],
     Opener
   >;
-  parent: Partial<Record<PushedName, Opener>> &
-    Record<
-      { [K in PushedName]: (typeof screenTable)[K]['stack'] extends 'parent' ? K : never }[PushedName],
-      Opener
-    >;
+  parent: Partial<Record<PushedName, Opener>> & Record<ChildOpened, Opener>;
 } = {
   teacher: {
     AbsensiScreen: {
@@ -135,11 +145,7 @@ const openers: {
     BacaPengumuman: { path: [{ text: 'Berita' }, { label: READ_LABEL }] },
   },
   parent: {
-    RiwayatPerizinanSantri: { path: [{ label: 'santri-Izin' }] },
-    RiwayatAbsensiSantri: { path: [{ label: 'santri-Absen' }] },
-    RiwayatTahfidzSantri: { path: [{ label: 'santri-Tahfidz' }] },
-    RiwayatSpp: { path: [{ label: 'santri-SPP' }] },
-    RaportSantri: { path: [{ label: 'santri-Rapor' }] },
+    ...childOpeners,
     BacaPengumuman: { path: [{ text: 'Pengumuman' }, { label: READ_LABEL }] },
   },
 };

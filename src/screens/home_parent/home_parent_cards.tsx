@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import type * as z from 'zod/mini';
 
 import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
-import type { RiwayatProps, ScreensTaking } from '../../registry';
+import { childButtons, type ChildOpened } from '../../registry';
 import type { IconName } from '../../ui/icons';
 import { CARD_TEXT_CHARS, LongText } from '../../ui/long_text';
 import { palette } from '../../ui/palette';
@@ -17,30 +17,20 @@ import { HomeCard, IconLine } from '../home_frame';
 export type DaftarSantriEntry = z.infer<typeof daftarSantriEntry>;
 export type PelanggaranSantriEntry = z.infer<typeof pelanggaranSantriEntry>;
 
-/** The history screens a child card opens, each with the child's id, name and NIS. */
-export type ChildScreen = ScreensTaking<RiwayatProps>;
-
 /** The home's action that the child card's buttons call. */
 export interface SantriActions {
-  openChild(screen: ChildScreen | 'RaportSantri', child: DaftarSantriEntry): void;
+  openChild(screen: ChildOpened, child: DaftarSantriEntry): void;
 }
 
-const CHILD_BUTTONS: readonly (readonly {
-  label: string;
-  icon: IconName;
-  color: string;
-  screen: ChildScreen | 'RaportSantri';
-}[])[] = [
-  [
-    { label: 'Izin', icon: 'exchangeAlt', color: palette.darkAmber, screen: 'RiwayatPerizinanSantri' },
-    { label: 'Absen', icon: 'listAlt', color: palette.darkGreen, screen: 'RiwayatAbsensiSantri' },
-  ],
-  [
-    { label: 'Tahfidz', icon: 'bookReader', color: palette.darkButtonGrey, screen: 'RiwayatTahfidzSantri' },
-    { label: 'SPP', icon: 'dollarSign', color: palette.darkBlue, screen: 'RiwayatSpp' },
-    { label: 'Rapor', icon: 'addressBook', color: palette.darkRed, screen: 'RaportSantri' },
-  ],
-];
+/** Items in rows of `size`, in order; the first row holds what is left over. */
+function inRows<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let end = items.length; end > 0; end -= size) rows.unshift(items.slice(Math.max(0, end - size), end));
+  return rows;
+}
+
+/** The registry's child screens, a button each, in rows of three. */
+const CHILD_BUTTONS = inRows(childButtons, 3);
 
 /** A line of a card: a small grey icon and its text. */
 function Line({ icon, text }: { icon: IconName; text: string }) {
@@ -120,7 +110,7 @@ function SantriCard({ entry, actions }: { entry: DaftarSantriEntry; actions: San
                 key={b.label}
                 label={b.label}
                 icon={b.icon}
-                color={b.color}
+                color={palette[b.color]}
                 onPress={() => actions.openChild(b.screen, entry)}
                 testID={`santri-${b.label}`}
               />

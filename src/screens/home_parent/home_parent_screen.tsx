@@ -1,16 +1,12 @@
 import { log } from '../../platform/log';
 import type { RouteParams } from '../../navigation';
+import type { ChildOpened } from '../../registry';
 import { Badge } from '../../ui/badge';
 import { textForm } from '../../ui/show';
 import { pushThen } from '../push_then';
 import { buildCardPengumuman, HomeFrame, HomeFrameState, useHomeState, type HomePage } from '../home_frame';
 import { SharedValue } from '../screen_state';
-import {
-  buildCardPelanggaran,
-  buildCardSantri,
-  type ChildScreen,
-  type DaftarSantriEntry,
-} from './home_parent_cards';
+import { buildCardPelanggaran, buildCardSantri, type DaftarSantriEntry } from './home_parent_cards';
 
 export class HomeParentScreenState extends HomeFrameState {
   /** The unread-announcement count, held once per process; the empty text hides the badge. */
@@ -38,17 +34,14 @@ export class HomeParentScreenState extends HomeFrameState {
   }
 
   /** Pushes a screen; once it is popped the home redraws with what it holds, without a load. */
-  private _open<K extends ChildScreen | 'RaportSantri' | 'BacaPengumuman'>(
-    name: K,
-    params: RouteParams[K],
-  ): void {
+  private _open<K extends ChildOpened | 'BacaPengumuman'>(name: K, params: RouteParams[K]): void {
     void pushThen<K>(this.navigation, name, params).then(() => this.setState());
   }
 
   // ---- pushes from the cards ------------------------------------------------------------
 
   /** A child card's button: the child's records, by the child's id, name and NIS. */
-  openChild(screen: ChildScreen | 'RaportSantri', child: DaftarSantriEntry): void {
+  openChild(screen: ChildOpened, child: DaftarSantriEntry): void {
     const santriId = textForm(child.santri_id);
     if (screen === 'RaportSantri') this._open('RaportSantri', { santriId });
     else this._open(screen, { santriId, nama: textForm(child.nama), nis: textForm(child.nis) });
