@@ -152,7 +152,7 @@ export function LoginScreen() {
           items={AREAS.map((a) => ({ value: a, label: a }))}
           value={state.selectedArea}
           onChange={(area) => state.chooseArea(area)}
-          icon={<Icon name="puzzlePiece" size={16} color="grey" />}
+          icon={<Icon name="puzzlePiece" size={16} color={palette.grey} />}
           style={styles.areaBox}
           testID="login-area"
         />
@@ -175,7 +175,7 @@ export function LoginScreen() {
             }
             outlineStyle={styles.outline}
             style={styles.field}
-            textColor="black"
+            textColor={palette.black}
             testID="login-username"
           />
           <TextInput
@@ -198,13 +198,13 @@ export function LoginScreen() {
             }
             outlineStyle={styles.outline}
             style={styles.field}
-            textColor="black"
+            textColor={palette.black}
             testID="login-password"
           />
         </CredentialsForm>
         <View style={styles.submitRow}>
           {state.isLoading ? (
-            <ActivityIndicator color="white" size={36} accessibilityLabel="Memuat" testID="login-progress" />
+            <ActivityIndicator color={palette.white} size={36} accessibilityLabel="Memuat" testID="login-progress" />
           ) : (
             <Pressable
               accessibilityRole="button"
