@@ -41,13 +41,18 @@ it('the process that ran the command is killed outright: everything the command 
     }
     const left = Number(fs.readFileSync(file, 'utf8'));
     group = Number(fs.readFileSync(`/proc/${left}/stat`, 'utf8').split(') ')[1]!.split(' ')[2]);
-    // The runner's children: the command (the group's first process) and the watchdog.
-    const children = fs.readFileSync(`/proc/${runner.pid}/task/${runner.pid}/children`, 'utf8');
-    const watchdog = children
-      .trim()
-      .split(/\s+/)
-      .map(Number)
-      .find((pid) => pid !== group);
+    // The runner's other child, started just after the command.
+    const watchdogOf = () =>
+      fs
+        .readFileSync(`/proc/${runner.pid}/task/${runner.pid}/children`, 'utf8')
+        .trim()
+        .split(/\s+/)
+        .map(Number)
+        .find((pid) => pid > 0 && pid !== group);
+    let watchdog = watchdogOf();
+    for (const start = Date.now(); watchdog === undefined && Date.now() - start < 15_000; await sleep(50)) {
+      watchdog = watchdogOf();
+    }
     expect(watchdog).toBeDefined();
     expect(alive(left)).toBe(true);
     runner.kill('SIGKILL');
