@@ -204,7 +204,12 @@ export function LoginScreen() {
         </CredentialsForm>
         <View style={styles.submitRow}>
           {state.isLoading ? (
-            <ActivityIndicator color={palette.white} size={36} accessibilityLabel="Memuat" testID="login-progress" />
+            <ActivityIndicator
+              color={palette.white}
+              size={36}
+              accessibilityLabel="Memuat"
+              testID="login-progress"
+            />
           ) : (
             <Pressable
               accessibilityRole="button"
