@@ -77,6 +77,22 @@ const plain = [
       'import/no-restricted-paths': ['error', { zones: LAYERS }],
     },
   },
+  {
+    // Every colour the app draws with is a named value of ui/palette.ts.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/palette.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/(^|[\\s:(])(#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(\\s*\\d)/]',
+          'TemplateElement[value.raw=/(^|[\\s:(])(#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(\\s*\\d)/]',
+          'JSXAttribute[name.name=/[cC]olou?r(Android)?$/] > Literal',
+          'Property[key.name=/[cC]olou?r$/] > Literal[value=/^[a-z]+$/]',
+        ].map((selector) => ({ selector, message: 'A colour comes from ui/palette.ts, by its name.' })),
+      ],
+    },
+  },
 ];
 
 // The testing library's render, events and act return promises: one left unawaited lets the test

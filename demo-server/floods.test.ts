@@ -196,9 +196,11 @@ describe('an address that fails often is slowed, never refused', LIMIT, () => {
     }
   }
   let auth: Authenticator;
+  let dir: string;
   before(async () => {
     mock.timers.enable({ apis: ['Date'], now: new Date(2025, 11, 15, 9, 0) });
-    db = await openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-floods-')));
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-floods-'));
+    db = await openDatabase(dir);
     app = Fastify();
     gateOf = await guessGates(app, limit);
     await app.ready();
@@ -207,6 +209,7 @@ describe('an address that fails often is slowed, never refused', LIMIT, () => {
   after(async () => {
     await app.close();
     db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
     mock.timers.reset();
   });
 

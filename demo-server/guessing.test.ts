@@ -251,10 +251,15 @@ describe('a verified session pays scrypt once', () => {
     scrypts++;
     return verifyPassword(password, stored);
   };
+  let dir: string;
   before(async () => {
-    db = await openDatabase(tempDir());
+    dir = tempDir();
+    db = await openDatabase(dir);
   });
-  after(() => db.close());
+  after(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
   beforeEach(() => {
     scrypts = 0;
     auth = new Authenticator(db, counting);

@@ -12,14 +12,21 @@ import os from 'node:os';
 
 const HANDED_ON = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
-/** The watchdog of group argv[1]: when its input closes, the group gets SIGTERM, then SIGKILL. */
+/**
+ * The watchdog of group argv[1]: when its input closes, the group gets SIGTERM, and SIGKILL if
+ * anything of it is still there 5 s later; the watchdog ends as soon as the group is empty.
+ */
 const WATCHDOG = `
 const group = -Number(process.argv[1]);
-const send = (signal) => { try { process.kill(group, signal); } catch {} };
+const send = (signal) => { try { process.kill(group, signal); return true; } catch { return false; } };
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => undefined);
 process.stdin.on('end', () => {
-  send('SIGTERM');
-  setTimeout(() => { send('SIGKILL'); process.exit(0); }, 5000);
+  if (!send('SIGTERM')) process.exit(0);
+  const start = Date.now();
+  setInterval(() => {
+    if (!send(0)) process.exit(0);
+    if (Date.now() - start >= 5000) { send('SIGKILL'); process.exit(0); }
+  }, 50);
 });
 process.stdin.resume();
 `;

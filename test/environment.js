@@ -11,8 +11,21 @@
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const v8 = require('node:v8');
+const vm = require('node:vm');
 
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+// A worker's heap is mostly what its finished files loaded, which V8 keeps until it needs the
+// room; a worker that ends with 600 MB takes the kernel a few hundred milliseconds of system time
+// to free, and fourteen ending at once on a busy machine outlast the 500 ms jest gives a worker
+// before it kills it ("A worker process has failed to exit gracefully"). So each file's garbage
+// goes when the file ends, with the heap's emptied pages handed back ('last-resort'), and the
+// workers end at about half that size. (No handle is left open: every worker's event loop is
+// empty within a millisecond of jest's request to end.)
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc');
+v8.setFlagsFromString('--no-expose-gc');
 
 const KEPT = ['log', 'info', 'debug'];
 
@@ -64,6 +77,7 @@ module.exports = class SarvelaEnv extends ReactNativeEnv {
       }
     }
     await super.teardown();
+    collectGarbage({ type: 'major', execution: 'sync', flavor: 'last-resort' });
   }
 
   async handleTestEvent(event, state) {

@@ -220,7 +220,7 @@ const RAISED_ROUNDNESS = 4;
  * and the browser's box shadow that react-native-web makes of the latter.
  */
 const raised: ViewStyle = Platform.select({
-  web: { boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.24)' },
+  web: { boxShadow: `0px 2px 3px ${palette.black24}` },
   default: {
     elevation: 3,
     shadowColor: palette.black,

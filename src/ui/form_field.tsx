@@ -81,7 +81,7 @@ export function FormField({
         onBlur={() => setFocused(false)}
         selectionColor={colors.primary}
         cursorColor={colors.primary}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={palette.transparent}
         style={[styles.text, styles.input, padding, multiline ? styles.fill : styles.oneLine]}
         testID={testID}
       />

@@ -11,6 +11,7 @@ import {
   type NodeWithChildren,
 } from '@native-html/render';
 
+import { palette } from './palette';
 import { isSpace } from './text_chunks';
 
 // The cleaning of an announcement's HTML before anything of it is laid out: what may stay of
@@ -81,7 +82,7 @@ export const MAX_DECLARATIONS = 1000;
  */
 export const MIN_CONTRAST = 2;
 /** The renderer's own text colour, drawn where an announcement sets none. */
-export const DEFAULT_TEXT = '#000000';
+export const DEFAULT_TEXT = palette.htmlText;
 
 const ROOT_FONT_PX = 14;
 
@@ -450,7 +451,7 @@ function readableColours(style: Map<string, string>, text: Rgba, ground: Rgba): 
  * nested deeper than MAX_DEPTH become their text. The walk is iterative, so no document is too
  * deep for it; the declarations' budget goes to what comes first.
  */
-export function sanitizeDocument(document: Document, ground: string = '#ffffff'): void {
+export function sanitizeDocument(document: Document, ground: string = palette.white): void {
   const budget = { declarations: MAX_DECLARATIONS };
   const groundRgba = rgbaOf(ground.toLowerCase()) ?? WHITE;
   // Each frame is an element, the next of its children, their depth, and the text colour and

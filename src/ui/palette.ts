@@ -51,9 +51,13 @@ export const palette = {
   black45: 'rgba(0,0,0,0.45)',
   black54: 'rgba(0,0,0,0.54)',
   black87: 'rgba(0,0,0,0.87)',
+  /** The shadow under a raised card. */
+  black24: 'rgba(0, 0, 0, 0.24)',
   white70: 'rgba(255,255,255,0.7)',
   /** The pressed face of the login button. */
   pressedGreen: '#43A047',
+  /** The announcements' own text colour, where an announcement sets none. */
+  htmlText: '#000000',
   /** No colour at all: a part that keeps its room but is not seen. */
   transparent: 'transparent',
 } as const;

@@ -159,7 +159,7 @@ function DialogField({
         onBlur={() => setFocused(false)}
         selectionColor={colors.primary}
         cursorColor={colors.primary}
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={palette.transparent}
         style={[styles.text, styles.input, { lineHeight, height: lines * lineHeight }]}
         testID={testID}
       />

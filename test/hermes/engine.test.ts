@@ -4,9 +4,16 @@ import path from 'node:path';
 
 import { chooseVm, withoutVm } from './engine';
 
-// A project beside a shared/tools/hermes folder, its React Native naming one Hermes release.
+const made: string[] = [];
+afterAll(() => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+// A project beside a shared/tools/hermes folder, its React Native naming one Hermes release; the
+// folder goes when the file ends.
 function layout(release: string, vms: string[]): string {
   const base = fs.mkdtempSync(path.join(os.tmpdir(), 'hermes-vms-'));
+  made.push(base);
   const root = path.join(base, 'project');
   fs.mkdirSync(path.join(root, 'node_modules', 'react-native', 'sdks'), { recursive: true });
   fs.writeFileSync(

@@ -8,7 +8,6 @@ import { advance, idle, until, runOnFakeClock } from '../../../test/clock';
 import { exits } from '../../../test/platform/exit';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
-import { _BacaPengumumanState } from './baca_pengumuman';
 import { envelopeA, sent, setUpSchool } from '../../../test/workspace';
 
 const school = setUpSchool();
@@ -16,7 +15,7 @@ runOnFakeClock();
 const titleText = () => screen.getByTestId('baca-title').props.children as string;
 const requests = () => sent(school.server, 'bacaPengumuman');
 
-// The reader's title and body are held once per process, so these tests run in order.
+// The second test opens its reader after the first one's has loaded, so these tests run in order.
 describe('BacaPengumuman', () => {
   it('shows an empty card, asks for the announcement after 2 s, then shows it', async () => {
     school.server.queue.push({
@@ -43,8 +42,7 @@ describe('BacaPengumuman', () => {
   });
 
   it("a second reader shows nothing of the first one's announcement while its own is on the way", async () => {
-    // The first reader of the test has loaded "Libur Semester"; the process keeps it class-wide.
-    expect(_BacaPengumumanState.title.value).toBe('Libur Semester');
+    // The first test's reader has loaded "Libur Semester".
     // The server holds its answer 600 ms on the clock.
     school.server.queue.push({ body: { error: false, data: '<p>Rapat guru</p>' }, delayMs: 600 });
     await renderRoute('Start', undefined, [['Start', Opener]]);
@@ -65,9 +63,6 @@ describe('BacaPengumuman', () => {
     expect(await screen.findByText('Rapat guru')).toBeTruthy();
     expect(titleText()).toBe('');
     expect(screen.queryByText('Senin')).toBeNull();
-    // What the process keeps moves on with the answer.
-    expect(_BacaPengumumanState.datas.value).toBe('<p>Rapat guru</p>');
-    expect(_BacaPengumumanState.title.value).toBeUndefined();
   });
 
   it('stays empty when its answer is not usable, whatever was loaded before', async () => {

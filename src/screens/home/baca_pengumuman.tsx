@@ -11,7 +11,7 @@ import { useInsetContent } from '../../ui/safe_area';
 import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { banner, DataScreenState } from '../data_screen';
-import { SharedValue, useScreenState } from '../screen_state';
+import { useScreenState } from '../screen_state';
 
 export interface BacaPengumumanProps {
   pengumumanId?: string;
@@ -24,16 +24,9 @@ export interface Pengumuman {
 }
 
 export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {
-  /** The announcement last loaded in this process, by whichever reader loaded it. */
-  static readonly title = new SharedValue<string | null | undefined>(undefined);
-  static readonly datas = new SharedValue<string | null | undefined>(undefined);
-
   protected readonly delayMs = 2000;
 
-  /**
-   * This reader's own announcement, absent until its answer has been applied. The reader draws
-   * only this: the last announcement of the process may be another one.
-   */
+  /** This reader's own announcement, absent until its answer has been applied. */
   pengumuman: Pengumuman | undefined;
 
   async getData(): Promise<void> {
@@ -45,11 +38,9 @@ export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {
     if (!loaded) return;
     const { data, title } = loaded.answer;
     this.setState(() => {
-      _BacaPengumumanState.datas.value = data;
-      _BacaPengumumanState.title.value = title;
       this.pengumuman = { title, datas: data };
     });
-    banner('*'.repeat(22), String(_BacaPengumumanState.datas.value ?? null));
+    banner('*'.repeat(22), String(data ?? null));
   }
 }
 

@@ -6,7 +6,6 @@ import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
 import { drawnOne, pullToRefresh } from '../../../test/drawn';
 import { Icon } from '../../ui/icon';
-import { RaportSantriState } from './raportSantri';
 
 const school = setUpParentSchool();
 
@@ -120,7 +119,7 @@ describe('report card', () => {
     expect(PROFILE_ROWS.map(profileValue)).toEqual(SECOND_DRAWN);
   });
 
-  it("a closed card's late answer is still kept for the kind but never drawn on another child's card", async () => {
+  it("a closed card's late answer is still read but never drawn on another child's card", async () => {
     const answerOf7 = held();
     school.server.respond = async (req) =>
       santriIdOf(req.fields) === '7'
@@ -132,12 +131,14 @@ describe('report card', () => {
 
     await opened('8', 2);
     await until(() => screen.getByText(': Fatimah'));
+    const before = lines.length;
     answerOf7.release();
-    await until(() => expect(RaportSantriState.nis.value).toBe('2024001'));
-    expect(RaportSantriState.gender.value).toBe('1');
-    expect(RaportSantriState.tgl_lahir.value).toBe('2011-03-09');
-    expect(RaportSantriState.kelas.value).toBe('8B');
+    // Read to its end: its body and its (empty) report list are written to the log.
+    const underscore = '_'.repeat(21);
+    await until(() => expect(lines.slice(before).slice(-3)).toEqual([underscore, '[]', underscore]));
+    expect(lines.slice(before).join('\n')).toContain('Ahmad Zaki');
     expect(PROFILE_ROWS.map(profileValue)).toEqual(SECOND_DRAWN);
+    expect(screen.queryByText(/Ahmad Zaki|2024001|Laki-laki|2011-03-09|8B/)).toBeNull();
   });
 
   it('draws the class years it can: a year or subject row of another shape fails only its card', async () => {

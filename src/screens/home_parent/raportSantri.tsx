@@ -15,7 +15,7 @@ import { ScreenFrame } from '../../ui/screen_frame';
 import { show } from '../../ui/show';
 import { cardFor } from '../card_builder';
 import { banner, DataScreenState, jsonText } from '../data_screen';
-import { SharedValue, useScreenState } from '../screen_state';
+import { useScreenState } from '../screen_state';
 import { RecordCard } from '../riwayat_list';
 import { raportDocument } from './raport_print';
 
@@ -26,20 +26,15 @@ const TERM_SHADES = [palette.lightGrey, palette.textGrey, palette.darkGrey] as c
 type Profile = Pick<z.infer<typeof raportSantriAnswer>['santri'], 'nis' | 'gender' | 'tgl_lahir' | 'kelas'>;
 
 export class RaportSantriState extends DataScreenState<RaportSantriProps> {
-  // Four profile values are also kept for the screen's kind: the last ones received by any
-  // report card of the app. A card draws only its own child's values (`profile`), so another
-  // child's never show under this child's name, even while this card's answer is on the way.
-  static readonly nis = new SharedValue<unknown>(undefined);
-  static readonly gender = new SharedValue<unknown>(undefined);
-  static readonly tgl_lahir = new SharedValue<unknown>(undefined);
-  static readonly kelas = new SharedValue<unknown>(undefined);
-
   protected readonly delayMs = 2000;
   /** The class years of the last answer; absent until the first answer. */
   reports: unknown[] | undefined;
   /** The child's name of the last answer. */
   nama: unknown;
-  /** This child's NIS, gender, birth date and class from this screen's last answer; absent until then. */
+  /**
+   * This child's NIS, gender, birth date and class from this screen's last answer; absent until
+   * then, so that another child's never show under this child's name.
+   */
   profile: Profile | undefined;
 
   async getData(): Promise<void> {
@@ -53,10 +48,6 @@ export class RaportSantriState extends DataScreenState<RaportSantriProps> {
     this.setState(() => {
       this.reports = data;
       this.nama = santri.nama;
-      RaportSantriState.nis.value = santri.nis;
-      RaportSantriState.gender.value = santri.gender;
-      RaportSantriState.tgl_lahir.value = santri.tgl_lahir;
-      RaportSantriState.kelas.value = santri.kelas;
       const { nis, gender, tgl_lahir, kelas } = santri;
       this.profile = { nis, gender, tgl_lahir, kelas };
     });

@@ -153,7 +153,7 @@ export function LoginScreen() {
           items={AREAS.map((a) => ({ value: a, label: a }))}
           value={state.selectedArea}
           onChange={(area) => state.chooseArea(area)}
-          icon={<Icon name="puzzlePiece" size={16} color="grey" />}
+          icon={<Icon name="puzzlePiece" size={16} color={palette.grey} />}
           style={styles.areaBox}
           testID="login-area"
         />
@@ -176,7 +176,7 @@ export function LoginScreen() {
             }
             outlineStyle={styles.outline}
             style={styles.field}
-            textColor="black"
+            textColor={palette.black}
             testID="login-username"
           />
           <TextInput
@@ -199,13 +199,18 @@ export function LoginScreen() {
             }
             outlineStyle={styles.outline}
             style={styles.field}
-            textColor="black"
+            textColor={palette.black}
             testID="login-password"
           />
         </CredentialsForm>
         <View style={styles.submitRow}>
           {state.isLoading ? (
-            <ActivityIndicator color="white" size={36} accessibilityLabel="Memuat" testID="login-progress" />
+            <ActivityIndicator
+              color={palette.white}
+              size={36}
+              accessibilityLabel="Memuat"
+              testID="login-progress"
+            />
           ) : (
             <Pressable
               accessibilityRole="button"
