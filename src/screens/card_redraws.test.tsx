@@ -29,8 +29,12 @@ let answer: ScriptedAnswer = { body: { error: false } };
 const school = setUpSchool(() => answer);
 runOnFakeClock();
 
-const wali = (santri_id: string, nama_santri = `Santri ${santri_id}`) => ({
-  nama_santri,
+const ids = ['11', '12', '13', '14', '15', '16'];
+/** The id of the one entry that changes. */
+const CHANGED = '13';
+
+const wali = (santri_id: string, changed: boolean) => ({
+  nama_santri: changed ? 'Baru' : `Santri ${santri_id}`,
   nis: `N${santri_id}`,
   cawu_1: '80',
   cawu_2: 75,
@@ -40,68 +44,90 @@ const wali = (santri_id: string, nama_santri = `Santri ${santri_id}`) => ({
   naik_kelas: '0',
   perwalian_id: santri_id,
 });
-const spp = (riwayat_spp_id: string, status = '0') => ({
-  riwayat_spp_id,
-  spp: `SPP ${riwayat_spp_id}`,
-  tanggal_pembayaran: '2024-07-03',
-  status,
+const student = (santri_id: string, changed: boolean) => ({
+  santri_id,
+  nama_santri: changed ? 'Baru' : `Santri ${santri_id}`,
+  nis: `N${santri_id}`,
+  status: 'Hadir',
+  keterangan: '',
 });
-const ids = ['11', '12', '13', '14', '15', '16'];
+const spp = (riwayat_spp_id: string, changed: boolean) => ({
+  riwayat_spp_id,
+  spp: changed ? 'Baru' : `Santri ${riwayat_spp_id}`,
+  tanggal_pembayaran: '2024-07-03',
+  status: '0',
+});
 
-/** The cards drawn since the last clear, by the value `key` takes from their entries. */
-const drawnBy = (key: string) =>
-  mockDrawn.mock.calls.map(([entry]) => (entry as Record<string, unknown>)[key]);
+/** The answer's body: the screen's list of six entries, the one with CHANGED's id changed or not. */
+type Body = (changed: boolean) => ScriptedAnswer['body'];
+const listOf = (entry: (id: string, changed: boolean) => object, changed: boolean) =>
+  ids.map((id) => entry(id, changed && id === CHANGED));
 
-/** Answers with `data`, pulls the list and waits for the reload's answer to be drawn. */
-async function pullWith(list: string, section: string, waitMs: number, data: ScriptedAnswer['body']) {
-  answer = { body: data };
+// [screen, route, its inputs, section, the wait before a load, the list, the body, the id's key]
+const screens: [string, string, object | undefined, string, number, string, Body, string][] = [
+  [
+    "the teacher home's Wali page",
+    '/home',
+    undefined,
+    'home',
+    2000,
+    'list-wali',
+    (changed) => ({ error: false, data: { sumNotRead: '', perwalian: listOf(wali, changed) } }),
+    'santri_id',
+  ],
+  [
+    'the attendance sheet',
+    'AbsensiScreen',
+    { namaKelas: '7A', kelasId: '3', daftarJamPelajaranId: '4', tanggalF: '2021-03-01' },
+    'detailAbsensi',
+    1000,
+    'list-absensi-santri',
+    (changed) => ({ error: false, data: listOf(student, changed) }),
+    'santri_id',
+  ],
+  [
+    "a child's tuition history",
+    'RiwayatSpp',
+    { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' },
+    'riwayatSPP',
+    1000,
+    'riwayat-spp-list',
+    (changed) => ({ error: false, data: listOf(spp, changed) }),
+    'riwayat_spp_id',
+  ],
+];
+
+/** Answers with `body`, lets the screen load after its wait and draw the answer. */
+async function loaded(
+  section: string,
+  waitMs: number,
+  body: ScriptedAnswer['body'],
+  pull?: () => Promise<void>,
+) {
+  answer = { body };
   const count = sent(school.server, section).length + 1;
   mockDrawn.mockClear();
-  await pullToRefresh(screen.getByTestId(list));
+  await pull?.();
   await advance(waitMs);
   await untilSent(school.server, section, count);
   await idle();
 }
 
-describe('a pull redraws only the cards whose entry changed', () => {
-  it("on the teacher home's Wali page", async () => {
-    const home = (perwalian: object[]) => ({ error: false, data: { sumNotRead: '', perwalian } });
-    answer = { body: home(ids.map((id) => wali(id))) };
-    await renderRoute('/home');
-    await advance(2000);
-    await untilSent(school.server, 'home');
-    await idle();
+describe.each(screens)('a pull of %s', (_, route, params, section, waitMs, list, body, key) => {
+  it('redraws only the card whose entry changed, and none for the same answer', async () => {
+    const pull = () => pullToRefresh(screen.getByTestId(list));
+    const drawn = () => mockDrawn.mock.calls.map(([entry]) => (entry as Record<string, unknown>)[key]);
+    await renderRoute(route, params);
+    await loaded(section, waitMs, body(false));
+    expect(drawn()).toEqual(ids);
     expect(screen.getByText('Santri 16')).toBeTruthy();
 
-    // The same answer again: no card is drawn again.
-    await pullWith('list-wali', 'home', 2000, home(ids.map((id) => wali(id))));
-    expect(drawnBy('santri_id')).toEqual([]);
+    await loaded(section, waitMs, body(false), pull);
+    expect(drawn()).toEqual([]);
 
-    // One entry changed: only its card is drawn again, with its new text.
-    await pullWith(
-      'list-wali',
-      'home',
-      2000,
-      home(ids.map((id) => wali(id, id === '13' ? 'Baru' : undefined))),
-    );
-    expect(drawnBy('santri_id')).toEqual(['13']);
+    await loaded(section, waitMs, body(true), pull);
+    expect(drawn()).toEqual([CHANGED]);
     expect(screen.getByText('Baru')).toBeTruthy();
-    expect(screen.queryByText('Santri 13')).toBeNull();
-  });
-
-  it("on a child's tuition history", async () => {
-    answer = { body: { error: false, data: ids.map((id) => spp(id)) } };
-    await renderRoute('RiwayatSpp', { santriId: '7', nama: 'Ahmad Zaki', nis: '2024001' });
-    await advance(1000);
-    await untilSent(school.server, 'riwayatSPP');
-    await idle();
-    expect(screen.getAllByText('Belum Lunas')).toHaveLength(ids.length);
-
-    await pullWith('riwayat-spp-list', 'riwayatSPP', 1000, {
-      error: false,
-      data: ids.map((id) => spp(id, id === '14' ? '1' : '0')),
-    });
-    expect(drawnBy('riwayat_spp_id')).toEqual(['14']);
-    expect(screen.getAllByText('Lunas')).toHaveLength(1);
+    expect(screen.queryByText(`Santri ${CHANGED}`)).toBeNull();
   });
 });
