@@ -163,8 +163,9 @@ const LIFECYCLE: ReadonlySet<string> = new Set<Lifecycle | 'redraw'>([
  * The state object behind a screen: it owns the screen's data and operations; the component
  * only draws it, from a snapshot of its fields, and calls its actions. A method that changes a
  * field sets the field to a new value: a nested object or list is replaced, never changed in
- * place (a development build freezes what a snapshot holds, so such a change throws). Changes
- * made after the screen closed still run, but nothing is drawn.
+ * place: a development build freezes what a snapshot holds, so such a change is refused (a list
+ * changed in place throws; lint refuses the forms it can see). Changes made after the screen
+ * closed still run, but nothing is drawn.
  */
 export abstract class ScreenState<P = object> {
   mounted = false;
