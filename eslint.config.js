@@ -31,8 +31,6 @@ importPlugin.rules['no-cycle'] = {
   create: (context) => noCycle.create(withCheapOptionsKey(context)),
 };
 
-const ROOT = require('node:path').dirname(require.resolve('./package.json'));
-
 // A state object's nested values (decoded lists, a dialog's view) go into frozen snapshots that
 // keep an entry's identity while its content is the same: a method sets the field to a new value,
 // never changes one in place (compiled code that is not strict drops such a change without a word).
@@ -72,6 +70,8 @@ const stateRules = [
     },
   },
 ];
+
+const ROOT = require('node:path').dirname(require.resolve('./package.json'));
 
 const plain = [
   expoConfig,
