@@ -31,6 +31,46 @@ importPlugin.rules['no-cycle'] = {
   create: (context) => noCycle.create(withCheapOptionsKey(context)),
 };
 
+// A state object's nested values (decoded lists, a dialog's view) go into frozen snapshots that
+// keep an entry's identity while its content is the same: a method sets the field to a new value,
+// never changes one in place (compiled code that is not strict drops such a change without a word).
+const THIS_NESTED = "[object.type='MemberExpression'][object.object.type='ThisExpression']";
+const IN_PLACE = 'a state object replaces a nested value, it never changes one in place';
+const COMPILED = {
+  selector: 'ExpressionStatement[directive=/^use no (memo|forget)$/]',
+  message: 'every component is compiled: draw from the snapshot of `useScreenState`',
+};
+const MUTATING = 'push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin';
+const stateRules = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', COMPILED] },
+  },
+  {
+    // The state objects (and their parts, such as a dialog's) live in the screens.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        COMPILED,
+        { selector: `AssignmentExpression > MemberExpression.left${THIS_NESTED}`, message: IN_PLACE },
+        { selector: `UpdateExpression > MemberExpression.argument${THIS_NESTED}`, message: IN_PLACE },
+        {
+          selector: `UnaryExpression[operator='delete'] > MemberExpression${THIS_NESTED}`,
+          message: IN_PLACE,
+        },
+        {
+          // `this.navigation.push` opens a screen.
+          selector: `CallExpression[callee.property.name=/^(${MUTATING})$/] > MemberExpression.callee > MemberExpression.object[object.type='ThisExpression']:not([property.name='navigation'])`,
+          message: IN_PLACE,
+        },
+      ],
+    },
+  },
+];
+
 const ROOT = require('node:path').dirname(require.resolve('./package.json'));
 
 /** What each folder of src/ may import of src/ besides itself. */
@@ -62,6 +102,7 @@ const plain = [
     // parses every imported module again (a third of the lint's time).
     rules: { 'import/namespace': 'off' },
   },
+  ...stateRules,
   {
     // What the app bundle imports must be a runtime dependency (a devDependency is not installed
     // with the app's own dependencies and is not the bundle's to use). Tests may use anything.

@@ -14,7 +14,7 @@ export abstract class FormScreenState<P, T extends string> extends DataScreenSta
   /** What the date field holds until the form is saved. */
   tanggalField: Date | undefined;
   /** What the text fields hold until the form is saved, by the name of the value they save to. */
-  abstract readonly fieldTexts: Record<T, string>;
+  abstract fieldTexts: Readonly<Record<T, string>>;
   /** The saved form: the date, absent until saved or when none was chosen, and the texts. */
   tanggal: Date | undefined;
   saved: Partial<Record<T, string>> = {};
@@ -31,7 +31,7 @@ export abstract class FormScreenState<P, T extends string> extends DataScreenSta
   protected abstract send(): Promise<void>;
 
   setText(name: T, text: string): void {
-    this.setState(() => (this.fieldTexts[name] = text));
+    this.setState(() => (this.fieldTexts = { ...this.fieldTexts, [name]: text }));
   }
 
   setDate(date: Date): void {

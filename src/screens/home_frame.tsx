@@ -22,7 +22,13 @@ import { useInsetContent } from '../ui/safe_area';
 import type { RouteNavigation } from '../navigation';
 import { cardFor } from './card_builder';
 import { DataScreenState } from './data_screen';
-import { useNavigatedState, useSharedValue, type SharedValue } from './screen_state';
+import {
+  useNavigatedState,
+  useSharedValue,
+  type Actions,
+  type SharedValue,
+  type Snapshot,
+} from './screen_state';
 
 /**
  * What the two homes' state objects share: the load cycle with its 2 s wait, the stack their
@@ -51,8 +57,14 @@ export abstract class HomeFrameState extends DataScreenState {
 export function useHomeState<S extends HomeFrameState>(
   create: (navigation: RouteNavigation) => S,
   sumNR: SharedValue<string>,
-): [S, string] {
-  return [useNavigatedState(create), useSharedValue(sumNR)];
+): [Snapshot<S>, Actions<S>, string] {
+  return [...useNavigatedState(create), useSharedValue(sumNR)];
+}
+
+/** What a home's frame draws from and calls. */
+interface HomeSource {
+  state: Snapshot<HomeFrameState>;
+  actions: Actions<HomeFrameState>;
 }
 
 /** One tab of a home: its list of cards, or the list's empty text. */
@@ -151,25 +163,24 @@ export const buildCardPengumuman = cardFor(pengumumanEntry, PengumumanCard, Home
  * One tab's list of a home: a card per entry of the kept list; a pull reloads the whole home.
  * The list scrolls its last card clear of the bottom inset and of what is drawn over it.
  */
-function HomeList({ source, page }: { source: HomeFrameState; page: HomePage }): ReactElement {
+function HomeList({ state, actions, page }: HomeSource & { page: HomePage }): ReactElement {
   const content = useInsetContent(styles.content, page.overRoom);
   return (
     <RefreshList
       items={page.items ?? undefined}
       emptyText={page.emptyText}
       renderItem={page.card}
-      refreshing={source.refreshing}
-      onRefresh={() => void source.refreshList()}
+      refreshing={state.refreshing}
+      onRefresh={() => void actions.refreshList()}
       contentStyle={content}
       testID={page.listTestID}
     />
   );
 }
 
-interface Props {
+interface Props extends HomeSource {
   /** "BERANDA (GURU)" or "BERANDA (ORANG TUA)". */
   title: string;
-  source: HomeFrameState;
   pages: readonly HomePage[];
   logOutTestID: string;
   testID?: string;
@@ -179,13 +190,13 @@ interface Props {
  * What both homes are: the green app bar with the user and log-out, and under it the tabs, each
  * a pull-to-refresh list of cards on the grey page.
  */
-export function HomeFrame({ title, source, pages, logOutTestID, testID }: Props) {
+export function HomeFrame({ title, state, actions, pages, logOutTestID, testID }: Props) {
   return (
     <View style={styles.screen} testID={testID}>
       <HomeAppBar
         title={title}
-        username={source.username}
-        onLogOut={() => source.logOut()}
+        username={state.username}
+        onLogOut={() => actions.logOut()}
         logOutTestID={logOutTestID}
       />
       <HomeTabs
@@ -200,11 +211,11 @@ export function HomeFrame({ title, source, pages, logOutTestID, testID }: Props)
           render: () =>
             page.over ? (
               <View style={styles.fill}>
-                <HomeList source={source} page={page} />
+                <HomeList state={state} actions={actions} page={page} />
                 {page.over}
               </View>
             ) : (
-              <HomeList source={source} page={page} />
+              <HomeList state={state} actions={actions} page={page} />
             ),
         }))}
       />

@@ -12,7 +12,7 @@ import type { RowBuilder } from '../ui/refresh_list';
 import { show } from '../ui/show';
 import type { CardBuilder } from './card_builder';
 import { banner, DataScreenState } from './data_screen';
-import { useScreenState } from './screen_state';
+import { useScreenState, type Actions, type Snapshot } from './screen_state';
 
 export type { RiwayatProps };
 
@@ -71,18 +71,23 @@ export function riwayatScreen(
 ): (props: { route: { params: RiwayatProps } }) => ReactElement {
   const rows = look.buildCard.with({});
   return function RiwayatScreen({ route }) {
-    const state = useScreenState(() => new State(route.params));
-    return <RiwayatListScreen state={state} rows={rows} {...look} />;
+    const [state, actions] = useScreenState(() => new State(route.params));
+    return <RiwayatListScreen state={state} actions={actions} rows={rows} {...look} />;
   };
 }
 
 function RiwayatListScreen({
   state,
+  actions,
   title,
   emptyText,
   testID,
   rows,
-}: ScreenLook & { state: RiwayatListState; rows: RowBuilder }) {
+}: ScreenLook & {
+  state: Snapshot<RiwayatListState>;
+  actions: Actions<RiwayatListState>;
+  rows: RowBuilder;
+}) {
   const navigation = useNavigation<RouteNavigation>();
   return (
     <ListScreen
@@ -98,7 +103,7 @@ function RiwayatListScreen({
       emptyText={emptyText}
       renderItem={rows}
       refreshing={state.refreshing}
-      onRefresh={() => void state.refreshList()}
+      onRefresh={() => void actions.refreshList()}
       testID={`${testID}-list`}
     />
   );

@@ -1,28 +1,45 @@
-import type { ScreenState } from './screen_state';
+import { StatePart, type ScreenState } from './screen_state';
+
+/** What the dialog draws. */
+export interface DialogView<E> {
+  /** The field's text. */
+  readonly text: string;
+  /** The entry the open dialog is for; absent while it is closed. */
+  readonly entry: E | undefined;
+  /**
+   * The control the dialog was last opened from (a host component), kept after it closes: the
+   * phones' screen readers are put back on it then.
+   */
+  readonly opener: unknown;
+}
 
 /**
  * A screen's BATAL/SIMPAN dialog with one text field, opened for one entry at a time. The
  * field's text is one buffer for the whole screen: it outlives each opening, and only SIMPAN
  * (or the screen, when it opens the dialog with a text of its own) changes it.
  */
-export class TextDialogState<E> {
-  text = '';
-  /** The entry the open dialog is for; absent while it is closed. */
-  entry: E | undefined;
-  /**
-   * The control the dialog was last opened from (a host component), kept after it closes: the
-   * phones' screen readers are put back on it then.
-   */
-  opener: unknown;
+export class TextDialogState<E> extends StatePart<DialogView<E>> {
+  view: DialogView<E> = Object.freeze({ text: '', entry: undefined, opener: undefined });
 
   constructor(
     private readonly screen: ScreenState<unknown>,
     /** SIMPAN's work with the typed text: it starts the screen's send and reload, waiting for neither. */
     private readonly saved: (text: string, entry: E) => void,
-  ) {}
+  ) {
+    super();
+  }
+
+  get text(): string {
+    return this.view.text;
+  }
 
   get isOpen(): boolean {
-    return this.entry !== undefined;
+    return this.view.entry !== undefined;
+  }
+
+  /** Replaces what the dialog draws with `change` applied, and redraws the screen. */
+  private change(change: Partial<DialogView<E>>): void {
+    this.screen.setState(() => (this.view = Object.freeze({ ...this.view, ...change })));
   }
 
   /**
@@ -30,28 +47,23 @@ export class TextDialogState<E> {
    * control given (if known).
    */
   open(entry: E, text = this.text, opener?: unknown): void {
-    this.screen.setState(() => {
-      this.text = text;
-      this.entry = entry;
-      this.opener = opener;
-    });
+    this.change({ text, entry, opener });
   }
 
   setText(text: string): void {
-    this.screen.setState(() => (this.text = text));
+    this.change({ text });
   }
 
   /** BATAL, or a tap outside: the dialog closes and the typed text stays. */
   cancel(): void {
-    this.screen.setState(() => (this.entry = undefined));
+    this.change({ entry: undefined });
   }
 
   /** SIMPAN: takes the text, empties the buffer, starts the save, then closes. */
   save(): void {
-    const entry = this.entry;
+    const { entry, text } = this.view;
     if (entry === undefined) return;
-    const text = this.text;
-    this.text = '';
+    this.view = Object.freeze({ ...this.view, text: '' });
     this.saved(text, entry);
     this.cancel();
   }

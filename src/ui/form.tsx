@@ -13,22 +13,26 @@ import { palette } from './palette';
 import { useInsetContent } from './safe_area';
 import { ScreenFrame } from './screen_frame';
 
-/** What a form's text and date fields draw from and write to. */
-export interface FormModel<T extends string> {
-  readonly fieldTexts: Record<T, string>;
+/** What a form's text and date fields draw. */
+export interface FormView<T extends string> {
+  readonly fieldTexts: Readonly<Record<T, string>>;
   readonly tanggalField: Date | undefined;
+}
+
+/** What a form's text and date fields write to. */
+export interface FormActions<T extends string> {
   setText(name: T, text: string): void;
   setDate(date: Date): void;
 }
 
 /** A text field's value and change, by its name in the form; plain props, not the form itself. */
-export function textOf<T extends string>(form: FormModel<T>, name: T) {
-  return { value: form.fieldTexts[name], onChangeText: (text: string) => form.setText(name, text) };
+export function textOf<T extends string>(form: FormView<T>, actions: FormActions<T>, name: T) {
+  return { value: form.fieldTexts[name], onChangeText: (text: string) => actions.setText(name, text) };
 }
 
 /** The date field's value and change. */
-export function dateOf(form: FormModel<string>) {
-  return { value: form.tanggalField, onChange: (date: Date) => form.setDate(date) };
+export function dateOf(form: FormView<string>, actions: FormActions<string>) {
+  return { value: form.tanggalField, onChange: (date: Date) => actions.setDate(date) };
 }
 
 const fieldIcon = (name: IconName) => <Icon name={name} size={FIELD.iconSize} color={palette.grey} />;

@@ -17,12 +17,17 @@ import { DIALOG_FIELD, dialogFieldLines } from './field_geometry';
 import { KeyboardRoom } from './keyboard';
 import { palette } from './palette';
 
-/** A screen's dialog state: the buffer, whether it is open, and its two actions. */
-export interface TextDialogModel {
+/** What a screen's dialog draws: the buffer, the entry it is open for, and its opener. */
+export interface TextDialogView {
   readonly text: string;
-  readonly isOpen: boolean;
+  /** Absent while the dialog is closed. */
+  readonly entry: unknown;
   /** The control the dialog was last opened from: a host component, or absent if not known. */
   readonly opener?: unknown;
+}
+
+/** A screen's dialog actions. */
+export interface TextDialogActions {
   setText(text: string): void;
   cancel(): void;
   save(): void;
@@ -44,14 +49,14 @@ interface Binding {
  * The dialog's props drawn from its state: plain values and actions, so that the component
  * never holds the state object itself.
  */
-export function dialogOf(model: TextDialogModel): Binding {
+export function dialogOf(view: TextDialogView, actions: TextDialogActions): Binding {
   return {
-    open: model.isOpen,
-    opener: model.opener,
-    text: model.text,
-    onChangeText: (text) => model.setText(text),
-    onCancel: () => model.cancel(),
-    onSave: () => model.save(),
+    open: view.entry !== undefined,
+    opener: view.opener,
+    text: view.text,
+    onChangeText: (text) => actions.setText(text),
+    onCancel: () => actions.cancel(),
+    onSave: () => actions.save(),
   };
 }
 

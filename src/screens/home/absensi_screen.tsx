@@ -15,7 +15,7 @@ import { dialogOf, TextDialog } from '../../ui/text_dialog';
 import { cardFor } from '../card_builder';
 import { DataScreenState } from '../data_screen';
 import { HomeCard } from '../home_frame';
-import { useScreenState } from '../screen_state';
+import { useScreenState, type Actions } from '../screen_state';
 import { TextDialogState } from '../text_dialog_state';
 
 export type AbsensiProps = TeacherStackParams['AbsensiScreen'];
@@ -96,10 +96,17 @@ type Student = z.infer<typeof detailAbsensiEntry>;
  * One student's card: present on white with a red "Tidak Hadir", any other status on light red;
  * its buttons mark the student for the screen's lesson.
  */
-function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: AbsensiScreenState }) {
+interface CardProps {
+  entry: Student;
+  /** The screen's lesson. */
+  lesson: AbsensiProps;
+  actions: Pick<Actions<AbsensiScreenState>, '_callTidakHadir' | '_callHadir'>;
+}
+
+function DetailAbsensiCard({ entry, lesson, actions }: CardProps) {
   const present = entry.status === 'Hadir';
   const id = textForm(entry.santri_id);
-  const { daftarJamPelajaranId, kelasId, tanggalF } = actions.props;
+  const { daftarJamPelajaranId, kelasId, tanggalF } = lesson;
   const button = useRef<ComponentRef<typeof View>>(null);
   const onTidakHadir = () => actions._callTidakHadir(id, daftarJamPelajaranId, kelasId, button.current);
   const onHadir = () => actions._callHadir(id, daftarJamPelajaranId, kelasId, tanggalF);
@@ -143,12 +150,9 @@ function DetailAbsensiCard({ entry, actions }: { entry: Student; actions: Absens
 export const buildCardDetailAbsensi = cardFor(detailAbsensiEntry, DetailAbsensiCard, HomeCard);
 
 export function AbsensiScreen() {
-  // Not compiled: it draws the dialog from a part of the state object that changes in place
-  // (\`state.dialog\`), which compiled code would keep as first drawn (see screens/screen_state.ts).
-  'use no memo';
   const { params } = useRoute<RouteProp<RouteParams, 'AbsensiScreen'>>();
   const navigation = useNavigation<RouteNavigation>();
-  const state = useScreenState(() => new AbsensiScreenState(params ?? {}));
+  const [state, actions] = useScreenState(() => new AbsensiScreenState(params ?? {}));
   const { namaKelas, jadwal, tanggal } = state.props;
   return (
     <ListScreen
@@ -161,14 +165,14 @@ export function AbsensiScreen() {
       }
       onBack={() => navigation.pop()}
       refreshing={state.refreshing}
-      onRefresh={() => void state.refreshList()}
+      onRefresh={() => void actions.refreshList()}
       items={state.santri}
       emptyText=""
-      renderItem={buildCardDetailAbsensi.with({ actions: state })}
+      renderItem={buildCardDetailAbsensi.with({ lesson: state.props, actions })}
       testID="list-absensi-santri"
     >
       <TextDialog
-        {...dialogOf(state.dialog)}
+        {...dialogOf(state.dialog, actions.dialog)}
         hint="Keterangan Tidak Hadir"
         multiline
         testID="absensi-keterangan"

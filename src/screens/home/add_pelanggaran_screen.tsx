@@ -25,7 +25,7 @@ export class AddPelanggaranScreenState extends FormScreenState<object, Pelanggar
   /** The students to choose from; empty until the list arrives. */
   santri: unknown[] = [];
   santriId: string | undefined;
-  readonly fieldTexts = { namaPelanggaran: '', tindakan: '', catatan: '' };
+  fieldTexts = { namaPelanggaran: '', tindakan: '', catatan: '' };
 
   constructor(navigation: RouteNavigation) {
     super({}, navigation);
@@ -56,7 +56,7 @@ export class AddPelanggaranScreenState extends FormScreenState<object, Pelanggar
 }
 
 export function AddPelanggaranScreen() {
-  const state = useNavigatedState((navigation) => new AddPelanggaranScreenState(navigation));
+  const [state, actions] = useNavigatedState((navigation) => new AddPelanggaranScreenState(navigation));
   return (
     <FormScreen
       title={titleOf('AddPelanggaranScreen')}
@@ -71,16 +71,16 @@ export function AddPelanggaranScreen() {
         hint="Pilih santri yang melanggar"
         items={optionItems(state.santri)}
         value={state.santriId}
-        onChange={(value) => state.setState(() => (state.santriId = value))}
+        onChange={(value) => actions.setField('santriId', value)}
         icon="userAlt"
         maxWidth={350}
         testID="pelanggaran-santri"
       />
-      <FormDate hint="Tanggal" {...dateOf(state)} testID="pelanggaran-tanggal" />
+      <FormDate hint="Tanggal" {...dateOf(state, actions)} testID="pelanggaran-tanggal" />
       <FormText
         hint="Nama Pelanggaran"
         icon="balanceScale"
-        {...textOf(state, 'namaPelanggaran')}
+        {...textOf(state, actions, 'namaPelanggaran')}
         testID="pelanggaran-nama"
       />
       <FormText
@@ -88,7 +88,7 @@ export function AddPelanggaranScreen() {
         icon="running"
         multiline
         textTop={100}
-        {...textOf(state, 'tindakan')}
+        {...textOf(state, actions, 'tindakan')}
         testID="pelanggaran-tindakan"
       />
       <FormText
@@ -96,10 +96,10 @@ export function AddPelanggaranScreen() {
         icon="addressBook"
         multiline
         textTop={100}
-        {...textOf(state, 'catatan')}
+        {...textOf(state, actions, 'catatan')}
         testID="pelanggaran-catatan"
       />
-      <SubmitButton onPress={() => state._submit()} style={formGap} testID="pelanggaran-simpan" />
+      <SubmitButton onPress={() => actions._submit()} style={formGap} testID="pelanggaran-simpan" />
     </FormScreen>
   );
 }

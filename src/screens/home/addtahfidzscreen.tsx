@@ -25,7 +25,7 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
   mataPelajaran: unknown[] = [];
   surat: unknown[] = [];
 
-  readonly fieldTexts = { _ayatDari: '', _ayatSampai: '', _jumlahAyat: '' };
+  fieldTexts = { _ayatDari: '', _ayatSampai: '', _jumlahAyat: '' };
 
   /**
    * The entry: the drop-downs' values are stored when chosen; the review date (`tanggal`) and
@@ -93,14 +93,16 @@ export class AddTahfidzScreenState extends FormScreenState<AddTahfidzProps, Tahf
 
 export function AddTahfidzScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'AddTahfidzScreen'>>();
-  const state = useNavigatedState((navigation) => new AddTahfidzScreenState(params ?? {}, navigation));
+  const [state, actions] = useNavigatedState(
+    (navigation) => new AddTahfidzScreenState(params ?? {}, navigation),
+  );
   const subjects = optionItems(state.mataPelajaran);
   const surahs = optionItems(state.surat);
   // A drop-down cannot be opened while its list is empty.
   const choiceOf = (name: TahfidzChoice, items: readonly DropdownItem[]) => ({
     items,
     value: state[name],
-    onChange: (value: string) => state.choose(name, value),
+    onChange: (value: string) => actions.choose(name, value),
     disabled: items.length === 0,
   });
   const namaSantri = show(state.props.namaSantri);
@@ -119,7 +121,12 @@ export function AddTahfidzScreen() {
         {...choiceOf('_mataPelajaranId', subjects)}
         testID="tahfidz-mapel"
       />
-      <FormDate hint="Tanggal Murajaah" {...dateOf(state)} hintColor={HINT} testID="tahfidz-tanggal" />
+      <FormDate
+        hint="Tanggal Murajaah"
+        {...dateOf(state, actions)}
+        hintColor={HINT}
+        testID="tahfidz-tanggal"
+      />
       {RANGE_ENDS.map(({ word, surat, ayat }) => (
         <Fragment key={word}>
           <FormChoice
@@ -132,7 +139,7 @@ export function AddTahfidzScreen() {
             hint={`Ayat ${word}`}
             icon="bookmark"
             keyboardType="numeric"
-            {...textOf(state, ayat)}
+            {...textOf(state, actions, ayat)}
             hintColor={HINT}
             testID={`tahfidz-ayat-${word}`}
           />
@@ -142,11 +149,11 @@ export function AddTahfidzScreen() {
         hint="Jumlah ayat"
         icon="tasks"
         keyboardType="numeric"
-        {...textOf(state, '_jumlahAyat')}
+        {...textOf(state, actions, '_jumlahAyat')}
         hintColor={HINT}
         testID="tahfidz-jumlah"
       />
-      <SubmitButton onPress={() => state._submit()} textColor={palette.text} testID="tahfidz-simpan" />
+      <SubmitButton onPress={() => actions._submit()} textColor={palette.text} testID="tahfidz-simpan" />
     </FormScreen>
   );
 }

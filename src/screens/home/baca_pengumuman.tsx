@@ -47,7 +47,7 @@ export class _BacaPengumumanState extends DataScreenState<BacaPengumumanProps> {
 export function BacaPengumuman() {
   const { params } = useRoute<RouteProp<RouteParams, 'BacaPengumuman'>>();
   const navigation = useNavigation<RouteNavigation>();
-  const { pengumuman } = useScreenState(() => new _BacaPengumumanState(params));
+  const [{ pengumuman }] = useScreenState(() => new _BacaPengumumanState(params));
   return (
     <ScreenFrame title={titleOf('BacaPengumuman')} onBack={() => navigation.pop()}>
       <ScrollView contentContainerStyle={useInsetContent(styles.content)}>

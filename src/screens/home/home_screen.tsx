@@ -200,7 +200,7 @@ function useAddButtonRoom(): number {
 }
 
 export function HomeScreen() {
-  const [state, sumNR] = useHomeState(
+  const [state, actions, sumNR] = useHomeState(
     (navigation) => new _HomeScreenState(navigation),
     _HomeScreenState.sumNR,
   );
@@ -212,7 +212,7 @@ export function HomeScreen() {
       icon: 'chalkboardTeacher',
       items: state.perwalian,
       emptyText: 'Data Perwalian Santri Tidak Ditemukan ',
-      card: buildCardPerwalian.with({ actions: state }),
+      card: buildCardPerwalian.with({ actions }),
       listTestID: 'list-wali',
     },
     {
@@ -221,7 +221,7 @@ export function HomeScreen() {
       icon: 'listAlt',
       items: state.absensi,
       emptyText: 'Data Absensi Santri Tidak Ditemukan ',
-      card: buildCardAbsensi.with({ actions: state }),
+      card: buildCardAbsensi.with({ actions }),
       listTestID: 'list-absensi',
     },
     {
@@ -230,9 +230,9 @@ export function HomeScreen() {
       icon: 'balanceScale',
       items: state.pelanggaran,
       emptyText: 'Data Pelanggaran Santri Tidak Ditemukan ',
-      card: buildCardPelanggaran.with({ actions: state }),
+      card: buildCardPelanggaran.with({ actions }),
       listTestID: 'list-hukum',
-      over: <AddButton onPress={() => void state.addPelanggaran()} />,
+      over: <AddButton onPress={() => void actions.addPelanggaran()} />,
       overRoom: addRoom,
     },
     {
@@ -241,7 +241,7 @@ export function HomeScreen() {
       icon: 'bookReader',
       items: state.listKelasTahfidz,
       emptyText: 'Data Kelas Tahfidz Tidak Ditemukan ',
-      card: buildCardKelasTahfidz.with({ actions: state }),
+      card: buildCardKelasTahfidz.with({ actions }),
       listTestID: 'list-tahfidz',
     },
     {
@@ -251,7 +251,7 @@ export function HomeScreen() {
       items: state.pengumuman,
       emptyText: 'Pengumuman Tidak Ditemukan ',
       card: buildCardPengumuman.with({
-        onRead: (id) => state.bacaPengumuman(id),
+        onRead: (id) => actions.bacaPengumuman(id),
         testIDOf: (e) => `pengumuman-${show(e.pengumuman_id)}`,
       }),
       listTestID: 'list-berita',
@@ -261,7 +261,15 @@ export function HomeScreen() {
       badgeAt: 'block',
     },
   ];
-  return <HomeFrame title="BERANDA (GURU)" source={state} pages={pages} logOutTestID="home-logout" />;
+  return (
+    <HomeFrame
+      title="BERANDA (GURU)"
+      state={state}
+      actions={actions}
+      pages={pages}
+      logOutTestID="home-logout"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

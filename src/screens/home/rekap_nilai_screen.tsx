@@ -19,7 +19,7 @@ import { show, textForm } from '../../ui/show';
 import { dialogOf, TextDialog } from '../../ui/text_dialog';
 import { cardFor } from '../card_builder';
 import { DataScreenState } from '../data_screen';
-import { useScreenState } from '../screen_state';
+import { useScreenState, type Actions, type Snapshot } from '../screen_state';
 import { TextDialogState } from '../text_dialog_state';
 
 export type RekapNilaiProps = TeacherStackParams['RekapNilaiScreen'];
@@ -62,11 +62,6 @@ export class _RekapNilaiScreenState extends DataScreenState<RekapNilaiProps> {
       this.cawu2 = data.cawu2;
       this.cawu3 = data.cawu3;
     });
-  }
-
-  /** The term array of one page; empty until an answer with data has arrived. */
-  cawu(ke: Term): readonly unknown[] {
-    return [this.cawu1, this.cawu2, this.cawu3][ke - 1] ?? [];
   }
 
   _updateNilai(
@@ -119,7 +114,9 @@ type Subject = z.infer<typeof mataPelajaranEntry>;
  * One subject of a term: its name, and its grade on a flat button that opens the grade dialog for
  * this subject and term.
  */
-function NilaiRow({ entry, ke, actions }: { entry: Subject; ke: Term; actions: _RekapNilaiScreenState }) {
+type NilaiActions = Pick<Actions<_RekapNilaiScreenState>, '_updateNilai'>;
+
+function NilaiRow({ entry, ke, actions }: { entry: Subject; ke: Term; actions: NilaiActions }) {
   const button = useRef<ComponentRef<typeof View>>(null);
   const open = () =>
     actions._updateNilai(entry.nilaiMataPelajaran, entry.daftarMataPelajaranId, entry.id, ke, button.current);
@@ -156,19 +153,30 @@ function NilaiFrame({ children }: { children: ReactNode }) {
 const buildNilaiRow = cardFor(mataPelajaranEntry, NilaiRow, NilaiFrame);
 
 /** The rows of one term, one per entry in array order; a malformed entry draws no row. */
-export function widgetCawu(ke: Term, state: _RekapNilaiScreenState): RowBuilder {
-  return buildNilaiRow.with({ ke, actions: state });
+export function widgetCawu(ke: Term, actions: NilaiActions): RowBuilder {
+  return buildNilaiRow.with({ ke, actions });
+}
+
+/** The term array of one page; empty until an answer with data has arrived. */
+export function cawuOf(state: Snapshot<_RekapNilaiScreenState>, ke: Term): readonly unknown[] {
+  return [state.cawu1, state.cawu2, state.cawu3][ke - 1] ?? [];
+}
+
+interface TermProps {
+  state: Snapshot<_RekapNilaiScreenState>;
+  actions: Actions<_RekapNilaiScreenState>;
+  ke: Term;
 }
 
 /** One term's page: a card holding its rows; a pull reloads all three terms. */
-function TermPage({ state, ke }: { state: _RekapNilaiScreenState; ke: Term }) {
+function TermPage({ state, actions, ke }: TermProps) {
   return (
     <View style={useInsetContent(styles.page)}>
       <RefreshList
-        items={state.cawu(ke)}
-        renderItem={widgetCawu(ke, state)}
+        items={cawuOf(state, ke)}
+        renderItem={widgetCawu(ke, actions)}
         refreshing={state.refreshing}
-        onRefresh={() => void state.refreshList()}
+        onRefresh={() => void actions.refreshList()}
         frame={(list) => (
           <Card elevation={3} style={styles.card}>
             {list}
@@ -181,16 +189,13 @@ function TermPage({ state, ke }: { state: _RekapNilaiScreenState; ke: Term }) {
 }
 
 export function RekapNilaiScreen() {
-  // Not compiled: it draws the dialog from a part of the state object that changes in place
-  // (\`state.dialog\`), which compiled code would keep as first drawn (see screens/screen_state.ts).
-  'use no memo';
   const { params } = useRoute<RouteProp<RouteParams, 'RekapNilaiScreen'>>();
   const navigation = useNavigation<RouteNavigation>();
-  const state = useScreenState(() => new _RekapNilaiScreenState(params ?? {}));
+  const [state, actions] = useScreenState(() => new _RekapNilaiScreenState(params ?? {}));
   const pages: TabPage[] = (['CAWU I', 'CAWU II', 'CAWU III'] as const).map((label, i) => ({
     key: `cawu${i + 1}`,
     label,
-    render: () => <TermPage state={state} ke={(i + 1) as Term} />,
+    render: () => <TermPage state={state} actions={actions} ke={(i + 1) as Term} />,
   }));
   return (
     <ScreenFrame
@@ -200,7 +205,7 @@ export function RekapNilaiScreen() {
     >
       <HomeTabs pages={pages} background={palette.screenGrey} />
       <TextDialog
-        {...dialogOf(state.dialog)}
+        {...dialogOf(state.dialog, actions.dialog)}
         hint="Nilai"
         keyboardType="numeric"
         maxLength={GRADE_MAX_LENGTH}

@@ -64,13 +64,13 @@ const riwayatRows = buildCardRiwayatTahfidz.with({});
 export function RiwayatTahfidz() {
   const { params } = useRoute<RouteProp<RouteParams, 'RiwayatTahfidz'>>();
   const navigation = useNavigation<RouteNavigation>();
-  const state = useScreenState(() => new RiwayatTahfidzState(params ?? {}));
+  const [state, actions] = useScreenState(() => new RiwayatTahfidzState(params ?? {}));
   return (
     <ListScreen
       title={titleOf('RiwayatTahfidz')}
       onBack={() => navigation.pop()}
       refreshing={state.refreshing}
-      onRefresh={() => void state.refreshList()}
+      onRefresh={() => void actions.refreshList()}
       items={state.riwayat}
       emptyText="Data Riwayat Tahfidz Santri Tidak Ditemukan "
       renderItem={riwayatRows}

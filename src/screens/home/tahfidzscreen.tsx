@@ -17,7 +17,7 @@ import { SquareButton } from '../../ui/square_button';
 import { cardFor } from '../card_builder';
 import { banner, DataScreenState } from '../data_screen';
 import { HomeCard } from '../home_frame';
-import { useNavigatedState } from '../screen_state';
+import { useNavigatedState, type Actions } from '../screen_state';
 import { pushThen } from '../push_then';
 
 export type TahfidzProps = TeacherStackParams['TahfidzScreen'];
@@ -72,12 +72,19 @@ type RosterEntry = z.infer<typeof santriTahfidzEntry>;
  * One student's card: name, NIS and total verses, and the buttons to the form and the history;
  * the roster reloads when either is popped.
  */
-function TahfidzCard({ entry, actions }: { entry: RosterEntry; actions: TahfidzScreenState }) {
+interface CardProps {
+  entry: RosterEntry;
+  /** The class's teacher, whose form a student's opens. */
+  guruId: string | undefined;
+  actions: Pick<Actions<TahfidzScreenState>, 'open'>;
+}
+
+function TahfidzCard({ entry, guruId, actions }: CardProps) {
   const santriId = textForm(entry[0]);
   const form = {
     santriId,
     kelasId: textForm(entry[3]),
-    guruId: actions.props.guruId,
+    guruId,
     namaSantri: textForm(entry[1]),
   };
   const onTahfidz = () => void actions.open('AddTahfidzScreen', form);
@@ -107,17 +114,19 @@ export const buildCardTahfidz = cardFor(santriTahfidzEntry, TahfidzCard, HomeCar
 
 export function TahfidzScreen() {
   const { params } = useRoute<RouteProp<RouteParams, 'TahfidzScreen'>>();
-  const state = useNavigatedState((navigation) => new TahfidzScreenState(params ?? {}, navigation));
+  const [state, actions] = useNavigatedState(
+    (navigation) => new TahfidzScreenState(params ?? {}, navigation),
+  );
   return (
     <ListScreen
       title={titleOf('TahfidzScreen')}
       subtitle={<BarLine>{`KELAS ${show(state.props.namaKelas)}`}</BarLine>}
       onBack={() => state.navigation.pop()}
       refreshing={state.refreshing}
-      onRefresh={() => void state.refreshList()}
+      onRefresh={() => void actions.refreshList()}
       items={state.santri}
       emptyText={EMPTY_ROSTER}
-      renderItem={buildCardTahfidz.with({ actions: state })}
+      renderItem={buildCardTahfidz.with({ guruId: state.props.guruId, actions })}
       testID="list-santri-tahfidz"
     />
   );

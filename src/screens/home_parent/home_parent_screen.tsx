@@ -53,7 +53,7 @@ export class HomeParentScreenState extends HomeFrameState {
 }
 
 export function HomeParentScreen() {
-  const [state, sumNR] = useHomeState(
+  const [state, actions, sumNR] = useHomeState(
     (navigation) => new HomeParentScreenState(navigation),
     HomeParentScreenState.sumNR,
   );
@@ -64,7 +64,7 @@ export function HomeParentScreen() {
       icon: 'user',
       items: state.daftarSantri,
       emptyText: 'Data Santri Tidak Ditemukan ',
-      card: buildCardSantri.with({ actions: state }),
+      card: buildCardSantri.with({ actions }),
       listTestID: 'list-santri',
       tabTestID: 'tab-santri',
     },
@@ -85,7 +85,7 @@ export function HomeParentScreen() {
       items: state.pengumuman,
       emptyText: 'Data Pengumuman Santri Tidak Ditemukan ',
       card: buildCardPengumuman.with({
-        onRead: (id) => state.bacaPengumuman(id),
+        onRead: (id) => actions.bacaPengumuman(id),
         large: true,
         testIDOf: () => 'pengumuman-card',
       }),
@@ -98,7 +98,8 @@ export function HomeParentScreen() {
   return (
     <HomeFrame
       title="BERANDA (ORANG TUA)"
-      source={state}
+      state={state}
+      actions={actions}
       pages={pages}
       logOutTestID="home-parent-logout"
       testID="home-parent"

@@ -117,7 +117,7 @@ export const buildCardRaport = cardFor(raportYearEntry, RaportCard, RecordCard);
 const raportRows = buildCardRaport.with({});
 
 export function RaportSantri({ route }: { route: { params: RaportSantriProps } }) {
-  const state = useScreenState(() => new RaportSantriState(route.params));
+  const [state, actions] = useScreenState(() => new RaportSantriState(route.params));
   const navigation = useNavigation<RouteNavigation>();
   const profile = state.profile;
   // The profile takes a quarter of the body, or as much as its rows need (larger type wraps
@@ -148,7 +148,7 @@ export function RaportSantri({ route }: { route: { params: RaportSantriProps } }
             items={state.reports}
             renderItem={raportRows}
             refreshing={state.refreshing}
-            onRefresh={() => void state.refreshList()}
+            onRefresh={() => void actions.refreshList()}
             contentStyle={useInsetContent(styles.content)}
             testID="raport-list"
           />

@@ -119,14 +119,14 @@ export class LoginScreenState extends ScreenState implements LoginScreenContract
 }
 
 export function LoginScreen() {
-  const state = useNavigatedState((navigation) => new LoginScreenState(navigation));
+  const [state, actions] = useNavigatedState((navigation) => new LoginScreenState(navigation));
   // The green runs under the status bar; the form scrolls below it and clear of the bottom inset.
   const { top } = useSafeAreaInsets();
   const content = useInsetContent(styles.content);
   const form = useRef<CredentialsFormHandle>(null);
   const list = useRef<ComponentRef<typeof ScrollView>>(null);
   const submit = () => {
-    if (!state.isLoading) state._submit();
+    if (!state.isLoading) actions._submit();
   };
   // The form ends where the keyboard begins, its focused field scrolled above it.
   const keyboard = useFocusedFieldInView(list);
@@ -152,7 +152,7 @@ export function LoginScreen() {
           hint="Pilih Area"
           items={AREAS.map((a) => ({ value: a, label: a }))}
           value={state.selectedArea}
-          onChange={(area) => state.chooseArea(area)}
+          onChange={(area) => actions.chooseArea(area)}
           icon={<Icon name="puzzlePiece" size={16} color={palette.grey} />}
           style={styles.areaBox}
           testID="login-area"
@@ -167,7 +167,7 @@ export function LoginScreen() {
             autoComplete="username"
             textContentType="username"
             value={state.usernameText}
-            onChangeText={(text) => state.setState(() => (state.usernameText = text))}
+            onChangeText={(text) => actions.setField('usernameText', text)}
             left={
               <TextInput.Icon
                 icon={({ size }) => <Icon name="person" size={size} color={palette.iconGrey} />}
@@ -189,7 +189,7 @@ export function LoginScreen() {
             autoComplete="current-password"
             textContentType="password"
             value={state.passwordText}
-            onChangeText={(text) => state.setState(() => (state.passwordText = text))}
+            onChangeText={(text) => actions.setField('passwordText', text)}
             onSubmitEditing={() => form.current?.submit()}
             left={
               <TextInput.Icon
@@ -233,7 +233,7 @@ export function LoginScreen() {
       >
         <Snackbar
           visible={state.snackText !== undefined}
-          onDismiss={() => state.setState(() => (state.snackText = undefined))}
+          onDismiss={() => actions.setField('snackText', undefined)}
           duration={4000}
           wrapperStyle={styles.snackWrapper}
         >
