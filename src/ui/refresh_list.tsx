@@ -92,7 +92,7 @@ export function RefreshList<T>({
   );
   if (drawsNothing && emptyText !== undefined) return <EmptyText text={emptyText} />;
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID} showsEnd={pull.showsEnd}>
       {frame(
         <SlicedList
           data={items ?? []}
@@ -111,6 +111,9 @@ export function RefreshList<T>({
           windowSize={11}
           maxToRenderPerBatch={20}
           refreshControl={pull.refreshControl}
+          onScroll={pull.onScroll}
+          onLayout={pull.onLayout}
+          onContentSizeChange={pull.onContentSizeChange}
         />,
       )}
     </PullToRefresh>
