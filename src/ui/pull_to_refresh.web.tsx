@@ -201,7 +201,24 @@ export function usePullList(_refreshing: boolean, _onRefresh: () => void): PullL
     [update],
   );
   const onLayout = useCallback(
-    (e: LayoutChangeEvent) => update({ visible: e.nativeEvent.layout.height }),
+    (e: LayoutChangeEvent) => {
+      const { height } = e.nativeEvent.layout;
+      update({ visible: height });
+      // The scroll event that ends a scroll is read a moment after the last one, from the
+      // element as it is then: a screen pushed over the list within that moment has hidden it,
+      // and the list (and `showsEnd`) are told it stands at its top. Shown again, the browser
+      // puts it back where it was and tells no one, and the list would draw the rows of its
+      // top under a viewport far below them. Laid out again, the scroller tells where it is.
+      const scroller = (e.nativeEvent as { target?: Partial<HTMLElement> }).target;
+      if (
+        height > 0 &&
+        typeof scroller?.scrollTop === 'number' &&
+        typeof scroller.dispatchEvent === 'function' &&
+        Math.abs(scroller.scrollTop - extent.current.offset) >= 1
+      ) {
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+    },
     [update],
   );
   const onContentSizeChange = useCallback(

@@ -1,6 +1,7 @@
 // The web build's pull-to-refresh list tells its area whether it shows its end (where the mouse's
 // reload button stands over the room the end leaves it) from the list's own scroll, layout and
-// content-size events alone, whatever element scrolls it.
+// content-size events alone, whatever element scrolls it; and a list laid out again after its
+// screen hid it has its scroller tell where it stands, which the list last heard from it hidden.
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -52,4 +53,32 @@ test.each<[string, Step[]]>([
     seen.push([step, result.current.showsEnd]);
   }
   expect(seen).toEqual(steps.map(([step, , shows]) => [step, shows]));
+});
+
+describe('a list laid out again', () => {
+  /** A scroller standing at `scrollTop`, and the scroll events dispatched on it. */
+  const scroller = (scrollTop: number) => {
+    const events: string[] = [];
+    return { node: { scrollTop, dispatchEvent: (e: Event) => events.push(e.type) > 0 }, events };
+  };
+  const laidOut = (height: number, target: object) =>
+    ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height }, target },
+    }) as unknown as LayoutChangeEvent;
+
+  test.each<[string, number, number, string[]]>([
+    // Scrolled to 6229, then told "0" by the scroll's end read from the hidden list; shown again
+    // the browser keeps it at 6229.
+    ['shown again where it was, told it stood at its top', 6229, 536, ['scroll']],
+    ['where it was last told it stands', 0, 536, []],
+    ['hidden (no height)', 6229, 0, []],
+  ])('%s: whether its scroller tells its scroll again', async (_name, scrollTop, height, told) => {
+    const { result } = await renderHook(() => usePullList(false, () => {}));
+    await act(async () => result.current.onLayout!(layout(536)));
+    await act(async () => result.current.onScroll!(scroll(6229, 536, 10631)));
+    await act(async () => result.current.onScroll!(scroll(0, 0, 10631)));
+    const { node, events } = scroller(scrollTop);
+    await act(async () => result.current.onLayout!(laidOut(height, node)));
+    expect(events).toEqual(told);
+  });
 });
