@@ -686,18 +686,10 @@ const menuOf = (hint: string): Overlay => ({
 /**
  * The date picker, opened from the date field and closed without saving. Its month page keeps
  * its own height whatever the window's, and scrolls in a window lower than it: that its last
- * day can be brought into view is checked by `unreachableDays`. In a window as narrow as a
- * phone's at 200 % the header's arrows stand over the end of the month's name (today's month,
- * as the picker opens on today): a known fault of the picker's header, passed over by name.
+ * day can be brought into view is checked by `unreachableDays`.
  */
 const datePicker = (hint: string): Overlay => ({
   name: 'date picker',
-  allowed: [
-    {
-      within: '[data-testid="picker-month"]',
-      text: new Date().toLocaleString('en-US', { month: 'long', year: 'numeric' }),
-    },
-  ],
   open: async (page) => {
     await button(page, hint).click();
     await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useArrowsAbove } from './calendar_header';
 import { clampMonth, MonthAtBounds, PickerDays } from './month_bounds';
 import PickerSwiper from './picker_swiper';
 import type { RenderProps, SwiperProps } from './picker_swiper';
@@ -47,6 +48,8 @@ export default function MonthSwiper(props: SwiperProps) {
   // Paged by month, the header (the arrows and the day names, drawn over the page's top) scrolls
   // with the page, or the page's last weeks would scroll under it.
   const paged = scrollMode === 'horizontal';
+  // In a narrow window the header's arrows take a row of their own above the page.
+  const above = useArrowsAbove();
   return (
     <PickerSwiper
       key={start.run}
@@ -59,7 +62,7 @@ export default function MonthSwiper(props: SwiperProps) {
           <>
             {paged ? (
               <ScrollView style={styles.page} testID="picker-month">
-                {page}
+                {above > 0 ? <View style={{ paddingTop: above }}>{page}</View> : page}
                 {header?.(p)}
               </ScrollView>
             ) : (
