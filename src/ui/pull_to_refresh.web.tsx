@@ -192,23 +192,26 @@ export function usePullList(_refreshing: boolean, _onRefresh: () => void): PullL
     setShowsEnd(e.visible === 0 || e.offset + e.visible >= e.content - 1);
   }, []);
   const onScroll = useCallback(
-    ({ nativeEvent: n }: NativeSyntheticEvent<NativeScrollEvent>) =>
-      update({
-        offset: n.contentOffset.y,
-        visible: n.layoutMeasurement.height,
-        content: n.contentSize.height,
-      }),
+    ({ nativeEvent: n }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Read from a hidden list (no height), it tells nothing of where the list stands.
+      if (n.layoutMeasurement.height > 0) {
+        update({
+          offset: n.contentOffset.y,
+          visible: n.layoutMeasurement.height,
+          content: n.contentSize.height,
+        });
+      }
+    },
     [update],
   );
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const { height } = e.nativeEvent.layout;
       update({ visible: height });
-      // The scroll event that ends a scroll is read a moment after the last one, from the
-      // element as it is then: a screen pushed over the list within that moment has hidden it,
-      // and the list (and `showsEnd`) are told it stands at its top. Shown again, the browser
-      // puts it back where it was and tells no one, and the list would draw the rows of its
-      // top under a viewport far below them. Laid out again, the scroller tells where it is.
+      // Shown again after its screen hid it, the list stands where the browser keeps it, which
+      // no scroll event tells: where that is not where the list last heard (a scroll read as it
+      // was hidden, a browser that moved it meanwhile), the scroller tells it again, or the list
+      // would draw the rows of another place under its viewport.
       const scroller = (e.nativeEvent as { target?: Partial<HTMLElement> }).target;
       if (
         height > 0 &&

@@ -1,7 +1,7 @@
 // The web build's pull-to-refresh list tells its area whether it shows its end (where the mouse's
 // reload button stands over the room the end leaves it) from the list's own scroll, layout and
-// content-size events alone, whatever element scrolls it; and a list laid out again after its
-// screen hid it has its scroller tell where it stands, which the list last heard from it hidden.
+// content-size events alone, whatever element scrolls it; a scroll read from the list hidden is
+// not taken, and a list laid out again elsewhere than it last heard has its scroller tell it.
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -67,11 +67,11 @@ describe('a list laid out again', () => {
     }) as unknown as LayoutChangeEvent;
 
   test.each<[string, number, number, string[]]>([
-    // Scrolled to 6229, then told "0" by the scroll's end read from the hidden list; shown again
-    // the browser keeps it at 6229.
-    ['shown again where it was, told it stood at its top', 6229, 536, ['scroll']],
-    ['where it was last told it stands', 0, 536, []],
-    ['hidden (no height)', 6229, 0, []],
+    // Scrolled to 6229, then a scroll read as its screen hid it (no height, at its top), which
+    // tells nothing; shown again, the browser keeps it where it was.
+    ['shown again where it was', 6229, 536, []],
+    ['shown again elsewhere than it last heard', 0, 536, ['scroll']],
+    ['hidden (no height)', 0, 0, []],
   ])('%s: whether its scroller tells its scroll again', async (_name, scrollTop, height, told) => {
     const { result } = await renderHook(() => usePullList(false, () => {}));
     await act(async () => result.current.onLayout!(layout(536)));
