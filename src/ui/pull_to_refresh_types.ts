@@ -35,7 +35,13 @@ export interface PullListProps {
    * not scroll (shorter than its box) always does.
    */
   showsEnd?: boolean;
+  /** The list's scroll events; one read from the list hidden (no height) is passed over. */
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * The scrolling element's own layout events (on the web, `nativeEvent.target` is that
+   * element): laid out where the list last heard otherwise, the element is sent a scroll event,
+   * so that the list's own scroll handler learns where it stands.
+   */
   onLayout?: (e: LayoutChangeEvent) => void;
   onContentSizeChange?: (width: number, height: number) => void;
 }
