@@ -607,6 +607,37 @@ export function clippedTexts(
           found.push(`${name} lies under "${what}"`);
         }
       }
+      // A field's text (its value, or its hint while empty) is no text node: it is measured in
+      // the field's own font against the room inside its paddings. A one-line field shows it on
+      // one line, a multi-line field within its height unless it scrolls.
+      const measurer = document.createElement('canvas').getContext('2d');
+      for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
+        if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) continue;
+        if (
+          field instanceof HTMLInputElement &&
+          !['text', 'password', 'search', 'tel', 'email', 'url', ''].includes(field.type)
+        )
+          continue;
+        if (field.closest('[inert], [aria-hidden="true"]') || field.getClientRects().length === 0) continue;
+        if (covered(field) || faded(field)) continue;
+        const style = getComputedStyle(field);
+        if (style.visibility !== 'visible') continue;
+        const shown = field.value !== '' ? field.value : field.placeholder;
+        if (!shown.trim() || !measurer) continue;
+        const what = `${field.value !== '' ? 'value' : 'hint'} "${shown.slice(0, 50)}" of field "${field.getAttribute('aria-label') ?? field.placeholder}"`;
+        if (allowed.some((a) => (a.text === '*' || a.text === shown) && field.closest(a.within))) continue;
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (field instanceof HTMLInputElement) {
+          measurer.font = style.font;
+          const shownText =
+            field.type === 'password' && field.value !== '' ? '\u2022'.repeat(shown.length) : shown;
+          const width = measurer.measureText(shownText).width;
+          if (width > room + SLACK && !(ellipsis && style.textOverflow === 'ellipsis'))
+            found.push(`${what} is cut: ${Math.ceil(width)} px wide in ${Math.floor(room)} px`);
+        } else if (clips(style.overflowY) && field.scrollHeight > field.clientHeight + SLACK) {
+          found.push(`${what} is cut: ${field.scrollHeight} px tall in ${field.clientHeight} px`);
+        }
+      }
       return found;
     },
     { allowed, ellipsis },
@@ -663,14 +694,11 @@ const menuOf = (hint: string): Overlay => ({
 
 /**
  * The date picker, opened from the date field and closed without saving. Its month page keeps
- * its own height whatever the window's: in a window as low as a phone's at 150 % or 200 % its
- * last weeks (and, at 200 %, the header's typing toggle over the month's name) are cut by the
- * window. Those cuts are passed over, by name, as a known fault of the picker's layout; its
- * other checks (texts over one another, the dialog inside the window) still hold.
+ * its own height whatever the window's, and scrolls in a window lower than it: that its last
+ * day can be brought into view is checked by `unreachableDays`.
  */
 const datePicker = (hint: string): Overlay => ({
   name: 'date picker',
-  allowed: [{ within: '[role="dialog"][aria-modal="true"]', text: '*' }],
   open: async (page) => {
     await button(page, hint).click();
     await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
@@ -826,6 +854,11 @@ async function openHome(page: Page, stack: StackName, check: TextCheck) {
     await page.goto('/');
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await check('login', []);
+    // Filled in, and left: a field's value is shown as it rests, not as it scrolls while typed.
+    await page.getByTestId('login-username').fill(teacher.username);
+    await page.getByTestId('login-password').fill(teacher.password);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await check('login, filled in', []);
     const answer = answered(page, 'home');
     // On the page already open: a second navigation this soon can find the first page's store
     // not yet let go of.
@@ -1149,5 +1182,102 @@ export function textLayoutFaults(page: Page): Promise<TextLayoutFaults> {
       texts: texts.length,
       words,
     };
+  });
+}
+
+/**
+ * The web build's reload button over every list it floats on, each list scrolled in turn to its
+ * top, its middle and its end (the button shows only where the list leaves it room, so each
+ * resting place counts): what lies under the button at any of them, by the list's place. Each
+ * list is put back where it was.
+ */
+export async function reloadButtonFaults(page: Page): Promise<string[]> {
+  const lists = await page.evaluate(() => {
+    let n = 0;
+    for (const reload of Array.from(document.querySelectorAll('[aria-label="Muat ulang"]'))) {
+      if (reload.closest('[inert], [aria-hidden="true"]')) continue;
+      // The button stands beside the list in the area they share: any element under that area
+      // that scrolls is the list, whichever element the list draws as its scroller.
+      for (let area = reload.parentElement; area; area = area.parentElement) {
+        const scrollers = Array.from(area.querySelectorAll('*')).filter(
+          (el) => /auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1,
+        );
+        if (scrollers.length === 0) continue;
+        for (const el of scrollers) el.setAttribute('data-reload-list', String(n++));
+        break;
+      }
+    }
+    return n;
+  });
+  const found: string[] = [];
+  for (let i = 0; i < lists; i++) {
+    const list = page.locator(`[data-reload-list="${i}"]`);
+    const was = await list.evaluate((el) => el.scrollTop);
+    for (const [place, at] of [
+      ['top', 0],
+      ['middle', 0.5],
+      ['end', 1],
+    ] as const) {
+      await list.evaluate((el, at) => {
+        el.scrollTop = Math.round((el.scrollHeight - el.clientHeight) * at);
+      }, at);
+      // A list tells its place once its scroll has settled.
+      await page.waitForTimeout(250);
+      for (const f of (await textLayoutFaults(page)).underReload)
+        found.push(`list scrolled to its ${place}: ${f}`);
+    }
+    await list.evaluate((el, was) => {
+      el.scrollTop = was;
+      el.removeAttribute('data-reload-list');
+    }, was);
+  }
+  if (lists > 0) await page.waitForTimeout(250);
+  return found;
+}
+
+/**
+ * The open date picker's month page: its last day, brought into view as far as the page lets
+ * it (scrolled into view by every scroller around it), must then lie inside the window and
+ * every box that clips it, with nothing drawn over it, or the month's last weeks cannot be
+ * reached. Each scroller is put
+ * back where it was. Nothing when no picker is open.
+ */
+export function unreachableDays(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const SLACK = 1;
+    const days = Array.from(
+      document.querySelectorAll('[data-testid^="react-native-paper-dates-day-"]'),
+    ).filter((d) => d.getClientRects().length > 0);
+    const last = days[days.length - 1];
+    if (!last) return [];
+    const scrolled: [Element, number][] = [];
+    for (let at = last.parentElement; at; at = at.parentElement) scrolled.push([at, at.scrollTop]);
+    last.scrollIntoView({ block: 'end', inline: 'nearest' });
+    // The day's number, as drawn: its round button may stand past a narrow window's sides.
+    const digits = document.createTreeWalker(last, NodeFilter.SHOW_TEXT).nextNode();
+    const range = document.createRange();
+    range.selectNodeContents(digits ?? last);
+    const r = range.getBoundingClientRect();
+    const found: string[] = [];
+    const name = `the month's last day ${last.getAttribute('data-testid')?.replace(/^.*-day-/, '')}`;
+    if (r.top < -SLACK || r.bottom > innerHeight + SLACK || r.left < -SLACK || r.right > innerWidth + SLACK)
+      found.push(`${name} lies outside the window however the picker is scrolled`);
+    // Nor may anything else drawn (the picker's header) lie over it there.
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (found.length === 0 && hit && !last.contains(hit))
+      found.push(
+        `${name} lies under ${hit.tagName.toLowerCase()} "${(hit.textContent ?? '').slice(0, 20)}" however the picker is scrolled`,
+      );
+    for (let at = last.parentElement; at && found.length === 0; at = at.parentElement) {
+      const s = getComputedStyle(at);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = at.getBoundingClientRect();
+      if (r.top < c.top - SLACK || r.bottom > c.bottom + SLACK)
+        found.push(
+          `${name} is cut by ${at.tagName.toLowerCase()}.${at.className} however the picker is scrolled`,
+        );
+    }
+    for (const [el, top] of scrolled) el.scrollTop = top;
+    return found;
   });
 }

@@ -224,3 +224,30 @@ test('a long body is cut on its card at a whole line, under a fade and "…", an
   await end.scrollIntoViewIfNeeded();
   await expect(end).toBeInViewport();
 });
+
+test('a reader opened the moment the home stops scrolling: back on the home, the rows where it stands are drawn', async ({
+  page,
+}) => {
+  const title = ORDINARY[4]!.name;
+  const read = cardOf(page, title).getByRole('button', { name: 'Baca pengumuman' });
+  await expect(read).toBeAttached();
+  // Scrolled to the card's button and the button pressed at once: the reader hides the home
+  // before the scroll's end is read (100 ms after its last event).
+  await read.evaluate(async (button) => {
+    let scroller = button.parentElement;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    await new Promise((scrolled) => {
+      scroller!.addEventListener('scroll', scrolled, { once: true });
+      button.scrollIntoView({ block: 'center' });
+    });
+    (button as HTMLElement).click();
+  });
+  await expect(page.getByTestId('baca-title')).toHaveText(title, { timeout: 30_000 });
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect(read).toBeInViewport();
+  // The rows below it, past those the list keeps from its first drawing, are drawn as well.
+  await expect(cardOf(page, TATA_TERTIB)).toBeAttached();
+});

@@ -189,7 +189,9 @@ test.describe('on a large touch screen', () => {
   });
 });
 
-test('with a mouse, a reload button over the list reloads it, by click or by keyboard', async ({ page }) => {
+test("with a mouse, a reload button over the list's end reloads it, by click or by keyboard, and gives way elsewhere", async ({
+  page,
+}) => {
   const sections = postedSections(page, 'noted');
   await logIn(page, teacher);
   const unchanged = await watchPage(page);
@@ -197,9 +199,24 @@ test('with a mouse, a reload button over the list reloads it, by click or by key
   await expect(wali.locator('[data-testid^="perwalian-"]').first()).toBeVisible();
   await expect(indicator(wali)).toHaveCount(0);
 
-  // Over the list's lower right corner, not a bar above it.
+  // It stands only over the room the list's end leaves it: while the list rests anywhere else it
+  // would lie over a card's buttons or values, so it gives way, and comes back at the end.
   const reload = wali.getByRole('button', { name: 'Muat ulang' });
   const list = (await wali.boundingBox())!;
+  await expect(reload).toHaveCount(0);
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  // A long list draws its rows as it goes: scrolled again until its end is drawn.
+  const toTheEnd = () =>
+    expect(async () => {
+      await page.mouse.wheel(0, 100_000);
+      await expect(reload).toBeVisible({ timeout: 500 });
+    }).toPass();
+  await toTheEnd();
+  await page.mouse.wheel(0, -200);
+  await expect(reload).toHaveCount(0);
+  await toTheEnd();
+
+  // Over the list's lower right corner, not a bar above it.
   const button = (await reload.boundingBox())!;
   expect(button.x + button.width).toBeGreaterThan(list.x + list.width - 80);
   expect(button.y + button.height).toBeGreaterThan(list.y + list.height - 80);

@@ -25,6 +25,18 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 /** The visible list's "Muat ulang" button: where the pointer is a mouse, it reloads a list that a finger would pull. */
 const reload = (page: Page) => page.getByRole('button', { name: 'Muat ulang' }).filter({ visible: true });
 
+/** The mouse's reload button of a list that scrolls: it shows at the list's end, scrolled to first. */
+async function reloadAtEnd(page: Page, list: string) {
+  const box = (await page.getByTestId(list).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // A long list draws its rows as it goes: scrolled again until its end is drawn.
+  await expect(async () => {
+    await page.mouse.wheel(0, 100_000);
+    await expect(reload(page)).toBeVisible({ timeout: 500 });
+  }).toPass();
+  return reload(page);
+}
+
 /** The colour a card is drawn in: the nearest opaque background from the card's content outwards. */
 function cardColour(card: Locator): Promise<string | undefined> {
   return card.evaluate((root) => {
@@ -290,7 +302,7 @@ test.describe('teacher', () => {
       await expect(page.getByTestId('home-badge-text')).toHaveText(String(unread));
       expect(await cardColour(card)).toBe('rgb(255, 235, 238)');
     }
-    await reload(page).click();
+    await (await reloadAtEnd(page, 'list-berita')).click();
     await expect(page.getByTestId('home-badge-text')).toHaveText(readNow);
     await expect.poll(() => cardColour(card)).toBe('rgb(255, 255, 255)');
   });

@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 
 import path from 'node:path';
 
-import { clippedTexts, PHONES, textLayoutFaults, walkScreens, type TextCheck } from './a11y';
+import {
+  clippedTexts,
+  PHONES,
+  reloadButtonFaults,
+  textLayoutFaults,
+  unreachableDays,
+  walkScreens,
+  type TextCheck,
+} from './a11y';
 import { sendLogin, teacher } from './accounts';
 import { expect, test } from './fixtures';
 
@@ -14,13 +22,15 @@ import { expect, test } from './fixtures';
 // widths: no two texts lie over one another, no word is broken across lines unless it alone is
 // wider than its box, no text is cut without an ellipsis, no two numbers touch, no menu or dialog
 // reaches outside the window, no unread count is out of view and the web build's reload button
-// lies over no text or control. The release build writes
+// lies over no text or control wherever its list is scrolled (also at 100 %, where the other checks
+// hold as well), a field's value or hint is not cut, and the date picker's whole month can be
+// brought into view. The release build writes
 // nothing to the console meanwhile (the date picker included), and the home's stand-in (while the
 // home's code loads) is as tall as the home's header, so nothing moves when the home appears.
 //
 // SARVELA_TEXT_SHOTS=<folder> saves a screenshot of every step there.
 
-const ZOOMS = [1.5, 2] as const;
+const ZOOMS = [1, 1.5, 2] as const;
 const SHOTS = process.env.SARVELA_TEXT_SHOTS;
 
 /** Every line the page writes to the console. */
@@ -53,6 +63,8 @@ for (const [width, height] of PHONES) {
             touching: faults.touchingNumbers,
             outside: faults.outsideWindow,
             badge: faults.hiddenBadges,
+            reload: await reloadButtonFaults(page),
+            month: await unreachableDays(page),
           };
           const failing = Object.values(found).reduce((n, f) => n + f.length, 0);
           console.log(
@@ -73,6 +85,8 @@ for (const [width, height] of PHONES) {
             touching: [],
             outside: [],
             badge: [],
+            reload: [],
+            month: [],
           });
         };
 

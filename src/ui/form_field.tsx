@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { FIELD, fieldPadding, LINE_PAD, NARROW_BELOW } from './field_geometry';
@@ -106,7 +114,9 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: FIELD.fontSize, lineHeight: FIELD.lineHeight },
   input: { color: palette.black, margin: 0, outlineWidth: 0, textAlignVertical: 'top' },
-  oneLine: { minHeight: FIELD.height - 2 * BORDER },
+  // A one-line field's text (or hint) longer than its box ends in an ellipsis while the field is
+  // not being typed in (a narrow window, larger type), rather than cut off at the border.
+  oneLine: { minHeight: FIELD.height - 2 * BORDER, textOverflow: 'ellipsis' } as TextStyle,
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   sizing: { color: palette.transparent },
   icon: {

@@ -1,5 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useArrowsAbove } from './calendar_header';
 import { clampMonth, MonthAtBounds, PickerDays } from './month_bounds';
 import PickerSwiper from './picker_swiper';
 import type { RenderProps, SwiperProps } from './picker_swiper';
@@ -22,14 +24,32 @@ function OutOfRange({ index, onOut }: { index: number; onOut: () => void }) {
  * disabled days with the next month's arrow still enabled. Here a month outside the range is
  * drawn as the nearest month inside it and the pager starts again there, and the header is told
  * when the first or the last month is shown, so that it disables the arrow beyond.
+ *
+ * A month page keeps its own height, whatever the window's: in a window lower than the picker
+ * (a phone at larger text) its last weeks scroll into view, where they would be cut.
  */
 export default function MonthSwiper(props: SwiperProps) {
   const days = useContext(PickerDays);
-  const { startYear, initialIndex, renderItem, renderHeader } = props;
+  const { startYear, initialIndex, renderItem, renderHeader, scrollMode } = props;
   const first = days ? monthIndex(days.first, startYear) : -Infinity;
   const last = days ? monthIndex(days.last, startYear) : Infinity;
   const [start, setStart] = useState(() => ({ run: 0, index: clampMonth(initialIndex, first, last) }));
   const bounded = (p: RenderProps) => ({ ...p, index: clampMonth(p.index, first, last) });
+  const header =
+    renderHeader &&
+    ((p: RenderProps) => {
+      const { index } = bounded(p);
+      return (
+        <MonthAtBounds.Provider value={{ atFirst: index <= first, atLast: index >= last }}>
+          {renderHeader(p)}
+        </MonthAtBounds.Provider>
+      );
+    });
+  // Paged by month, the header (the arrows and the day names, drawn over the page's top) scrolls
+  // with the page, or the page's last weeks would scroll under it.
+  const paged = scrollMode === 'horizontal';
+  // In a narrow window the header's arrows take a row of their own above the page.
+  const above = useArrowsAbove();
   return (
     <PickerSwiper
       key={start.run}
@@ -37,9 +57,17 @@ export default function MonthSwiper(props: SwiperProps) {
       initialIndex={start.index}
       renderItem={(p) => {
         const shown = bounded(p);
+        const page = renderItem(shown);
         return (
           <>
-            {renderItem(shown)}
+            {paged ? (
+              <ScrollView style={styles.page} testID="picker-month">
+                {above > 0 ? <View style={{ paddingTop: above }}>{page}</View> : page}
+                {header?.(p)}
+              </ScrollView>
+            ) : (
+              page
+            )}
             {shown.index !== p.index ? (
               <OutOfRange
                 index={p.index}
@@ -49,17 +77,9 @@ export default function MonthSwiper(props: SwiperProps) {
           </>
         );
       }}
-      renderHeader={
-        renderHeader &&
-        ((p) => {
-          const { index } = bounded(p);
-          return (
-            <MonthAtBounds.Provider value={{ atFirst: index <= first, atLast: index >= last }}>
-              {renderHeader(p)}
-            </MonthAtBounds.Provider>
-          );
-        })
-      }
+      renderHeader={paged ? undefined : header}
     />
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

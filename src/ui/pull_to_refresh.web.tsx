@@ -5,12 +5,30 @@
 // nor draws a glow under the indicator.
 //
 // A mouse cannot pull: where the main pointer is a mouse, a round reload button sits over the
-// list's lower right corner. A touch screen never shows it, so the list keeps all its space.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentRef } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+// list's lower right corner, and the list's end leaves it room below the last row. It shows only
+// while the list shows that end (a list shorter than its box always does), and gives way as soon
+// as the list scrolls from it: elsewhere it would stand over a card's buttons or values, at any
+// window size. A touch screen never shows it, so the list keeps all its space.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+} from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Surface, useTheme } from 'react-native-paper';
 
-import { NARROW_BELOW } from './field_geometry';
 import { palette } from './palette';
 import { PULL_MAX, PULL_TRIGGER, PullGesture } from './pull_gesture';
 import type { PullListProps, PullToRefreshProps } from './pull_to_refresh_types';
@@ -43,47 +61,16 @@ const REST = SIZE + 16;
 const BUTTON = 44;
 const BUTTON_MARGIN = 16;
 
-/**
- * Whether the list under `area` shows its end, where it leaves the reload button its room (a
- * list shorter than its box always does): kept as the list scrolls and as its content or box
- * changes size.
- */
-function useAtEnd(area: { current: unknown }, watch: boolean): boolean {
-  const [atEnd, setAtEnd] = useState(true);
-  useEffect(() => {
-    const el = area.current as HTMLElement | null;
-    if (!watch || !el) return;
-    const scroller = () =>
-      Array.from(el.querySelectorAll('*')).find((n) => /auto|scroll/.test(getComputedStyle(n).overflowY));
-    const update = () => {
-      const s = scroller();
-      setAtEnd(!s || s.scrollTop + s.clientHeight >= s.scrollHeight - 1);
-    };
-    update();
-    el.addEventListener('scroll', update, { capture: true, passive: true });
-    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
-    const s = scroller();
-    if (s && sizes) {
-      sizes.observe(s);
-      if (s.firstElementChild) sizes.observe(s.firstElementChild);
-    }
-    return () => {
-      el.removeEventListener('scroll', update, { capture: true });
-      sizes?.disconnect();
-    };
-  }, [area, watch]);
-  return atEnd;
-}
-
-export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  testID,
+  showsEnd = true,
+  children,
+}: PullToRefreshProps) {
   const area = useRef<ComponentRef<typeof View>>(null);
   const [pull, setPull] = useState(0);
   const mouse = useMouse();
-  // In a narrow window (a zoomed page, larger text) the button would stand over a card's
-  // buttons or values wherever the list rests: there it shows only while the list shows its
-  // end, over the room the list leaves it, and gives way as soon as the list scrolls from it.
-  const narrow = useWindowDimensions().width < NARROW_BELOW;
-  const atEnd = useAtEnd(area, mouse && narrow);
   const theme = useTheme();
   // The button keeps clear of a home indicator and of a side cut-out, as the list's last row does.
   const insets = useSafeAreaInsets();
@@ -161,7 +148,7 @@ export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullT
           </View>
         </View>
       ) : null}
-      {mouse && (!narrow || atEnd) ? (
+      {mouse && showsEnd ? (
         <Surface
           style={[
             styles.button,
@@ -183,10 +170,75 @@ export function PullToRefresh({ refreshing, onRefresh, testID, children }: PullT
   );
 }
 
-/** The list does not overscroll; with a mouse, its end leaves room for the button. */
+/** How far a list is scrolled, how tall it shows and how tall its content is. */
+interface ListExtent {
+  offset: number;
+  visible: number;
+  content: number;
+}
+
+/**
+ * The list does not overscroll; with a mouse, its end leaves room for the button, and whether
+ * it shows that end is followed from its own scroll, layout and content-size events (whatever
+ * element scrolls it), for `PullToRefresh`'s `showsEnd`.
+ */
 export function usePullList(_refreshing: boolean, _onRefresh: () => void): PullListProps {
   const mouse = useMouse();
-  return { style: styles.list, roomBelow: mouse ? BUTTON + 2 * BUTTON_MARGIN : 0 };
+  const extent = useRef<ListExtent>({ offset: 0, visible: 0, content: 0 });
+  const [showsEnd, setShowsEnd] = useState(true);
+  const update = useCallback((changed: Partial<ListExtent>) => {
+    const e = Object.assign(extent.current, changed);
+    // Until the list has been measured it is taken as showing its end.
+    setShowsEnd(e.visible === 0 || e.offset + e.visible >= e.content - 1);
+  }, []);
+  const onScroll = useCallback(
+    ({ nativeEvent: n }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Read from a hidden list (no height), it tells nothing of where the list stands.
+      if (n.layoutMeasurement.height > 0) {
+        update({
+          offset: n.contentOffset.y,
+          visible: n.layoutMeasurement.height,
+          content: n.contentSize.height,
+        });
+      }
+    },
+    [update],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { height } = e.nativeEvent.layout;
+      update({ visible: height });
+      // Shown again after its screen hid it, the list stands where the browser keeps it, which
+      // no scroll event tells: where that is not where the list last heard (a scroll read as it
+      // was hidden, a browser that moved it meanwhile), the scroller tells it again, or the list
+      // would draw the rows of another place under its viewport.
+      const scroller = (e.nativeEvent as { target?: Partial<HTMLElement> }).target;
+      if (
+        height > 0 &&
+        typeof scroller?.scrollTop === 'number' &&
+        typeof scroller.dispatchEvent === 'function' &&
+        Math.abs(scroller.scrollTop - extent.current.offset) >= 1
+      ) {
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+    },
+    [update],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, height: number) => update({ content: height }),
+    [update],
+  );
+  return useMemo(
+    () => ({
+      style: styles.list,
+      roomBelow: mouse ? BUTTON + 2 * BUTTON_MARGIN : 0,
+      showsEnd,
+      onScroll,
+      onLayout,
+      onContentSizeChange,
+    }),
+    [mouse, showsEnd, onScroll, onLayout, onContentSizeChange],
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,12 @@
 import { memo, startTransition, useMemo, type ComponentType, type ReactElement } from 'react';
-import { VirtualizedList, type StyleProp, type ViewStyle, type VirtualizedListProps } from 'react-native';
+import {
+  VirtualizedList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+  type VirtualizedListProps,
+} from 'react-native';
 
 import { EmptyText } from './empty_text';
 import { PullToRefresh, usePullList } from './pull_to_refresh';
@@ -55,6 +62,19 @@ const Row = memo(RowOf) as typeof RowOf;
  * rows keeps drawing frames while they are made instead of waiting for the whole batch.
  */
 class SlicedVirtualizedList extends VirtualizedList {
+  constructor(props: VirtualizedListProps) {
+    super(props);
+    // A scroll event read from a list its screen has hidden (the web's scroll end is read 100 ms
+    // after the last scroll, by when a screen pushed over it may hide it) has no height and
+    // stands at the top: it says nothing of where the list is, which the list would take for
+    // its place and, shown again where it was, draw the rows of its top far above the viewport.
+    const self = this as unknown as { _onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void };
+    const heard = self._onScroll;
+    self._onScroll = (e) => {
+      if (e.nativeEvent.layoutMeasurement.height > 0) heard(e);
+    };
+  }
+
   override setState(...update: Parameters<InstanceType<typeof VirtualizedList>['setState']>): void {
     startTransition(() => super.setState(...update));
   }
@@ -92,7 +112,7 @@ export function RefreshList<T>({
   );
   if (drawsNothing && emptyText !== undefined) return <EmptyText text={emptyText} />;
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} testID={testID} showsEnd={pull.showsEnd}>
       {frame(
         <SlicedList
           data={items ?? []}
@@ -111,6 +131,9 @@ export function RefreshList<T>({
           windowSize={11}
           maxToRenderPerBatch={20}
           refreshControl={pull.refreshControl}
+          onScroll={pull.onScroll}
+          onLayout={pull.onLayout}
+          onContentSizeChange={pull.onContentSizeChange}
         />,
       )}
     </PullToRefresh>

@@ -1,5 +1,14 @@
 import { type ComponentRef, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { ActivityIndicator, Snackbar, TextInput } from 'react-native-paper';
 
 import { storedLoginArea } from '../../api/session';
@@ -8,6 +17,7 @@ import { DatabaseHelper } from '../../data/database_helper';
 import type { User } from '../../models/user';
 import type { RouteNavigation } from '../../navigation';
 import { Dropdown } from '../../ui/dropdown';
+import { NARROW_BELOW } from '../../ui/field_geometry';
 import { Icon } from '../../ui/icon';
 import { useFocusedFieldInView } from '../../ui/keyboard';
 import { GREEN } from '../../ui/green_app_bar';
@@ -122,7 +132,9 @@ export function LoginScreen() {
   const [state, actions] = useNavigatedState((navigation) => new LoginScreenState(navigation));
   // The green runs under the status bar; the form scrolls below it and clear of the bottom inset.
   const { top } = useSafeAreaInsets();
-  const content = useInsetContent(styles.content);
+  // In a narrow window (larger type) the form takes more of its width, so a user name has room.
+  const narrow = useWindowDimensions().width < NARROW_BELOW;
+  const content = useInsetContent([styles.content, narrow && styles.contentNarrow]);
   const form = useRef<CredentialsFormHandle>(null);
   const list = useRef<ComponentRef<typeof ScrollView>>(null);
   const submit = () => {
@@ -176,6 +188,7 @@ export function LoginScreen() {
             }
             outlineStyle={styles.outline}
             style={styles.field}
+            contentStyle={styles.fieldText}
             textColor={palette.black}
             testID="login-username"
           />
@@ -199,6 +212,7 @@ export function LoginScreen() {
             }
             outlineStyle={styles.outline}
             style={styles.field}
+            contentStyle={styles.fieldText}
             textColor={palette.black}
             testID="login-password"
           />
@@ -250,6 +264,7 @@ const PRESSED_GREEN = palette.pressedGreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: GREEN },
   content: { paddingHorizontal: 20, paddingTop: 80, paddingBottom: 50, alignItems: 'center' },
+  contentNarrow: { paddingHorizontal: 8 },
   logo: { width: 315, height: 130, marginBottom: 20 },
   areaBox: {
     width: 350,
@@ -262,6 +277,9 @@ const styles = StyleSheet.create({
   },
   field: { width: 350, maxWidth: '100%', backgroundColor: palette.white, marginBottom: 20 },
   outline: { borderRadius: 7 },
+  // A user name longer than its field (a narrow window, larger type) ends in an ellipsis while
+  // the field is not being typed in, rather than cut off at the border.
+  fieldText: { textOverflow: 'ellipsis' } as TextStyle,
   submitRow: {
     height: 43,
     alignSelf: 'stretch',
