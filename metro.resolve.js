@@ -32,13 +32,13 @@ const PAPER_ICON_MODULES = [
  * - the SQLite dev-tools client, required by expo-sqlite only in development builds;
  * - expo-sqlite's worker: started through the app's store worker (src/platform/sqlite_worker.ts);
  * - Paper's own icon font (MaterialCommunityIcons, 1.3 MB, and its glyph map): Paper draws its
- *   few named icons with the app's icon font instead (src/ui/paper_icon.tsx);
- * - the date picker's year grid: the app's own (src/ui/year_grid.tsx) opens on the selected year
+ *   few named icons with the app's icon font instead (src/ui/icons/paper_icon.tsx);
+ * - the date picker's year grid: the app's own (src/ui/date/year_grid.tsx) opens on the selected year
  *   however soon it is shown;
- * - the date picker's typing field: wrapped (src/ui/date_input_mask.tsx) so that it carries its
+ * - the date picker's typing field: wrapped (src/ui/date/date_input_mask.tsx) so that it carries its
  *   label as its accessible name and refuses a typed date that names no day;
- * - the date picker's month pager and the header over it: wrapped (src/ui/month_swiper.tsx,
- *   src/ui/calendar_header.tsx) so that they keep to the months holding a day the picker takes.
+ * - the date picker's month pager and the header over it: wrapped (src/ui/date/month_swiper.tsx,
+ *   src/ui/date/calendar_header.tsx) so that they keep to the months holding a day the picker takes.
  */
 function resolveRequest(context, moduleName, platform) {
   const origin = context.originModulePath;
@@ -54,19 +54,19 @@ function resolveRequest(context, moduleName, platform) {
   if (moduleName === EXPO_SQLITE_WORKER && origin === STORE_WORKER)
     return { type: 'sourceFile', filePath: expoSqliteWorkerFile() };
   if (PAPER_ICON_MODULES.includes(moduleName) && inPackage(origin, 'react-native-paper')) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/paper_icon.tsx') };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/icons/paper_icon.tsx') };
   }
   if (moduleName === './YearPicker' && inPackage(origin, 'react-native-paper-dates')) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/year_grid.tsx') };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/date/year_grid.tsx') };
   }
   if (moduleName === '../TextInputMask' && inPackage(origin, 'react-native-paper-dates')) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/date_input_mask.tsx') };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/date/date_input_mask.tsx') };
   }
   if (moduleName === './Swiper' && inPackage(origin, 'react-native-paper-dates')) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/month_swiper.tsx') };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/date/month_swiper.tsx') };
   }
   if (moduleName === './CalendarHeader' && inPackage(origin, 'react-native-paper-dates')) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/calendar_header.tsx') };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/date/calendar_header.tsx') };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PREFETCH_META } from '../src/platform/prefetch.web';
-import { FIRST_SCREEN_ICON_SETS, iconFontFiles } from '../src/ui/icon_fonts';
+import { FIRST_SCREEN_ICON_SETS, iconFontFiles } from '../src/ui/icons/icon_fonts';
 
 const MARK = '<!-- first-screen preloads -->';
 

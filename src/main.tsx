@@ -15,9 +15,9 @@ import { followStack, stackChanged, startAtRoot } from './platform/web_history';
 import { initialWindowMetrics } from './platform/window_metrics';
 import { screenTable } from './registry';
 import { pushedScreens, routes } from './routes';
-import { FIRST_SCREEN_ICON_FONTS } from './ui/icon';
+import { FIRST_SCREEN_ICON_FONTS } from './ui/icons/icon';
 import { palette } from './ui/palette';
-import { guardScreen, type ScreenExit, type ScreenFallback } from './ui/error_boundary';
+import { guardScreen, type ScreenExit, type ScreenFallback } from './ui/frame/error_boundary';
 
 export const TITLE = 'Sarvela';
 export const LOCALE = 'en-US';

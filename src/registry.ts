@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { IconName } from './ui/icons';
+import type { IconName } from './ui/icons/icons';
 import type { PaletteColour } from './ui/palette';
 
 /**

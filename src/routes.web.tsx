@@ -11,10 +11,10 @@ import {
 } from './registry';
 import { LoginScreen } from './screens/login/login_screen';
 import type { StackEntry } from './screens/stack_entry';
-import { preloadDatePicker } from './ui/lazy_date_picker';
-import { preloadHtmlView } from './ui/lazy_html_view';
+import { preloadDatePicker } from './ui/date/lazy_date_picker';
+import { preloadHtmlView } from './ui/html/lazy_html_view';
 import { lazyComponent, usePreload } from './ui/lazy';
-import { ScreenLoading } from './ui/screen_loading';
+import { ScreenLoading } from './ui/frame/screen_loading';
 
 // The web build loads the login screen and the stored-user check first; the homes and the
 // pushed screens are one script, fetched once the login screen has been drawn and the page is

@@ -11,10 +11,10 @@ import { StyleSheet } from 'react-native';
 
 import { DatabaseHelper } from '../src/data/database_helper';
 import { User } from '../src/models/user';
-import { READ_LABEL } from '../src/ui/announcement_card';
-import { SCREEN_FAILED_TEXT } from '../src/ui/error_boundary';
-import { LOG_OUT_LABEL } from '../src/ui/home_app_bar';
-import { HTML_FAILED_TEXT } from '../src/ui/html_view';
+import { READ_LABEL } from '../src/ui/html/announcement_card';
+import { SCREEN_FAILED_TEXT } from '../src/ui/frame/error_boundary';
+import { LOG_OUT_LABEL } from '../src/ui/frame/home_app_bar';
+import { HTML_FAILED_TEXT } from '../src/ui/html/html_view';
 import { boxProblems, type Drawn } from './box_check';
 import { FAKE_TIMERS, until } from './clock';
 import { expectConsole } from './quiet_console';

@@ -62,7 +62,7 @@ describe("the bundle's resolver", () => {
     const origin = from('node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js');
     expect(resolve(origin, moduleName)).toEqual({
       type: 'sourceFile',
-      filePath: from('src/ui/paper_icon.tsx'),
+      filePath: from('src/ui/icons/paper_icon.tsx'),
     });
   });
 });
@@ -114,20 +114,20 @@ const SWAPS = [
     name: "the date picker's year grid",
     origin: pkg('react-native-paper-dates/src/Date/Calendar.tsx'),
     specifier: './YearPicker',
-    standIn: 'src/ui/year_grid.tsx',
+    standIn: 'src/ui/date/year_grid.tsx',
   },
   {
     name: "the date picker's typing field",
     origin: pkg('react-native-paper-dates/src/Date/DatePickerInputWithoutModal.tsx'),
     specifier: '../TextInputMask',
-    standIn: 'src/ui/date_input_mask.tsx',
+    standIn: 'src/ui/date/date_input_mask.tsx',
   },
   ...['@expo/vector-icons/MaterialCommunityIcons', '@react-native-vector-icons/material-design-icons'].map(
     (specifier) => ({
       name: `Paper's icon font (${specifier})`,
       origin: pkg('react-native-paper/src/components/MaterialCommunityIcon.tsx'),
       specifier,
-      standIn: 'src/ui/paper_icon.tsx',
+      standIn: 'src/ui/icons/paper_icon.tsx',
     }),
   ),
 ];
@@ -169,7 +169,7 @@ describe("the other packages' modules the resolver swaps are still there, as the
 
   test('the typing field the stand-in wraps is required by its path in the package', () => {
     const wrapped = /require\('(react-native-paper-dates\/[^']+)'\)/.exec(
-      read(from('src/ui/date_input_mask.tsx')),
+      read(from('src/ui/date/date_input_mask.tsx')),
     );
     expect(wrapped).not.toBeNull();
     expect(fileOf(pkg(wrapped![1]!))).toBeDefined();

@@ -4,8 +4,8 @@ import type { ComponentProps } from 'react';
 import type YearPicker from 'react-native-paper-dates/lib/typescript/Date/YearPicker';
 import type TextInputMask from 'react-native-paper-dates/lib/typescript/TextInputMask';
 
-import type DateInputMask from '../src/ui/date_input_mask';
-import type { YearGridProps } from '../src/ui/year_grid';
+import type DateInputMask from '../src/ui/date/date_input_mask';
+import type { YearGridProps } from '../src/ui/date/year_grid';
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 

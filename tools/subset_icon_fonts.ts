@@ -1,6 +1,6 @@
 /**
  * Builds the app's icon fonts: each set's font file from @expo/vector-icons cut down to the
- * glyphs of the icon table (src/ui/icons.ts), written to assets/fonts/. Run it after adding an
+ * glyphs of the icon table (src/ui/icons/icons.ts), written to assets/fonts/. Run it after adding an
  * icon to the table: `npx tsx tools/subset_icon_fonts.ts` (needs pyftsubset: `apt-get install
  * fonttools`). The fonts are committed; the build does not run this.
  */
@@ -8,8 +8,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { iconFontFiles } from '../src/ui/icon_fonts';
-import { allIcons, type IconSet } from '../src/ui/icons';
+import { iconFontFiles } from '../src/ui/icons/icon_fonts';
+import { allIcons, type IconSet } from '../src/ui/icons/icons';
 
 const root = path.resolve(__dirname, '..');
 const vendorFonts = path.join(

@@ -6,7 +6,7 @@ import { runOnFakeClock } from '../../test/clock';
 import { lines } from '../../test/platform/log';
 import { expectConsole } from '../../test/quiet_console';
 import { Providers } from '../../test/render';
-import { RefreshList } from '../ui/refresh_list';
+import { RefreshList } from '../ui/list/refresh_list';
 import { CARD_FAILED_TEXT, cardFor } from './card_builder';
 
 function NameCard({ entry, prefix }: { entry: { name: unknown }; prefix: string }) {

@@ -2,9 +2,9 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type * as z from 'zod/mini';
 
-import { ErrorBoundary } from '../ui/error_boundary';
+import { ErrorBoundary } from '../ui/frame/error_boundary';
 import { palette } from '../ui/palette';
-import type { RowBuilder } from '../ui/refresh_list';
+import type { RowBuilder } from '../ui/list/refresh_list';
 import { entryOf } from './data_screen';
 
 export const CARD_FAILED_TEXT = 'Data ini tidak dapat ditampilkan';

@@ -11,14 +11,14 @@ import {
 import type * as z from 'zod/mini';
 
 import { pengumumanEntry } from '../protocol';
-import { AnnouncementCard } from '../ui/announcement_card';
-import { HomeAppBar } from '../ui/home_app_bar';
-import { Icon } from '../ui/icon';
-import { HomeTabs } from '../ui/home_tabs';
-import type { IconName } from '../ui/icons';
+import { AnnouncementCard } from '../ui/html/announcement_card';
+import { HomeAppBar } from '../ui/frame/home_app_bar';
+import { Icon } from '../ui/icons/icon';
+import { HomeTabs } from '../ui/frame/home_tabs';
+import type { IconName } from '../ui/icons/icons';
 import { palette } from '../ui/palette';
-import { RefreshList, type RowBuilder } from '../ui/refresh_list';
-import { useInsetContent } from '../ui/safe_area';
+import { RefreshList, type RowBuilder } from '../ui/list/refresh_list';
+import { useInsetContent } from '../ui/frame/safe_area';
 import type { RouteNavigation } from '../navigation';
 import { cardFor } from './card_builder';
 import { DataScreenState } from './data_screen';

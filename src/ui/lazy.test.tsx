@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { ErrorBoundary } from './error_boundary';
+import { ErrorBoundary } from './frame/error_boundary';
 import { lazyComponent } from './lazy';
 
 /** A loader whose answer the test gives, counting its calls. */

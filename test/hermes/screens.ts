@@ -39,7 +39,7 @@ function expectSent(phone: Phone, section: string, fields: Record<string, string
   }
 }
 
-/** The announcement card's read button (src/ui/announcement_card.tsx, which needs React Native). */
+/** The announcement card's read button (src/ui/html/announcement_card.tsx, which needs React Native). */
 const READ_LABEL = 'Baca pengumuman';
 
 const HOMES: Record<StackName, { who: typeof teacher; home: string }> = {

@@ -5,7 +5,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { usePullList } from '../../src/ui/pull_to_refresh.web';
+import { usePullList } from '../../src/ui/list/pull_to_refresh.web';
 
 const layout = (height: number) =>
   ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } }) as LayoutChangeEvent;

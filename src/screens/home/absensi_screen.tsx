@@ -6,12 +6,12 @@ import type * as z from 'zod/mini';
 
 import { detailAbsensiEntry, type RequestValues } from '../../protocol';
 import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../navigation';
-import { ButtonRow } from '../../ui/button_row';
-import { ListScreen } from '../../ui/list_screen';
+import { ButtonRow } from '../../ui/form/button_row';
+import { ListScreen } from '../../ui/list/list_screen';
 import { palette } from '../../ui/palette';
-import { BarLine } from '../../ui/screen_frame';
-import { show, textForm } from '../../ui/show';
-import { dialogOf, TextDialog } from '../../ui/text_dialog';
+import { BarLine } from '../../ui/frame/screen_frame';
+import { show, textForm } from '../../ui/text/show';
+import { dialogOf, TextDialog } from '../../ui/form/text_dialog';
 import { cardFor } from '../card_builder';
 import { DataScreenState } from '../data_screen';
 import { HomeCard } from '../home_frame';

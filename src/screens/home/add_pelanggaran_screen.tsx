@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '../../platform/log';
 import type { RouteNavigation } from '../../navigation';
 import { titleOf } from '../../registry';
-import { dateTimeText } from '../../ui/date_field';
+import { dateTimeText } from '../../ui/form/date_field';
 import {
   dateOf,
   FormChoice,
@@ -13,9 +13,9 @@ import {
   FormText,
   SubmitButton,
   textOf,
-} from '../../ui/form';
-import { optionItems } from '../../ui/option_items';
-import { BarLine } from '../../ui/screen_frame';
+} from '../../ui/form/form';
+import { optionItems } from '../../ui/form/option_items';
+import { BarLine } from '../../ui/frame/screen_frame';
 import { FormScreenState } from '../form_screen';
 import { useNavigatedState } from '../screen_state';
 

@@ -4,12 +4,12 @@ import { Card } from 'react-native-paper';
 
 import type { RouteNavigation, RouteParams } from '../../navigation';
 import { titleOf } from '../../registry';
-import { HtmlView } from '../../ui/lazy_html_view';
-import { LongText } from '../../ui/long_text';
+import { HtmlView } from '../../ui/html/lazy_html_view';
+import { LongText } from '../../ui/text/long_text';
 import { palette } from '../../ui/palette';
-import { useInsetContent } from '../../ui/safe_area';
-import { ScreenFrame } from '../../ui/screen_frame';
-import { show } from '../../ui/show';
+import { useInsetContent } from '../../ui/frame/safe_area';
+import { ScreenFrame } from '../../ui/frame/screen_frame';
+import { show } from '../../ui/text/show';
 import { banner, DataScreenState } from '../data_screen';
 import { useScreenState } from '../screen_state';
 

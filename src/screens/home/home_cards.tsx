@@ -5,10 +5,10 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import type * as z from 'zod/mini';
 
 import { absensiEntry, kelasTahfidzEntry, pelanggaranEntry, perwalianEntry } from '../../protocol';
-import { BUTTON_ROW, ButtonRowItems } from '../../ui/button_row';
-import { Icon } from '../../ui/icon';
+import { BUTTON_ROW, ButtonRowItems } from '../../ui/form/button_row';
+import { Icon } from '../../ui/icons/icon';
 import { palette } from '../../ui/palette';
-import { show } from '../../ui/show';
+import { show } from '../../ui/text/show';
 import { cardFor } from '../card_builder';
 import { HomeCard, IconLine, type IconLineProps } from '../home_frame';
 

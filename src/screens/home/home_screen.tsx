@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '../../platform/log';
-import { Badge } from '../../ui/badge';
-import { Icon } from '../../ui/icon';
+import { Badge } from '../../ui/frame/badge';
+import { Icon } from '../../ui/icons/icon';
 import { palette } from '../../ui/palette';
-import { useBottomInset } from '../../ui/safe_area';
-import { show, textForm } from '../../ui/show';
+import { useBottomInset } from '../../ui/frame/safe_area';
+import { show, textForm } from '../../ui/text/show';
 import { banner, jsonText } from '../data_screen';
 import { buildCardPengumuman, HomeFrame, HomeFrameState, useHomeState, type HomePage } from '../home_frame';
 import { SharedValue } from '../screen_state';

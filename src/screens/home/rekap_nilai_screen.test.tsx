@@ -8,7 +8,7 @@ import { bySection, type SectionAnswers } from '../../../test/teacher_school';
 import { envelopeA, sent, sentWhenIdle, setUpSchool, teacher } from '../../../test/workspace';
 import { drawnOne, pullToRefresh } from '../../../test/drawn';
 import { DataScreenState } from '../data_screen';
-import { SlicedList } from '../../ui/refresh_list';
+import { SlicedList } from '../../ui/list/refresh_list';
 
 const subject = (
   mataPelajaran: string,

@@ -6,11 +6,11 @@ import type * as z from 'zod/mini';
 
 import { daftarSantriEntry, pelanggaranSantriEntry } from '../../protocol';
 import { childButtons, type ChildOpened } from '../../registry';
-import type { IconName } from '../../ui/icons';
-import { CARD_TEXT_CHARS, LongText } from '../../ui/long_text';
+import type { IconName } from '../../ui/icons/icons';
+import { CARD_TEXT_CHARS, LongText } from '../../ui/text/long_text';
 import { palette } from '../../ui/palette';
-import { show } from '../../ui/show';
-import { SQUARE_BUTTON_ROOM, SquareButton } from '../../ui/square_button';
+import { show } from '../../ui/text/show';
+import { SQUARE_BUTTON_ROOM, SquareButton } from '../../ui/frame/square_button';
 import { cardFor } from '../card_builder';
 import { HomeCard, IconLine } from '../home_frame';
 

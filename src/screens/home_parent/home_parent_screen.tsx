@@ -1,8 +1,8 @@
 import { log } from '../../platform/log';
 import type { RouteParams } from '../../navigation';
 import type { ChildOpened } from '../../registry';
-import { Badge } from '../../ui/badge';
-import { textForm } from '../../ui/show';
+import { Badge } from '../../ui/frame/badge';
+import { textForm } from '../../ui/text/show';
 import { pushThen } from '../push_then';
 import { buildCardPengumuman, HomeFrame, HomeFrameState, useHomeState, type HomePage } from '../home_frame';
 import { SharedValue } from '../screen_state';

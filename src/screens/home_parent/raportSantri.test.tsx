@@ -5,7 +5,7 @@ import { setUpParentSchool, TOKEN } from '../../../test/parent_school';
 import { lines } from '../../../test/platform/log';
 import { renderRoute } from '../../../test/render';
 import { drawnOne, pullToRefresh } from '../../../test/drawn';
-import { Icon } from '../../ui/icon';
+import { Icon } from '../../ui/icons/icon';
 
 const school = setUpParentSchool();
 

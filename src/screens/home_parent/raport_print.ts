@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 
 import { raportYearEntry } from '../../protocol';
 import { palette } from '../../ui/palette';
-import { show } from '../../ui/show';
+import { show } from '../../ui/text/show';
 import { element as el, type PrintDocument, type PrintElement } from '../../utils/print_document';
 
 /** What the report card shows once its answer is in: the values of that answer, as received. */

@@ -2,7 +2,7 @@ import type * as z from 'zod/mini';
 
 import { riwayatAbsensiEntry } from '../../protocol';
 import { titleOf } from '../../registry';
-import { show } from '../../ui/show';
+import { show } from '../../ui/text/show';
 import { cardFor } from '../card_builder';
 import { CardRow, IconRecordCard, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 

@@ -4,7 +4,7 @@ import type * as z from 'zod/mini';
 import { riwayatSppEntry } from '../../protocol';
 import { titleOf } from '../../registry';
 import { palette } from '../../ui/palette';
-import { show } from '../../ui/show';
+import { show } from '../../ui/text/show';
 import { cardFor } from '../card_builder';
 import { cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 

@@ -3,8 +3,8 @@ import type * as z from 'zod/mini';
 
 import { tahfidzSantriEntry } from '../../protocol';
 import { titleOf } from '../../registry';
-import { NARROW_BELOW } from '../../ui/field_geometry';
-import { show } from '../../ui/show';
+import { NARROW_BELOW } from '../../ui/form/field_geometry';
+import { show } from '../../ui/text/show';
 import { cardFor } from '../card_builder';
 import { cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';
 

@@ -16,15 +16,15 @@ import { AuthState, authStateProvider, type AuthStateListener } from '../../auth
 import { DatabaseHelper } from '../../data/database_helper';
 import type { User } from '../../models/user';
 import type { RouteNavigation } from '../../navigation';
-import { Dropdown } from '../../ui/dropdown';
-import { NARROW_BELOW } from '../../ui/field_geometry';
-import { Icon } from '../../ui/icon';
-import { useFocusedFieldInView } from '../../ui/keyboard';
-import { GREEN } from '../../ui/green_app_bar';
-import { CredentialsForm, type CredentialsFormHandle } from '../../ui/login_form';
+import { Dropdown } from '../../ui/form/dropdown';
+import { NARROW_BELOW } from '../../ui/form/field_geometry';
+import { Icon } from '../../ui/icons/icon';
+import { useFocusedFieldInView } from '../../ui/form/keyboard';
+import { GREEN } from '../../ui/frame/green_app_bar';
+import { CredentialsForm, type CredentialsFormHandle } from '../../ui/form/login_form';
 import { palette } from '../../ui/palette';
-import { PICTURE_ICON } from '../../ui/picture_icon';
-import { useInsetContent, useSafeAreaInsets } from '../../ui/safe_area';
+import { PICTURE_ICON } from '../../ui/icons/picture_icon';
+import { useInsetContent, useSafeAreaInsets } from '../../ui/frame/safe_area';
 import { ScreenState, useNavigatedState } from '../screen_state';
 import { LoginScreenPresenter, type LoginScreenContract } from './login_screen_presenter';
 

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal, Platform } from 'react-native';
 
-import { ANDROID_FOCUS_BACK_MS } from '../../../src/ui/text_dialog';
+import { ANDROID_FOCUS_BACK_MS } from '../../../src/ui/form/text_dialog';
 import { advance, idle, runOnFakeClock } from '../../clock';
 import { drawnOne, refOf } from '../../drawn';
 import { renderRoute } from '../../render';

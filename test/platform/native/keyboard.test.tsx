@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Platform, ScrollView, TextInput } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { FOCUS_MARGIN } from '../../../src/ui/keyboard';
+import { FOCUS_MARGIN } from '../../../src/ui/form/keyboard';
 import { advance, idle, runOnFakeClock } from '../../clock';
 import { renderRoute } from '../../render';
 import { bySection } from '../../teacher_school';

@@ -14,7 +14,7 @@ import type { TestInstance } from 'test-renderer';
 import { DatabaseHelper } from '../../../src/data/database_helper';
 import { theme } from '../../../src/main';
 import { pushedScreens, routes } from '../../../src/routes';
-import { ScreenFailed, type ScreenExit } from '../../../src/ui/error_boundary';
+import { ScreenFailed, type ScreenExit } from '../../../src/ui/frame/error_boundary';
 import { advance, runOnFakeClock } from '../../clock';
 import { setUpSchool } from '../../workspace';
 import { boxOf, layOut, loadLayoutEngine, type Box } from './layout';

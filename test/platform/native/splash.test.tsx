@@ -49,7 +49,7 @@ function start() {
   const rntl = require('@testing-library/react-native/pure') as Rntl;
   const splash = require('../../../src/platform/splash') as typeof import('../../../src/platform/splash');
   const { FIRST_SCREEN_ICON_FONTS: fonts } =
-    require('../../../src/ui/icon') as typeof import('../../../src/ui/icon');
+    require('../../../src/ui/icons/icon') as typeof import('../../../src/ui/icons/icon');
   return { rntl, splash, fonts, phone: phone.__splashPhone };
 }
 

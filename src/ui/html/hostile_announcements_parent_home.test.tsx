@@ -1,0 +1,12 @@
+// Every hostile and broken announcement body in a card of the parent's home (see
+// hostile_announcements.test.tsx for the card alone and the reader).
+import { describeHome, parentHome, setUpHostileSuite } from '../../../test/hostile_cards';
+
+jest.mock('@native-html/render', () =>
+  jest
+    .requireActual<typeof import('../../../test/hostile_html')>('../../../test/hostile_html')
+    .failingRenderer(),
+);
+
+setUpHostileSuite();
+describeHome(parentHome);
