@@ -10,7 +10,7 @@ import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../nav
 import { titleOf } from '../../registry';
 import { HomeTabs, type TabPage } from '../../ui/frame/home_tabs';
 import { Icon } from '../../ui/icons/icon';
-import { NARROW_BELOW } from '../../ui/form/field_geometry';
+import { NARROW_BELOW } from '../../ui/narrow';
 import { palette } from '../../ui/palette';
 import { RefreshList, type RowBuilder } from '../../ui/list/refresh_list';
 import { useInsetContent } from '../../ui/frame/safe_area';

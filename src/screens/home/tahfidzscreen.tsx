@@ -9,7 +9,7 @@ import type { RouteNavigation, RouteParams, TeacherStackParams } from '../../nav
 import { titleOf } from '../../registry';
 import { LabelLine } from '../../ui/form/label_line';
 import { ListScreen } from '../../ui/list/list_screen';
-import { NARROW_BELOW } from '../../ui/form/field_geometry';
+import { NARROW_BELOW } from '../../ui/narrow';
 import { palette } from '../../ui/palette';
 import { BarLine } from '../../ui/frame/screen_frame';
 import { show, textForm } from '../../ui/text/show';

@@ -3,7 +3,7 @@ import type * as z from 'zod/mini';
 
 import { tahfidzSantriEntry } from '../../protocol';
 import { titleOf } from '../../registry';
-import { NARROW_BELOW } from '../../ui/form/field_geometry';
+import { NARROW_BELOW } from '../../ui/narrow';
 import { show } from '../../ui/text/show';
 import { cardFor } from '../card_builder';
 import { cardStyles, RecordCard, riwayatScreen, RiwayatListState } from '../riwayat_list';

@@ -17,7 +17,7 @@ import { DatabaseHelper } from '../../data/database_helper';
 import type { User } from '../../models/user';
 import type { RouteNavigation } from '../../navigation';
 import { Dropdown } from '../../ui/form/dropdown';
-import { NARROW_BELOW } from '../../ui/form/field_geometry';
+import { NARROW_BELOW } from '../../ui/narrow';
 import { Icon } from '../../ui/icons/icon';
 import { useFocusedFieldInView } from '../../ui/form/keyboard';
 import { GREEN } from '../../ui/frame/green_app_bar';

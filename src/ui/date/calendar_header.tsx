@@ -7,7 +7,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 // its sources that the parts above come from.
 import { getTranslation } from 'react-native-paper-dates';
 
-import { NARROW_BELOW } from '../form/field_geometry';
+import { NARROW_BELOW } from '../narrow';
 import { MonthAtBounds } from './month_bounds';
 
 interface Props {

@@ -20,9 +20,6 @@ export const FIELD = {
   fontSize: 14,
 } as const;
 
-/** Below this window width (a small phone, larger type) a form lays its fields out closer. */
-export const NARROW_BELOW = 300;
-
 /** Room above and below a one-line field's text line. */
 export const LINE_PAD = (FIELD.height - FIELD.lineHeight) / 2;
 

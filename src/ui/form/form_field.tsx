@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { FIELD, fieldPadding, LINE_PAD, NARROW_BELOW } from './field_geometry';
+import { NARROW_BELOW } from '../narrow';
+import { FIELD, fieldPadding, LINE_PAD } from './field_geometry';
 import { Icon } from '../icons/icon';
 import type { IconName } from '../icons/icons';
 import { palette } from '../palette';
