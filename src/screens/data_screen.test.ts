@@ -59,6 +59,16 @@ async function opened(answer: ScriptedAnswer = { body: { error: false, data: ['a
 /** A cycle that fails ends in one line of the log. */
 const cycleFailed = () => logged('ProbeState: load failed');
 
+/** The cards stay as the first answer left them, and a pull then loads the next answer. */
+async function keptThenPulledAgain(state: Awaited<ReturnType<typeof opened>>) {
+  expect(state.data).toEqual(['a']);
+  server.queue.push({ body: { error: false, data: ['again'] } });
+  const pull = state.refreshList();
+  await advance(10);
+  await pull;
+  await until(() => (state.data as string[])[0] === 'again', 'the answer to the pull');
+}
+
 describe('the load cycle', () => {
   it('sends nothing before the wait, then the stored credentials in order', async () => {
     const state = new ProbeState();
@@ -198,12 +208,7 @@ describe('the load cycle', () => {
     await advance(30_000, 1000);
     await until(() => outcome !== undefined, 'the end of the cycle');
     expect(outcome).toMatch(/fetch failed|No answer from the server within 30 seconds/);
-    expect(state.data).toEqual(['a']);
-    server.queue.push({ body: { error: false, data: ['again'] } });
-    const pull = state.refreshList();
-    await advance(10);
-    await pull;
-    await until(() => (state.data as string[])[0] === 'again', 'the answer to the pull');
+    await keptThenPulledAgain(state);
   });
 
   // The phones' own client (doubles of expo/fetch's native sources): a body that breaks off.
@@ -239,12 +244,7 @@ describe('the load cycle', () => {
     await until(() => outcome !== undefined, 'the end of the cycle');
     fetch.mockRestore();
     expect(outcome).toBe(`Exception: ${failure}`);
-    expect(state.data).toEqual(['a']);
-    server.queue.push({ body: { error: false, data: ['again'] } });
-    const pull = state.refreshList();
-    await advance(10);
-    await pull;
-    await until(() => (state.data as string[])[0] === 'again', 'the answer to the pull');
+    await keptThenPulledAgain(state);
   });
 
   it('stops before sending when no user is stored', async () => {

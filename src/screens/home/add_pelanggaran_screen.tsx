@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { log } from '../../platform/log';
 import type { RouteNavigation } from '../../navigation';
 import { titleOf } from '../../registry';
+import type { IconName } from '../../ui/icons/icons';
 import { dateTimeText } from '../../ui/form/date_field';
 import {
   dateOf,
@@ -20,6 +21,12 @@ import { FormScreenState } from '../form_screen';
 import { useNavigatedState } from '../screen_state';
 
 type PelanggaranText = 'namaPelanggaran' | 'tindakan' | 'catatan';
+
+/** The two free-text notes below the violation's name, each in its tall box. */
+const NOTES = [
+  ['tindakan', 'Tindakan', 'running'],
+  ['catatan', 'Catatan', 'addressBook'],
+] as const satisfies readonly (readonly [PelanggaranText, string, IconName])[];
 
 export class AddPelanggaranScreenState extends FormScreenState<object, PelanggaranText> {
   /** The students to choose from; empty until the list arrives. */
@@ -83,22 +90,17 @@ export function AddPelanggaranScreen() {
         {...textOf(state, actions, 'namaPelanggaran')}
         testID="pelanggaran-nama"
       />
-      <FormText
-        hint="Tindakan"
-        icon="running"
-        multiline
-        textTop={100}
-        {...textOf(state, actions, 'tindakan')}
-        testID="pelanggaran-tindakan"
-      />
-      <FormText
-        hint="Catatan"
-        icon="addressBook"
-        multiline
-        textTop={100}
-        {...textOf(state, actions, 'catatan')}
-        testID="pelanggaran-catatan"
-      />
+      {NOTES.map(([name, hint, icon]) => (
+        <FormText
+          key={name}
+          hint={hint}
+          icon={icon}
+          multiline
+          textTop={100}
+          {...textOf(state, actions, name)}
+          testID={`pelanggaran-${name}`}
+        />
+      ))}
       <SubmitButton onPress={() => actions._submit()} style={formGap} testID="pelanggaran-simpan" />
     </FormScreen>
   );

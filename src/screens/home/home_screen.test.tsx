@@ -68,6 +68,15 @@ beforeEach(() => {
 const hidden = { includeHiddenElements: true };
 const styleOf = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+/** What the home logs of the stored user before each load. */
+const userLines = [
+  '----- Username HOME--------',
+  teacher.username,
+  '---------------------------',
+  '----- LoginArea HOME--------',
+  teacher.loginArea,
+  '---------------------------',
+];
 const openTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const cardOf = (text: string) => {
   let node = screen.getByText(text).parent;
@@ -132,30 +141,22 @@ describe('HomeScreen', () => {
     expect(screen.getByText('80')).toBeTruthy();
     expect(screen.getByText('75')).toBeTruthy();
 
-    await openTab('Absensi');
-    expect(await screen.findByText('Kelas 7A')).toBeTruthy();
-    expect(screen.getByText(' 07:00 - 08:30')).toBeTruthy();
-    expect(screen.getByText('Nahwu')).toBeTruthy();
-    await openTab('Hukum');
-    expect(await screen.findByText('Terlambat apel')).toBeTruthy();
-    expect(screen.getByText('Teguran lisan')).toBeTruthy();
-    await openTab('Tahfidz');
-    expect(await screen.findByText('Kelas Tahfidz A')).toBeTruthy();
-    expect(screen.getByText('12 Orang')).toBeTruthy();
-    expect(screen.getByText('Ust. Umar')).toBeTruthy();
-    await openTab('Berita');
-    expect(await screen.findByText('Libur Semester')).toBeTruthy();
-    expect(screen.getByText('Mulai Senin')).toBeTruthy();
+    const tabs = [
+      ['Absensi', 'Kelas 7A', ' 07:00 - 08:30', 'Nahwu'],
+      ['Hukum', 'Terlambat apel', 'Teguran lisan'],
+      ['Tahfidz', 'Kelas Tahfidz A', '12 Orang', 'Ust. Umar'],
+      ['Berita', 'Libur Semester', 'Mulai Senin'],
+    ] as const;
+    for (const [tab, first, ...rest] of tabs) {
+      await openTab(tab);
+      expect(await screen.findByText(first)).toBeTruthy();
+      for (const text of rest) expect(screen.getByText(text)).toBeTruthy();
+    }
 
     const body = JSON.stringify(answer.body);
     expect(lines).toEqual([
       'Yeah, this line is printed after 3 seconds',
-      '----- Username HOME--------',
-      teacher.username,
-      '---------------------------',
-      '----- LoginArea HOME--------',
-      teacher.loginArea,
-      '---------------------------',
+      ...userLines,
       '---------Body Home---------',
       body,
       '---------------------------',
@@ -263,12 +264,7 @@ describe('HomeScreen', () => {
     await advance(2500);
     expect(sent(school.server, 'home')).toHaveLength(3);
     expect(lines.slice(0, 9)).toEqual([
-      '----- Username HOME--------',
-      teacher.username,
-      '---------------------------',
-      '----- LoginArea HOME--------',
-      teacher.loginArea,
-      '---------------------------',
+      ...userLines,
       '----- body--------',
       '{"error":false}',
       '-------------',

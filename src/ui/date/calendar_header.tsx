@@ -59,27 +59,27 @@ function CalendarHeader(props: Props) {
   const { scrollMode, onPrev, onNext, disableWeekDays, locale, startWeekOnMonday } = props;
   if (!bounds || scrollMode !== 'horizontal') return <PickerCalendarHeader {...props} />;
   const behind = { backgroundColor: theme.colors.elevation.level3 };
+  const arrow = (
+    way: 'left' | 'right',
+    label: 'previous' | 'next',
+    onPress: () => void,
+    disabled: boolean,
+  ) => (
+    <View style={behind}>
+      <IconButton
+        icon={`chevron-${way}`}
+        accessibilityLabel={getTranslation(locale, label)}
+        onPress={onPress}
+        disabled={disabled}
+        testID={`react-native-paper-dates-${way === 'left' ? 'prev' : 'next'}-month`}
+      />
+    </View>
+  );
   const arrows = (
     <>
       <View style={styles.fill} pointerEvents="box-none" />
-      <View style={behind}>
-        <IconButton
-          icon="chevron-left"
-          accessibilityLabel={getTranslation(locale, 'previous')}
-          onPress={onPrev}
-          disabled={bounds.atFirst}
-          testID="react-native-paper-dates-prev-month"
-        />
-      </View>
-      <View style={behind}>
-        <IconButton
-          icon="chevron-right"
-          accessibilityLabel={getTranslation(locale, 'next')}
-          onPress={onNext}
-          disabled={bounds.atLast}
-          testID="react-native-paper-dates-next-month"
-        />
-      </View>
+      {arrow('left', 'previous', onPrev, bounds.atFirst)}
+      {arrow('right', 'next', onNext, bounds.atLast)}
     </>
   );
   return (
