@@ -50,38 +50,37 @@ export const teacherViolations: Case = {
   sizes: [50, 5000],
 };
 
-export const cases: Case[] = [
-  teacherViolations,
-  {
-    name: "parent home, children's violations",
-    area: 'Orang Tua',
-    username: 'bapak.umar',
-    password: 'umar123',
-    section: 'homeParent',
-    answer: (n) => ({
-      error: false,
-      data: {
-        daftar_santri: [],
-        pelanggaran: Array.from({ length: n }, (_, i) => ({
-          pelanggaran_id: String(i + 1),
-          nama: `Santri ${i % 2}`,
-          nis: `25000${i % 2}`,
-          nama_kelas: 'VII B',
-          nama_pelanggaran: `Pelanggaran nomor ${i + 1}`,
-          tanggal: '12 November 2025',
-          tindakan: 'Teguran lisan',
-          catatan: 'Catatan wali kelas',
-        })),
-        pengumuman: [],
-        sumNotRead: '0',
-      },
-    }),
-    tab: 'Pelanggaran',
-    card: '[data-testid="pelanggaran-card"]',
-    list: '[data-testid="list-pelanggaran"]',
-    sizes: [50, 5000],
-  },
-];
+export const parentViolations: Case = {
+  name: "parent home, children's violations",
+  area: 'Orang Tua',
+  username: 'bapak.umar',
+  password: 'umar123',
+  section: 'homeParent',
+  answer: (n) => ({
+    error: false,
+    data: {
+      daftar_santri: [],
+      pelanggaran: Array.from({ length: n }, (_, i) => ({
+        pelanggaran_id: String(i + 1),
+        nama: `Santri ${i % 2}`,
+        nis: `25000${i % 2}`,
+        nama_kelas: 'VII B',
+        nama_pelanggaran: `Pelanggaran nomor ${i + 1}`,
+        tanggal: '12 November 2025',
+        tindakan: 'Teguran lisan',
+        catatan: 'Catatan wali kelas',
+      })),
+      pengumuman: [],
+      sumNotRead: '0',
+    },
+  }),
+  tab: 'Pelanggaran',
+  card: '[data-testid="pelanggaran-card"]',
+  list: '[data-testid="list-pelanggaran"]',
+  sizes: [50, 5000],
+};
+
+export const cases: Case[] = [teacherViolations, parentViolations];
 
 export interface Figure {
   ms: number;

@@ -41,10 +41,11 @@ export interface FlingProfile {
 }
 
 // Runs in the page: records every animation frame until told to stop, and counts the frames in
-// which the rows drawn end short of the list's bottom edge: a list flung past the rows it has made
-// shows its blank spacer there until it makes more. (Reading the rows' places in the frame's
-// callback lays the page out a little earlier than the frame itself would, not twice.)
-function recordFrames(rowSelector: string) {
+// which the rows drawn end short of the list's edge ahead of the scroll (its bottom edge flung
+// down, its top edge flung up): a list flung past the rows it has made shows blank space there
+// until it makes more. (Reading the rows' places in the frame's callback lays the page out a
+// little earlier than the frame itself would, not twice.)
+function recordFrames({ rowSelector, up }: { rowSelector: string; up: boolean }) {
   const w = window as unknown as { __frames: number[]; __blank: number; __stop: boolean };
   w.__frames = [];
   w.__blank = 0;
@@ -56,14 +57,28 @@ function recordFrames(rowSelector: string) {
     w.__frames.push(at);
     if (scroller) {
       const rows = scroller.querySelectorAll(rowSelector);
-      const last = rows[rows.length - 1];
-      // More than 16 px of the list's bottom edge without a row (the gap between two cards is 10).
-      if (!last || last.getBoundingClientRect().bottom < scroller.getBoundingClientRect().bottom - 16)
-        w.__blank++;
+      const box = scroller.getBoundingClientRect();
+      // More than 16 px of the list's edge without a row (the gap between two cards is 10).
+      if (up) {
+        const first = rows[0];
+        if (scroller.scrollTop > 16 && (!first || first.getBoundingClientRect().top > box.top + 16))
+          w.__blank++;
+      } else {
+        const last = rows[rows.length - 1];
+        if (!last || last.getBoundingClientRect().bottom < box.bottom - 16) w.__blank++;
+      }
     }
     if (!w.__stop) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+// Runs in the page: scrolls the list that holds the rows to y, as a jump (the scrollbar, a key).
+function jumpTo({ rowSelector, y }: { rowSelector: string; y: number }) {
+  let scroller = document.querySelector(rowSelector)?.parentElement ?? null;
+  while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+    scroller = scroller.parentElement;
+  if (scroller) scroller.scrollTop = y;
 }
 
 // Runs in the page: a busy stretch of 20 ms under a name of its own, found again in the profile,
@@ -88,9 +103,16 @@ function markUs(cpu: CpuProfile): number | undefined {
   return undefined;
 }
 
+/** Which way a fling goes: down the list from its top, or up from 6,000 px down it. */
+export type Direction = 'down' | 'up';
+
+/** How far a fling goes (and where an upward one starts). */
+const DISTANCE = 6000;
+
 /**
  * The case's home with n entries on a phone-like CPU: its list flung for 2 s (a synthesized
- * scroll of 6,000 px at 3,000 px/s), the main thread's frames counted meanwhile. With `profile`,
+ * scroll of 6,000 px at 3,000 px/s), the main thread's frames counted meanwhile. An upward fling
+ * starts 6,000 px down the list, jumped to (and left to settle) before the fling. With `profile`,
  * the fling's CPU profile comes back too (sampled every 100 µs; the sampling slows the page);
  * with `trace`, the browser's timeline.
  */
@@ -99,13 +121,18 @@ export function fling(
   origin: string,
   c: Case,
   n: number,
-  options: { profile?: boolean; trace?: boolean } = {},
+  options: { profile?: boolean; trace?: boolean; direction?: Direction } = {},
 ): Promise<Fling> {
   return flingPage(browser, (page) => openHome(page, origin, c, n), c.card, options);
 }
 
 /** The same fling of the bare app's plain list of n cards (bench/bare, `?list=n`). */
-export function flingBare(browser: Browser, origin: string, n: number): Promise<Fling> {
+export function flingBare(
+  browser: Browser,
+  origin: string,
+  n: number,
+  direction: Direction = 'down',
+): Promise<Fling> {
   return flingPage(
     browser,
     async (page) => {
@@ -113,6 +140,7 @@ export function flingBare(browser: Browser, origin: string, n: number): Promise<
       await page.getByTestId('bare-card-1').waitFor();
     },
     '[data-testid^="bare-card-"]',
+    { direction },
   );
 }
 
@@ -120,15 +148,17 @@ async function flingPage(
   browser: Browser,
   open: (page: Page) => Promise<unknown>,
   rowSelector: string,
-  { profile = false, trace = false } = {},
+  { profile = false, trace = false, direction = 'down' as Direction } = {},
 ): Promise<Fling> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await open(page);
-  const cdp = await throttle(context, page, { cpu: PHONE_CPU });
-  await page.waitForTimeout(500);
+  const up = direction === 'up';
   // tsx names the page functions' inner arrows through a helper the page lacks.
   await page.evaluate('window.__name = (f) => f');
+  if (up) await page.evaluate(jumpTo, { rowSelector, y: DISTANCE });
+  const cdp = await throttle(context, page, { cpu: PHONE_CPU });
+  await page.waitForTimeout(500);
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -146,11 +176,11 @@ async function flingPage(
   }
   // The trace holds the page's user-timing marks on its own clock, with their time on the page's.
   const traceMarkMs = trace ? await page.evaluate<number>(`performance.mark('${MARK}').startTime`) : 0;
-  await page.evaluate(recordFrames, rowSelector);
+  await page.evaluate(recordFrames, { rowSelector, up });
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 206,
     y: 700,
-    yDistance: -6000,
+    yDistance: up ? DISTANCE : -DISTANCE,
     speed: 3000,
     // A touch gesture is taken by the tab view's pager on the web build; the wheel scrolls the list.
     gestureSourceType: 'mouse',

@@ -8,8 +8,9 @@
  *   (bench/bare) served the same way (A B A B …), as a ratio (target ≤ 1.1 ×), and the bytes that
  *   crossed;
  * - the entry scripts' bytes, decoded and as served;
- * - frames over 16.7 ms and over 50 ms while the 5,000-entry teacher home is flung for 2 s (target:
- *   none over 50 ms, at most 2 over 16.7 ms per second of fling);
+ * - frames over 16.7 ms and over 50 ms while the 5,000-entry teacher and parent homes are flung
+ *   for 2 s, down from the top and up from 6,000 px down (target: none over 50 ms, at most 2 over
+ *   16.7 ms per second of fling), beside the bare app's plain list, in turns;
  * - tap → request of the first and of later openings of the pushed screens (target: within
  *   100 ms of the screen's wait, the first opening like the later ones);
  * - from a home's answer to its first cards, with a short and a long list, and the JS heap
@@ -20,17 +21,22 @@
  * machine's load average when it started: on a shared machine a figure is compared only with one
  * taken in the same run.
  *
+ * BENCH_PORTS=from-to takes every port it listens on from that range, so that benches run side by
+ * side (each with a range of its own) never meet; every build it exports or copies is in a folder
+ * of its own under the temp folder (named when it starts, removed when it ends unless BENCH_KEEP=1).
  * BENCH_WEB_DIR=dir reuses a web build exported for BENCH_PORT instead of exporting one (with
  * --source-maps, the entry scripts' contents are told too);
- * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_FLING_AGAINST=dir,… flings (and runs
- * Lighthouse on) other web builds (any exports of the app: the one before a change, say) beside
- * this one, their runs taken in turn, each build's figures printed.
+ * BENCH_BARE_DIR=dir reuses an export of bench/bare. BENCH_FLING_AGAINST=dir,… flings (and
+ * measures the first cards of, and runs Lighthouse on) other web builds (any exports of the app:
+ * the one before a change, say) beside this one, their runs taken in turn, each build's figures
+ * printed.
  * - the phone's start-up: the Android release bytecode in the Hermes VM, to the login's first draw,
  *   beside the bare app's (bench/hermes_start.ts; target ≤ 1.1 ×).
  *
  * BENCH_ONLY=cold,bytes,open,fling,cards,lighthouse,phone runs some of the parts.
  */
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -45,14 +51,14 @@ import { retargetWebBuild } from '../scripts/retarget_web';
 import { composition, LATER_ONLY } from './bundle_parts';
 import { pairedColdStarts, type ColdStart } from './cold_start';
 import { entryBytes, kb } from './entry_bytes';
-import { cases, firstCards, teacherViolations, type Figure } from './first_cards';
+import { cases, firstCards, parentViolations, teacherViolations, type Figure } from './first_cards';
 import { fling, flingBare, type Fling } from './fling';
 import { printPhoneStartUp } from './hermes_start';
 import { lighthouseRun, scoresLine, type LighthouseScores } from './lighthouse';
 import { openings, screens, summary } from './openings';
 import { PHONE_CPU, SLOW_NETWORK } from '../e2e/throttle';
 import { list, median, ms } from './figures';
-import { freePort } from '../scripts/free_port';
+import { freePort as anyFreePort } from '../scripts/free_port';
 
 /** The runs of a figure and their range: `a, b, c; range x–y`. */
 const spread = (xs: readonly number[]) =>
@@ -83,6 +89,32 @@ const OPENING_RUNS = 3;
 const FLING_RUNS = 3;
 const LIGHTHOUSE_RUNS = 3;
 
+/** Whether a port on loopback can be listened on now. */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * The ports the bench listens on: BENCH_PORTS=from-to (each one probed, none handed out twice),
+ * so that two benches on one machine given ranges of their own never take each other's; without
+ * it, any free port the system hands out.
+ */
+function portsFrom(range: string | undefined): () => Promise<number> {
+  const given = range ? /^(\d+)-(\d+)$/.exec(range) : null;
+  if (range && !given) throw new Error(`BENCH_PORTS=${range}: expected from-to, e.g. 47100-47199`);
+  if (!given) return anyFreePort;
+  let next = Number(given[1]);
+  const last = Number(given[2]);
+  return async () => {
+    for (; next <= last; next++) if (await portFree(next)) return next++;
+    throw new Error(`BENCH_PORTS=${range}: no free port left in the range`);
+  };
+}
+
 function exportWebBuild(projectDir: string, outDir: string, env: Record<string, string>, maps = false) {
   console.log(`Exporting ${path.relative(process.cwd(), projectDir) || 'the app'} for the web …`);
   if (!exportWeb(projectDir, outDir, env, maps ? ['--source-maps'] : [])) {
@@ -94,6 +126,7 @@ const only = new Set((process.env.BENCH_ONLY ?? 'cold,bytes,open,fling,cards,lig
 
 async function main() {
   const root = path.resolve(__dirname, '..');
+  const freePort = portsFrom(process.env.BENCH_PORTS);
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
   // The phone's start-up (bench/hermes_start.ts) needs no server, and runs first.
@@ -103,9 +136,12 @@ async function main() {
       EXPO_PUBLIC_API_TOKEN: DEMO_TOKEN,
     });
   if ([...only].every((part) => part === 'phone')) return;
+  // Every build this run exports or copies goes in a folder of its own, removed at its end.
+  const runDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvela-bench-run-'));
+  console.log(`bench: builds in ${runDir}, this build at ${origin}`);
   let webDir = process.env.BENCH_WEB_DIR;
   if (!webDir) {
-    webDir = path.join(root, 'dist-bench');
+    webDir = path.join(runDir, 'web');
     // With source maps, to tell what the first scripts hold.
     exportWebBuild(
       root,
@@ -116,14 +152,14 @@ async function main() {
   }
   let bareDir = process.env.BENCH_BARE_DIR;
   if (!bareDir && (only.has('cold') || only.has('fling'))) {
-    bareDir = path.join(os.tmpdir(), 'sarvela-bench-bare');
+    bareDir = path.join(runDir, 'bare');
     exportWebBuild(path.join(__dirname, 'bare'), bareDir, {});
   }
   // Served as the demo server serves a build: its brotli and gzip copies written beside it. The
   // bare app twice: its scripts as Expo writes them, and with the compile hint that ours carry
   // (scripts/compile_hints_web.ts), so that the figures tell what the hint does apart from the rest.
   await compressWebBuild(webDir);
-  const bareHintedDir = bareDir ? `${bareDir}-hinted` : undefined;
+  const bareHintedDir = bareDir ? path.join(runDir, 'bare-hinted') : undefined;
   if (bareDir && bareHintedDir) {
     fs.rmSync(bareHintedDir, { recursive: true, force: true });
     fs.cpSync(bareDir, bareHintedDir, { recursive: true });
@@ -146,12 +182,13 @@ async function main() {
   const bare = await serveBare(bareDir);
   const bareHinted = await serveBare(bareHintedDir);
   // Other builds flung beside this one (the one before a change, say), each at an address of its own.
-  const againstDirs =
-    only.has('fling') || only.has('lighthouse') ? (process.env.BENCH_FLING_AGAINST?.split(',') ?? []) : [];
+  const againstDirs = ['fling', 'lighthouse', 'cards'].some((part) => only.has(part))
+    ? (process.env.BENCH_FLING_AGAINST?.split(',') ?? [])
+    : [];
   const against: { dir: string; server: RunningServer }[] = [];
   for (const [i, dir] of againstDirs.entries()) {
     const againstPort = await freePort();
-    const copy = path.join(os.tmpdir(), `sarvela-bench-against-${i}`);
+    const copy = path.join(runDir, `against-${i}`);
     await compressWebBuild(dir);
     await retargetWebBuild(dir, copy, `http://127.0.0.1:${againstPort}/Api`);
     const server = await startServer({
@@ -228,35 +265,42 @@ async function main() {
 
     if (only.has('fling')) {
       const n = 5000;
-      const loadAtFling = load();
-      // Each build's runs alternate with the other's (A B A B …), so that both meet the same load.
+      // Each build's runs alternate with the others' (A B A B …), so that all meet the same load.
       const builds: [string, string][] = [
         ['this build', origin],
         ...against.map(({ dir, server }): [string, string] => [`the build in ${dir}`, server.url]),
       ];
-      const runs = builds.map((): Fling[] => []);
-      // The bare app's plain list, flung in the same turns: what the stack itself costs.
-      const bareRuns: Fling[] = [];
-      for (let i = 0; i < FLING_RUNS; i++) {
-        for (const [b, [, url]] of builds.entries())
-          runs[b]!.push(await fling(browser, url, teacherViolations, n));
-        if (bare) bareRuns.push(await flingBare(browser, bare.url, n));
+      for (const c of [teacherViolations, parentViolations]) {
+        for (const direction of ['down', 'up'] as const) {
+          const loadAtFling = load();
+          const runs = builds.map((): Fling[] => []);
+          // The bare app's plain list, flung in the same turns: what the stack itself costs.
+          const bareRuns: Fling[] = [];
+          for (let i = 0; i < FLING_RUNS; i++) {
+            for (const [b, [, url]] of builds.entries())
+              runs[b]!.push(await fling(browser, url, c, n, { direction }));
+            if (bare) bareRuns.push(await flingBare(browser, bare.url, n, direction));
+          }
+          console.log(
+            `fling ${direction} the ${n}-entry ${c.name} list (4× CPU, 2 s scroll of 6,000 px` +
+              `${direction === 'up' ? ' up from 6,000 px down' : ''}; ${loadAtFling} before, ${load().replace('load average ', '')} after):`,
+          );
+          for (const [b, [label]] of builds.entries()) {
+            const r = runs[b]!;
+            // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all. A list
+            // that keeps its frames short by not drawing its rows in time has not met it either.
+            const med = (pick: (x: Fling) => number) => median(r.map(pick));
+            const met = med((x) => x.over50) === 0 && med((x) => x.over16) <= 4 && med((x) => x.blank) === 0;
+            console.log(
+              `  fling ${direction}, ${c.name}, ${label}: ${flung(r)} (target: none over 50 ms, at most 4 over 16.7 ms, none blank: ${met ? 'met' : 'NOT met'})`,
+            );
+          }
+          if (bareRuns.length > 0)
+            console.log(
+              `  fling ${direction}, the bare app's plain list of ${n} Paper cards: ${flung(bareRuns)}`,
+            );
+        }
       }
-      console.log(
-        `fling of the ${n}-entry ${teacherViolations.name} list (4× CPU, 2 s scroll of 6,000 px; ${loadAtFling}):`,
-      );
-      for (const [b, [label]] of builds.entries()) {
-        const r = runs[b]!;
-        // The scroll lasts 2 s: at most 2 frames over 16.7 ms per second is 4 in all. A list that
-        // keeps its frames short by not drawing its rows in time has not met it either.
-        const med = (pick: (x: Fling) => number) => median(r.map(pick));
-        const met = med((x) => x.over50) === 0 && med((x) => x.over16) <= 4 && med((x) => x.blank) === 0;
-        console.log(
-          `fling, ${label}: ${flung(r)} (target: none over 50 ms, at most 4 over 16.7 ms, none blank: ${met ? 'met' : 'NOT met'})`,
-        );
-      }
-      if (bareRuns.length > 0)
-        console.log(`fling, the bare app's plain list of ${n} Paper cards: ${flung(bareRuns)}`);
     }
 
     if (only.has('lighthouse')) {
@@ -307,23 +351,35 @@ async function main() {
 
     if (only.has('cards')) {
       console.log(`first cards: ${load()}`);
+      // This build's and each other build's (BENCH_FLING_AGAINST) in turn, run by run.
+      const builds: [string, string][] = [
+        ['this build', origin],
+        ...against.map(({ dir, server }): [string, string] => [`the build in ${dir}`, server.url]),
+      ];
       for (const c of cases) {
-        const figures: Figure[] = [];
+        const figures = builds.map((): Figure[] => []);
         for (const n of c.sizes) {
-          const runs: Figure[] = [];
-          for (let i = 0; i < RUNS; i++) runs.push(await firstCards(browser, origin, c, n));
-          const figure = { ms: median(runs.map((r) => r.ms)), heapMb: median(runs.map((r) => r.heapMb)) };
-          figures.push(figure);
+          const runs = builds.map((): Figure[] => []);
+          for (let i = 0; i < RUNS; i++)
+            for (const [b, [, url]] of builds.entries()) runs[b]!.push(await firstCards(browser, url, c, n));
+          for (const [b, [label]] of builds.entries()) {
+            const r = runs[b]!;
+            const figure = { ms: median(r.map((x) => x.ms)), heapMb: median(r.map((x) => x.heapMb)) };
+            figures[b]!.push(figure);
+            console.log(
+              `${c.name}, ${label}: ${String(n).padStart(5)} entries: first cards ${figure.ms.toFixed(0)} ms after the answer ` +
+                `(median of ${RUNS}: ${spread(r.map((x) => x.ms))}), JS heap ${figure.heapMb.toFixed(1)} MB`,
+            );
+          }
+        }
+        for (const [b, [label]] of builds.entries()) {
+          const f = figures[b]!;
+          const ratio = f[1]!.ms / f[0]!.ms;
           console.log(
-            `${c.name}: ${String(n).padStart(5)} entries: first cards ${figure.ms.toFixed(0)} ms after the answer ` +
-              `(median of ${RUNS}: ${spread(runs.map((r) => r.ms))}), JS heap ${figure.heapMb.toFixed(1)} MB`,
+            `${c.name}, ${label}: ${c.sizes[1]} / ${c.sizes[0]} = ${ratio.toFixed(2)} × the time ` +
+              `(target ≤ 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'}), heap ${(f[1]!.heapMb - f[0]!.heapMb).toFixed(1)} MB more`,
           );
         }
-        const ratio = figures[1]!.ms / figures[0]!.ms;
-        console.log(
-          `${c.name}: ${c.sizes[1]} / ${c.sizes[0]} = ${ratio.toFixed(2)} × the time ` +
-            `(target ≤ 1.3: ${ratio <= 1.3 ? 'met' : 'NOT met'}), heap ${(figures[1]!.heapMb - figures[0]!.heapMb).toFixed(1)} MB more`,
-        );
       }
     }
   } finally {
@@ -333,6 +389,8 @@ async function main() {
     for (const { server } of against) await server.close();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+    if (process.env.BENCH_KEEP === '1') console.log(`bench: builds kept in ${runDir}`);
+    else fs.rmSync(runDir, { recursive: true, force: true });
   }
 }
 
