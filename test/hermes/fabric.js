@@ -367,18 +367,22 @@
     });
     return found;
   }
+  /** A text node's text (its raw texts joined), or undefined for a node that is no text. */
+  function textOf(n) {
+    if (n.viewName !== 'RCTText' && n.viewName !== 'RCTParagraph') return undefined;
+    let s = '';
+    walk(
+      n,
+      function (c) {
+        if (c.viewName === 'RCTRawText') s += c.props.text;
+      },
+      [],
+    );
+    return s;
+  }
   function byText(text) {
     return find(function (n) {
-      if (n.viewName !== 'RCTText' && n.viewName !== 'RCTParagraph') return false;
-      let s = '';
-      walk(
-        n,
-        function (c) {
-          if (c.viewName === 'RCTRawText') s += c.props.text;
-        },
-        [],
-      );
-      return s === text;
+      return textOf(n) === text;
     });
   }
   function byLabel(label) {
@@ -398,16 +402,7 @@
   function nthText(text, nth) {
     let seen = 0;
     return find(function (n) {
-      if (n.viewName !== 'RCTText' && n.viewName !== 'RCTParagraph') return false;
-      let s = '';
-      walk(
-        n,
-        function (c) {
-          if (c.viewName === 'RCTRawText') s += c.props.text;
-        },
-        [],
-      );
-      return s === text && seen++ === nth;
+      return textOf(n) === text && seen++ === nth;
     });
   }
   function pathTo(n) {
